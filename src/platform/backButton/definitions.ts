@@ -1,0 +1,11 @@
+/**
+ * The hardware back button. Handlers carry priorities; a press runs only the handler of the
+ * highest priority, and the platform's default reaction is suppressed. On the web the browser's
+ * back and the Escape key press it.
+ */
+export interface BackButton {
+  /** Registers a handler; returns the function that removes it again. */
+  register(priority: number, handler: () => void): () => void;
+  /** Leaves the app. */
+  exitApp(): void;
+}

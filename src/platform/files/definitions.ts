@@ -1,0 +1,8 @@
+/** Local files. */
+export interface Files {
+  /** The root directory of the shared external storage, ending without "/". */
+  externalRoot(): Promise<{ path: string }>;
+  /** Copies a file into the app's own storage; resolves with the new path. */
+  copy(options: { from: string; name: string }): Promise<{ path: string }>;
+  read(options: { path: string }): Promise<{ data: Blob }>;
+}

@@ -1,0 +1,18 @@
+/** A pass-through message; `customContent` is the payload text, possibly empty. */
+export interface PushMessage {
+  customContent?: string;
+}
+
+export class PushRegistrationError extends Error {
+  constructor(readonly code: number, message = `push registration failed (${code})`) {
+    super(message);
+  }
+}
+
+/** The client of the push service. */
+export interface PushClient {
+  /** Registers this installation under an account name; resolves with the device token, rejects with a PushRegistrationError. */
+  register(options: { account: string }): Promise<{ deviceToken: string }>;
+  /** Calls back once per pass-through message; returns the function that unsubscribes. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+}
