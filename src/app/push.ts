@@ -1,0 +1,54 @@
+import type { Platform } from '../platform';
+import type { Envelope } from '../resources/envelope';
+import type { RootContext } from './root';
+
+export const PUSH_MESSAGE = 'push.message';
+
+export interface PushDeps {
+  root: Pick<RootContext, 'userInfo'>;
+  platform: Pick<Platform, 'push' | 'timers'>;
+  registerDeviceToken(record: { token: string; deviceType: number }): Promise<Envelope>;
+  broadcast(name: string, payload: unknown): void;
+}
+
+/**
+ * Registers the phone for push messages under the manager's mobile number and turns every
+ * pass-through message into one `push.message` broadcast.
+ */
+export class PushRegistration {
+  private subscribed = false;
+
+  constructor(private readonly deps: PushDeps) {}
+
+  /** Runs on by itself; every failure is silent, and the app works on without push. */
+  register(): void {
+    const { root, platform } = this.deps;
+    try {
+      platform.push.register({ account: root.userInfo!.cellphone! }).then(
+        ({ deviceToken }) => this.deps.registerDeviceToken({ token: deviceToken, deviceType: 2 }).catch(() => undefined),
+        () => undefined,
+      );
+      // Registration runs at every boot and login; one subscription keeps it one broadcast per message.
+      if (!this.subscribed) {
+        platform.push.onMessage((message) => this.receive(message?.customContent));
+        this.subscribed = true;
+      }
+    } catch {
+      // No push client, or no signed-in record yet.
+    }
+  }
+
+  private receive(content: string | undefined): void {
+    if (!content) return;
+    // On the next turn, so that a message never interrupts the work in progress.
+    this.deps.platform.timers.nextTurn(() => {
+      let payload: unknown;
+      try {
+        payload = JSON.parse(content);
+      } catch {
+        return;
+      }
+      this.deps.broadcast(PUSH_MESSAGE, payload);
+    });
+  }
+}

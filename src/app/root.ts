@@ -1,0 +1,90 @@
+import { markRaw } from 'vue';
+import type { Platform } from '../platform';
+import type { ShopRecord } from '../resources/shopRecord';
+import { getFileType, orderState, printFormat, printSide } from './lookups';
+
+/** What a screen leaves for the screen it opens, and the callback through which the value comes back. */
+export interface HandOff {
+  viewTitle?: string;
+  delegateFn?: ((...values: any[]) => void) | null;
+  [field: string]: unknown;
+}
+
+export interface RootOperations {
+  goLogin(): void;
+  checkVersion(): void;
+  registerXGPush(): void;
+}
+
+const TOKEN_KEY = 'token';
+
+/**
+ * The one object every screen reaches: the signed-in state, the hand-off slots, the common
+ * operations and the lookup tables. Made reactive once at start-up and never rebuilt.
+ */
+export class RootContext {
+  token?: string;
+  userInfo?: ShopRecord;
+  stateCache: HandOff = { viewTitle: '', delegateFn: null };
+  stateCacheLevel2: HandOff = { delegateFn: null };
+  downloadAppProgress?: number;
+  exitAppConfirm?: boolean;
+  showTab?: boolean;
+
+  readonly orderState = orderState;
+  readonly printFormat = printFormat;
+  readonly printSide = printSide;
+
+  private readonly platform: Platform;
+  private readonly operations: RootOperations;
+
+  constructor(platform: Platform, operations: RootOperations) {
+    // The platform and the operations are services, not state: keep Vue's proxies off them.
+    this.platform = markRaw(platform);
+    this.operations = markRaw(operations);
+  }
+
+  /** Shows the native alert; callers do not wait for it. */
+  alert(message: string, options?: { title?: string; okText?: string }): void {
+    void this.platform.dialogs.alert({
+      message,
+      title: options?.title ?? '提示',
+      buttonText: options?.okText ?? '好',
+    });
+  }
+
+  showLoader(): void {
+    this.platform.loader.show();
+  }
+
+  hideLoader(): void {
+    this.platform.loader.hide();
+  }
+
+  setToken(token: string): void {
+    this.token = token;
+    void this.platform.credentials.set({ key: TOKEN_KEY, value: token });
+  }
+
+  /** Restores a stored token without checking it: the first request finds out whether it still holds. */
+  async restoreToken(): Promise<void> {
+    const { value } = await this.platform.credentials.get({ key: TOKEN_KEY });
+    if (value) this.setToken(value);
+  }
+
+  goLogin(): void {
+    this.operations.goLogin();
+  }
+
+  getFileType(name?: string | null): string {
+    return getFileType(name);
+  }
+
+  checkVersion(): void {
+    this.operations.checkVersion();
+  }
+
+  registerXGPush(): void {
+    this.operations.registerXGPush();
+  }
+}

@@ -1,0 +1,74 @@
+import type { RouteDef } from './routeDef';
+import type { ScreenModule } from './context';
+
+type Loader = () => Promise<ScreenModule>;
+
+/** A screen whose logic and layout live in their own files, loaded when first shown. */
+function screen(ctrl: () => Promise<Record<string, unknown>>, ctrlName: string, layout: () => Promise<{ default: unknown }>): Loader {
+  return async () => {
+    const [ctrlModule, layoutModule] = await Promise.all([ctrl(), layout()]);
+    return { Ctrl: ctrlModule[ctrlName] as ScreenModule['Ctrl'], layout: layoutModule.default };
+  };
+}
+
+/** A screen that is not built yet: an empty page under its title. */
+const pending: Loader = async () => ({ layout: (await import('./PendingScreen.vue')).default });
+
+type Row = [name: string, url: string, load: Loader, kept: boolean, title?: string, extra?: Partial<RouteDef<ScreenModule>>];
+
+function rows(frame: RouteDef['frame'], slot: RouteDef['slot'], table: Row[]): RouteDef<ScreenModule>[] {
+  return table.map(([name, url, load, kept, title, extra]) => ({ name, url, frame, slot, kept, title, load, ...extra }));
+}
+
+const boot = screen(() => import('../controllers/app.ctrl.boot'), 'BootCtrl', () => import('../templates/app.ctrl.boot.tpl.vue'));
+const introduce = screen(() => import('../controllers/app.ctrl.introduce'), 'IntroduceCtrl', () => import('../templates/app.ctrl.introduce.tpl.vue'));
+const login = screen(() => import('../controllers/app.ctrl.auth.login'), 'AuthLoginCtrl', () => import('../templates/app.ctrl.auth.login.tpl.vue'));
+const register = screen(() => import('../controllers/app.ctrl.auth.register'), 'AuthRegisterCtrl', () => import('../templates/app.ctrl.auth.register.tpl.vue'));
+const passwordReset = screen(() => import('../controllers/app.ctrl.auth.passwordReset'), 'AuthPasswordResetCtrl', () => import('../templates/app.ctrl.auth.passwordReset.tpl.vue'));
+
+const NO_BAR = { navBar: false };
+
+/** Every route of the app. Frames are abstract: only their children are navigated to. */
+export const routes: RouteDef<ScreenModule>[] = [
+  { name: 'boot', url: '/boot', slot: 'root', kept: false, navBar: false, load: boot },
+  { name: 'introduce', url: '/introduce', slot: 'root', kept: false, navBar: false, load: introduce },
+  ...rows('auth', 'mainView', [
+    ['auth.login', '/auth/login', login, false, undefined, NO_BAR],
+    ['auth.passwordReset', '/auth/passwordReset', passwordReset, true, '找回密码'],
+    ['auth.register', '/auth/register', register, true, '汀墨楼长注册'],
+    ['auth.info', '/auth/info', pending, true, '完善个人信息', { backButton: false }],
+    ['auth.input', '/auth/editor/input', pending, false],
+    ['auth.graduateYear', '/auth/editor/graduate', pending, false, '毕业年份'],
+    ['auth.editorAddress', '/auth/editor/address', pending, false, '收货详细地址'],
+    ['auth.selectorSex', '/auth/selector/sex', pending, true, '选择性别'],
+    ['auth.selectorSchool', '/auth/selector/school', pending, true, '选择学校'],
+    ['auth.reviewHistory', '/auth/review/history', pending, false, '审核历史'],
+    ['auth.editorIdentify', '/auth/editor/identify', pending, false, '添加身份证'],
+    ['auth.editorBuilding', '/auth/editor/building', pending, true, '楼栋信息'],
+    ['auth.editorGrade', '/auth/editor/grade', pending, false, '楼栋内年级(可多选)'],
+    ['auth.editorMajor', '/auth/editor/major', pending, true, '楼栋内专业(可多选)'],
+  ]),
+  ...rows('tabs', 'notify-tab', [['tabs.notify', '/tabs/notify', pending, true, '新闻公告', { tabBar: true }]]),
+  ...rows('tabs', 'orders-tab', [
+    ['tabs.orders', '/tabs/orders', pending, true, undefined, { tabBar: true }],
+    ['tabs.orderDetail', '/tabs/order/detail', pending, false, '订单详情'],
+  ]),
+  ...rows('tabs', 'mine-tab', [
+    ['tabs.mine', '/tabs/mine', pending, true, '我', { tabBar: true }],
+    ['tabs.minePrice', '/tabs/mine/price', pending, true, '自主定价'],
+    ['tabs.mineInfo', '/tabs/mine/info', pending, true, '个人信息'],
+    ['tabs.mineInfoBuilding', '/tabs/mine/info/building', pending, true, '楼栋信息'],
+    ['tabs.mineInfoGrade', '/tabs/mine/info/building/grade', pending, false, '楼栋内年级(可多选)'],
+    ['tabs.mineInfoMajor', '/tabs/mine/info/building/major', pending, true, '楼栋内专业(可多选)'],
+    ['tabs.mineInfoReviewHistory', '/tabs/mine/info/review/history', pending, false, '审核历史'],
+  ]),
+];
+
+/** The tab bar: title, icon, the route it opens and the slot whose history it shows. */
+export const tabs = [
+  { title: '公告', icon: 'notify', route: 'tabs.notify', slot: 'notify-tab' },
+  { title: '订单', icon: 'orders', route: 'tabs.orders', slot: 'orders-tab' },
+  { title: '我的', icon: 'mine', route: 'tabs.mine', slot: 'mine-tab' },
+] as const;
+
+export const DEFAULT_ROUTE = 'boot';

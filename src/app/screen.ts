@@ -1,0 +1,26 @@
+import type { RouteDef } from './routeDef';
+
+/**
+ * What the navigator knows of a screen logic: its `model`, and the moments of a visit. All
+ * moments are optional; `onDestroy` runs once when the screen is discarded, so that a screen can
+ * stop what it started (a countdown, say).
+ */
+export interface ScreenController {
+  readonly model?: object;
+  /** The navigation bar's title when the screen sets it itself. */
+  readonly navTitle?: string;
+  /** The screen becomes active. */
+  onEnter?(): void;
+  /** The screen has become active: its entry transition is over. */
+  onEntered?(): void;
+  /** The screen has been left. */
+  onLeave?(): void;
+  onDestroy?(): void;
+  /** An app-wide event, delivered while the screen is shown. */
+  onBroadcast?(name: string, payload: unknown): void;
+}
+
+/** A frame's logic: it lives while its frame is shown and hears of every screen entered in it. */
+export interface FrameController extends ScreenController {
+  onScreenEnter?(route: RouteDef): void;
+}

@@ -1,0 +1,106 @@
+import { nextTick, reactive } from 'vue';
+import type { Platform } from '../platform';
+import { ApiClient } from '../resources/http';
+import { createServices, type Services } from '../resources/services';
+import { installBackButtonRule } from './backButtonRule';
+import type { FrameClass, ScreenContext, ScreenModule } from './context';
+import type { FrameName, RouteDef } from './routeDef';
+import { Navigator } from './navigator';
+import { PushRegistration } from './push';
+import { RootContext } from './root';
+import { DEFAULT_ROUTE, routes } from './routes';
+import type { Settings } from './settings';
+import { checkVersion } from './version';
+import { zorMobileErp } from './zor.mobile.erp';
+
+export interface App {
+  root: RootContext;
+  nav: Navigator;
+  services: Services;
+}
+
+const frames: Record<FrameName, () => Promise<{ Ctrl: FrameClass; layout: unknown }>> = {
+  auth: async () => ({
+    Ctrl: (await import('../controllers/app.ctrl.auth.base')).AuthBaseCtrl,
+    layout: (await import('../templates/app.ctrl.auth.base.tpl.vue')).default,
+  }),
+  tabs: async () => ({
+    Ctrl: (await import('../controllers/app.ctrl.tabs.base')).TabsBaseCtrl,
+    layout: (await import('../templates/app.ctrl.tabs.base.tpl.vue')).default,
+  }),
+};
+
+/**
+ * Start-up: the root context with its operations, the back-button rule and the restored token
+ * come first; then the first screen; the cosmetic steps and the version check wait for the platform.
+ */
+export async function startApp(platform: Platform, settings: Settings, pageOrigin: string, mount: (app: App) => void): Promise<App> {
+  let nav!: Navigator;
+  let services!: Services;
+  let push!: PushRegistration;
+  const root = reactive(
+    new RootContext(platform, {
+      goLogin: () => void nav.go('auth.login'),
+      checkVersion: () =>
+        void checkVersion({ root, platform, getAndroidAppVersion: () => services.ZtResSharedVersion.getAndroidAppVersion() }),
+      registerXGPush: () => push.register(),
+    }),
+  ) as RootContext;
+
+  const api = new ApiClient({
+    transport: platform.http,
+    apiBase: settings.apiBase,
+    pageOrigin,
+    token: () => root.token,
+    onUnauthorized: () => root.goLogin(),
+    now: () => platform.timers.now(),
+  });
+  services = createServices(zorMobileErp, { api, platform });
+  const context = (frame?: FrameName): ScreenContext => ({
+    root,
+    nav,
+    services,
+    platform,
+    settings,
+    frame: frame ? nav.state.frames[frame]?.ctrl : undefined,
+  });
+  nav = new Navigator({
+    routes,
+    defaultRoute: DEFAULT_ROUTE,
+    async createScreen(route: RouteDef) {
+      const { Ctrl, layout } = await (route as RouteDef<ScreenModule>).load();
+      return { ctrl: Ctrl ? new Ctrl(context(route.frame)) : {}, layout };
+    },
+    async createFrame(frame) {
+      const { Ctrl, layout } = await frames[frame]();
+      return { ctrl: new Ctrl(context()), layout };
+    },
+    // Screens change without animation: the entry is over once the page has been drawn.
+    afterTransition: () => nextTick().then(() => new Promise((resolve) => platform.timers.nextTurn(() => resolve()))),
+    address: platform.address,
+  });
+  push = new PushRegistration({
+    root,
+    platform,
+    registerDeviceToken: (record) => services.ZtResErpShop.registerDeviceToken(record),
+    broadcast: (name, payload) => nav.broadcast(name, payload),
+  });
+
+  installBackButtonRule(root, nav, platform);
+  await root.restoreToken();
+
+  const app: App = { root, nav, services };
+  mount(app);
+  void nav.go(DEFAULT_ROUTE);
+  void platform.chrome.ready().then(async () => {
+    try {
+      await platform.chrome.hideSplash();
+      await platform.chrome.keyboard?.hideAccessoryBar();
+      await platform.chrome.statusBar?.setLightContent();
+    } catch {
+      // Cosmetic only: a failure skips the rest of these steps, never the version check.
+    }
+    root.checkVersion();
+  });
+  return app;
+}

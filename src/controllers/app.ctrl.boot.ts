@@ -1,0 +1,39 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../app/context';
+import type { ScreenController } from '../app/screen';
+import { splashPicture } from '../app/splash';
+import { succeeded } from '../resources/envelope';
+import { signedInRecord } from '../resources/shopRecord';
+import { isFirstRunDone } from './firstRun';
+
+/** The boot screen: shows the splash picture while it decides where the user belongs. */
+export class BootCtrl implements ScreenController {
+  readonly model = reactive({ splash: undefined as string | undefined });
+
+  constructor(private readonly context: ScreenContext) {}
+
+  /** The splash picture for the screen's size in layout pixels. */
+  fitSplash(width: number, height: number): void {
+    this.model.splash = splashPicture(width, height);
+  }
+
+  onEnter(): void {
+    void this.decide();
+  }
+
+  async decide(): Promise<void> {
+    const { root, nav, platform, services } = this.context;
+    if (!(await isFirstRunDone(platform.storage))) return nav.go('introduce');
+    if (!root.token) return nav.go('auth.login');
+    try {
+      const reply = await services.ZtResErpShop.info();
+      if (!succeeded(reply)) return nav.go('auth.login');
+      root.userInfo = signedInRecord(reply.body);
+      root.registerXGPush();
+      return nav.go(String(root.userInfo?.reviewStatus) === '1' ? 'tabs.mine' : 'auth.info');
+    } catch {
+      // On 401 the request layer has opened the login screen already; going there again changes nothing.
+      return nav.go('auth.login');
+    }
+  }
+}

@@ -1,0 +1,94 @@
+import { reactive } from 'vue';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { ScreenContext } from '../app/context';
+import type { Timers } from '../platform';
+import type { RequestFailure } from '../resources/envelope';
+
+export const COUNTDOWN_SECONDS = 60;
+
+/**
+ * The fraction as text: the shortest decimal that reads back as the same double, in exponent
+ * notation below 0.000001. JavaScript's own number-to-text conversion is exactly that, and
+ * JSON writes numbers the same way, so the address, the body and the signed text agree.
+ */
+export function fractionText(fraction: number): string {
+  return String(fraction);
+}
+
+/** MD5, in lower-case hex, of the signed text: the number, the fraction, the reason and the token if one is held. */
+export function verificationSign(cellphone: string, random: string, reason: string, token?: string): string {
+  const signed = `cellphone=${cellphone}random=${random}reason=${reason}${token ?? ''}`;
+  return bytesToHex(md5(utf8ToBytes(signed)));
+}
+
+/** The send-code button: ready, or counting down for 60 seconds after a code was sent. */
+export class SendCodeButton {
+  readonly model = reactive({
+    buttonText: '发送验证码',
+    disabled: false,
+    timer: undefined as unknown,
+    timerSeconds: undefined as number | undefined,
+  });
+
+  constructor(private readonly timers: Timers) {}
+
+  startCountdown(): void {
+    this.stop();
+    this.model.timerSeconds = COUNTDOWN_SECONDS;
+    this.model.disabled = true;
+    this.model.buttonText = `${COUNTDOWN_SECONDS}秒重发`;
+    this.model.timer = this.timers.setInterval(() => this.tick(), 1000);
+  }
+
+  /** Ends a running countdown; the screen calls it when it is discarded. */
+  stop(): void {
+    if (this.model.timer !== undefined) this.timers.clearInterval(this.model.timer);
+    this.model.timer = undefined;
+  }
+
+  private tick(): void {
+    if (this.model.timerSeconds! > 0) {
+      this.model.timerSeconds! -= 1;
+      this.model.buttonText = `${this.model.timerSeconds}秒重发`;
+    } else {
+      this.stop();
+      this.model.disabled = false;
+      this.model.buttonText = '重新发送';
+    }
+  }
+}
+
+export type SmsReason = 'print_shop_register' | 'reset_print_shop_password';
+
+/**
+ * Checks the number and asks the server to send a code; the countdown starts when the request
+ * succeeds, whatever its `result`. A failed request goes to `onFailure`, which each screen reports its own way.
+ */
+export async function sendVerification(
+  context: ScreenContext,
+  form: { formError: string },
+  cellphone: string,
+  reason: SmsReason,
+  button: SendCodeButton,
+  onFailure: (failure: RequestFailure) => void,
+): Promise<void> {
+  form.formError = '';
+  if (!cellphone) {
+    form.formError = '请输入手机号码';
+    return;
+  }
+  if (!context.services.ZtServiceSharedValidate.isMobileNumber(cellphone)) {
+    form.formError = '手机号码格式错误,请重新输入';
+    return;
+  }
+  const random = context.platform.random();
+  const sign = verificationSign(cellphone, fractionText(random), reason, context.root.token);
+  try {
+    await context.services.ZtResSharedVerification.sendAndroid({ cellphone, reason, random, sign });
+  } catch (failure) {
+    onFailure(failure as RequestFailure);
+    return;
+  }
+  button.startCountdown();
+}
