@@ -1,0 +1,9 @@
+import { unavailable } from '../unavailable';
+import type { FileOpener } from './definitions';
+
+/** A browser cannot hand a local file to another app. */
+export class WebFileOpener implements FileOpener {
+  open(): Promise<void> {
+    return unavailable('fileOpener');
+  }
+}

@@ -1,0 +1,39 @@
+import { showLoadingToast, type ToastWrapperInstance } from 'vant';
+import 'vant/es/toast/style';
+import { BackPriority, type BackButton } from '../backButton/definitions';
+import { separateVantToasts } from '../toast/vantToasts';
+import type { LoadingOverlay } from './definitions';
+
+/**
+ * The loading overlay as a Vant loading toast that stays until hidden and blocks every touch.
+ * While shown it holds the back button with a handler that does nothing.
+ */
+export class WebLoader implements LoadingOverlay {
+  private toast?: ToastWrapperInstance;
+  private releaseBack?: () => void;
+
+  constructor(private readonly backButton: BackButton) {
+    separateVantToasts();
+  }
+
+  show({ text = '' }: { text?: string } = {}): void {
+    if (this.toast) {
+      // Changing the live text keeps the overlay in place, so progress updates do not flicker.
+      this.toast.message = text;
+      return;
+    }
+    this.toast = showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+    this.releaseBack = this.backButton.register(BackPriority.loader, () => {});
+  }
+
+  hide(): void {
+    this.toast?.close();
+    this.toast = undefined;
+    this.releaseBack?.();
+    this.releaseBack = undefined;
+  }
+
+  isShown(): boolean {
+    return this.toast !== undefined;
+  }
+}
