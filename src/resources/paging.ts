@@ -1,0 +1,98 @@
+import { reactive } from 'vue';
+import type { Timers } from '../platform/timers/definitions';
+import { succeeded, type Envelope } from './envelope';
+
+/** The body of every paged reply. */
+export interface PageBody<T> {
+  data?: T[];
+  totalPageCount?: number;
+}
+
+export interface PagedListOptions<T> {
+  /** Sends the screen's request for one page; `page` counts from 1. */
+  request: (params: Record<string, unknown>) => Promise<Envelope<PageBody<T>>>;
+  /** The screen's own parameters, read afresh for every request. */
+  extraParams?: () => Record<string, unknown>;
+  /** How long after a page arrives its page count is taken over (200 or 1000 ms). */
+  pageCountDelayMs: number;
+  /** Whether a reset empties the list at once, or leaves it until page 1 replaces it. */
+  resetEmpties: boolean;
+  /** Whether the reply to page 1 replaces the list instead of extending it. */
+  pageOneReplaces: boolean;
+  timers: Pick<Timers, 'setTimeout'>;
+}
+
+export interface PagedState<T> {
+  items: T[];
+  /** The page last asked for. */
+  page: number;
+  /** The page count last taken over; 0 until one is known. */
+  pageCount: number;
+}
+
+/** A server list that arrives page by page, with refresh and load more. */
+export class PagedList<T> {
+  readonly state: PagedState<T>;
+  // Bumped by every reset: replies and timers of an older generation belong to the old list.
+  private generation = 0;
+
+  constructor(private readonly options: PagedListOptions<T>) {
+    this.state = reactive({ items: [], page: 1, pageCount: 0 }) as PagedState<T>;
+  }
+
+  get canLoadMore(): boolean {
+    return this.state.page < this.state.pageCount;
+  }
+
+  /** Back to page 1 with no known page count (`initViewParams`). */
+  reset(): void {
+    this.generation += 1;
+    this.state.page = 1;
+    this.state.pageCount = 0;
+    if (this.options.resetEmpties) this.state.items = [];
+  }
+
+  /**
+   * Asks for the current page. `done` runs exactly once when the request has completed, after the
+   * list was updated, whatever the outcome; it runs at once when there is no such page to ask for.
+   */
+  async load(done?: () => void): Promise<void> {
+    const { page, pageCount } = this.state;
+    if (pageCount !== 0 && page > pageCount) {
+      done?.();
+      return;
+    }
+    const generation = this.generation;
+    const params = Object.assign({ page }, this.options.extraParams?.(), { page });
+    try {
+      const reply = await this.options.request(params);
+      if (generation === this.generation && succeeded(reply)) this.take(reply.body, page, generation);
+    } catch {
+      // A failed page leaves the list as it was; the request layer has done what a failure needs.
+    } finally {
+      done?.();
+    }
+  }
+
+  refresh(done: () => void): Promise<void> {
+    this.reset();
+    return this.load(done);
+  }
+
+  /** The page number stays raised even when this page fails: the next call asks for the one after. */
+  loadMore(done: () => void): Promise<void> {
+    this.state.page += 1;
+    return this.load(done);
+  }
+
+  private take(body: PageBody<T> | undefined, page: number, generation: number): void {
+    const data = Array.isArray(body?.data) ? body.data : [];
+    this.state.items = this.options.pageOneReplaces && page === 1 ? [...data] : [...this.state.items, ...data];
+    const total = Number(body?.totalPageCount);
+    if (!Number.isFinite(total)) return;
+    // The load-more control appears only after the delay, not with the page itself.
+    this.options.timers.setTimeout(() => {
+      if (generation === this.generation) this.state.pageCount = total;
+    }, this.options.pageCountDelayMs);
+  }
+}

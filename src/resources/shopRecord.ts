@@ -1,0 +1,143 @@
+/** Identifiers are only passed back to the server, in whatever form they came. */
+export type Id = string | number;
+
+export interface MajorRecord {
+  /** Two records with equal `id` are the same major. */
+  id?: Id;
+  /** What submissions send. */
+  code?: string;
+  name?: string;
+}
+
+export interface SchoolRecord {
+  id?: Id;
+  name?: string;
+}
+
+/** A dormitory building the manager serves; `grade` and `major` are always lists. */
+export interface BuildingEntry {
+  name?: string;
+  /** Four-digit cohort years, as texts. */
+  grade: string[];
+  major: MajorRecord[];
+}
+
+/** The ID card number and the three ID photos; `id` is empty until the server has stored a set. */
+export interface IdentityRecord {
+  id?: Id;
+  identityCard?: string;
+  frontUrl?: string;
+  backUrl?: string;
+  holdInHandUrl?: string;
+}
+
+/** The signed-in manager's account and profile, as the server keeps it. Money is in integer fen. */
+export interface ShopRecord {
+  id?: Id;
+  cellphone?: string;
+  avatar?: string;
+  name?: string;
+  /** 1 = "女", 0 = "男". */
+  gender?: number;
+  email?: string;
+  qq?: string;
+  address?: string;
+  school?: SchoolRecord;
+  alipay?: string;
+  graduateYear?: string | number;
+  inviteCode?: string;
+  /** 1 when high-power appliances may be used, 0 when not. */
+  elecThreshold?: number;
+  identifyPhoto?: IdentityRecord;
+  buildings?: BuildingEntry[];
+  /** 1 = open, 0 = closed. */
+  state?: number;
+  reviewStatus?: number;
+  latestReviewStatus?: number;
+  latestPriceReviewStatus?: number;
+  simplexPrice?: number;
+  duplexPrice?: number;
+  deliveryFee?: number;
+  minPricFreeDelivery?: number;
+  /** The version of the record that was submitted for review. */
+  reviewInfo?: ShopRecord;
+}
+
+/** The record a login or account reply signs in with: the submitted version when there is one. */
+export function signedInRecord(printshop: ShopRecord): ShopRecord;
+export function signedInRecord(printshop: ShopRecord | undefined): ShopRecord | undefined;
+export function signedInRecord(printshop: ShopRecord | undefined): ShopRecord | undefined {
+  return printshop?.reviewInfo ?? printshop;
+}
+
+/**
+ * The `buildings` field of the profile and building submissions: compact JSON, members in the
+ * order name, grade, major, the lists joined by ",". JSON.stringify escapes only what JSON
+ * requires (quotation mark, backslash, control characters) and leaves Chinese as it is.
+ */
+export function buildingsWireForm(buildings: readonly BuildingEntry[]): string {
+  return JSON.stringify(
+    buildings.map((entry) => ({
+      name: entry.name ?? '',
+      // Readers treat a list the server left out as empty.
+      grade: (entry.grade ?? []).join(','),
+      major: (entry.major ?? []).map((major) => String(major.code ?? '')).join(','),
+    })),
+  );
+}
+
+/** The review codes of `reviewStatus`, `latestReviewStatus` and `latestPriceReviewStatus`. */
+export const ReviewCode = { rejected: 0, approved: 1, underReview: 2, notSubmitted: 3 } as const;
+export type ReviewCode = (typeof ReviewCode)[keyof typeof ReviewCode];
+
+export type ReviewField = 'reviewStatus' | 'latestReviewStatus' | 'latestPriceReviewStatus';
+
+export interface ReviewBar {
+  text: string;
+  tone: 'red' | 'green' | 'neutral';
+  /** Tapping the bar opens the review history. */
+  opensHistory: boolean;
+}
+
+const rejected: ReviewBar = { text: '您的申请未通过，查看详情\n修改后可再次提交', tone: 'red', opensHistory: true };
+
+const bars: Record<ReviewField, Partial<Record<ReviewCode, ReviewBar>>> = {
+  reviewStatus: {
+    [ReviewCode.rejected]: rejected,
+    [ReviewCode.underReview]: { text: '您已提交个人信息,请耐心等待审核', tone: 'green', opensHistory: true },
+    [ReviewCode.notSubmitted]: { text: '填写以下信息即可注册汀墨楼长', tone: 'neutral', opensHistory: false },
+  },
+  latestReviewStatus: {
+    [ReviewCode.rejected]: rejected,
+    [ReviewCode.underReview]: { text: '您已提交楼栋修改信息,请耐心等待审核', tone: 'green', opensHistory: true },
+  },
+  latestPriceReviewStatus: {
+    [ReviewCode.rejected]: rejected,
+    [ReviewCode.underReview]: { text: '您已提交自主定价信息,请耐心等待审核', tone: 'green', opensHistory: true },
+  },
+};
+
+const historyNames: Partial<Record<ReviewCode, string>> = {
+  [ReviewCode.rejected]: '不通过',
+  [ReviewCode.approved]: '通过',
+  [ReviewCode.underReview]: '未审核',
+};
+
+/** A code read by value: "2" and 2 are the same code; a missing or blank value is no code. */
+export function reviewCodeOf(value: unknown): ReviewCode | undefined {
+  if (value === undefined || value === null || String(value).trim() === '') return undefined;
+  const code = Number(value);
+  return Object.values(ReviewCode).find((known) => known === code);
+}
+
+/** The bar a screen shows above its form for the given review field and code, or none. */
+export function reviewBar(field: ReviewField, value: unknown): ReviewBar | undefined {
+  const code = reviewCodeOf(value);
+  return code === undefined ? undefined : bars[field][code];
+}
+
+/** The review history's name for a code, or none for codes it does not name. */
+export function reviewCodeName(value: unknown): string | undefined {
+  const code = reviewCodeOf(value);
+  return code === undefined ? undefined : historyNames[code];
+}

@@ -1,0 +1,51 @@
+import { format } from 'date-fns';
+
+const FEN_PER_YUAN = 100;
+
+/** Integer fen as yuan with two decimals and thousands commas: 123456789 -> "1,234,567.89". */
+export function fenToYuan(fen: number): string {
+  if (!Number.isFinite(fen)) return '';
+  const whole = Math.round(fen);
+  const magnitude = Math.abs(whole);
+  const yuan = String(Math.floor(magnitude / FEN_PER_YUAN)).replace(/\B(?=(\d{3})+$)/g, ',');
+  const cents = String(magnitude % FEN_PER_YUAN).padStart(2, '0');
+  return `${whole < 0 ? '-' : ''}${yuan}.${cents}`;
+}
+
+/**
+ * Yuan as typed, to whole fen: yuan times 100, rounded half away from zero. Done on the digits,
+ * so "1.15" gives 115 where 1.15 * 100 in floating point would not; NaN for a text that is no amount.
+ */
+export function yuanToFen(yuan: string | number): number {
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(String(yuan));
+  if (!match || (match[2] === '' && !match[3])) return Number.NaN;
+  const [, sign, whole, fraction = ''] = match;
+  const digits = fraction.padEnd(3, '0');
+  const fen = Number(whole || '0') * FEN_PER_YUAN + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0);
+  return sign === '-' ? -fen : fen;
+}
+
+/** A timestamp in ms, or a date text (all digits counts as ms); undefined when it is not a time. */
+function toDate(value: number | string | null | undefined): Date | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const date = new Date(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function formatted(value: number | string | null | undefined, pattern: string): string {
+  const date = toDate(value);
+  return date ? format(date, pattern) : '';
+}
+
+/** "yy-MM-dd" in local time, as the orders list shows it; empty text when there is no time. */
+export const formatShortDate = (value: number | string | null | undefined): string => formatted(value, 'yy-MM-dd');
+
+/** "yyyy-MM-dd HH:mm:ss" in local time, as the order detail shows it. */
+export const formatDateTime = (value: number | string | null | undefined): string =>
+  formatted(value, 'yyyy-MM-dd HH:mm:ss');
+
+/** "MM/dd" in local time, as the notices list shows it. */
+export const formatMonthDay = (value: number | string | null | undefined): string => formatted(value, 'MM/dd');
+
+/** "yyyy-MM-dd" in local time, as the review history shows it. */
+export const formatDate = (value: number | string | null | undefined): string => formatted(value, 'yyyy-MM-dd');
