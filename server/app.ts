@@ -1,0 +1,79 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { consoleApi } from './console/api';
+import type { ServerContext } from './context';
+import { isEmpty, openDatabase } from './db/schema';
+import { seed } from './db/seed';
+import { installCors } from './http/cors';
+import { installErrorReplies } from './http/envelope';
+import { PushChannel } from './push/channel';
+import { pushRoutes } from './push/routes';
+import { accountRoutes } from './routes/account';
+import { registerRoutes } from './routes/register';
+import { smsRoutes } from './routes/sms';
+import { versionRoutes } from './routes/version';
+import { webRoutes } from './routes/web';
+
+export interface ServerOptions {
+  /** ':memory:' or a database file; a fresh database is seeded. */
+  dbPath: string;
+  operatorToken: string;
+  /** The built app served at '/'; may be missing. */
+  distDir?: string;
+  servicePhone?: string;
+  /** The API base address handed to the app in settings.json; absent means its own origin. */
+  apiBase?: string;
+  /** The password of the seeded demo accounts. */
+  demoPassword?: string;
+  now?: () => number;
+  /** Where SMS codes and review decisions are written for the operator. */
+  log?: (line: string) => void;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const BODY_LIMIT = 64 * 1024;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  if (options.operatorToken.length < 16) throw new Error('operator token too short (at least 16 characters)');
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbPath);
+  if (isEmpty(db)) seed(db, options.demoPassword ?? 'demo1234', now());
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Unknown fields are refused rather than dropped, and types are not bent to fit.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+  });
+  const context: ServerContext = { db, now, log: options.log ?? (() => {}), push: new PushChannel(db, now) };
+
+  app.decorateRequest('shopId', 0);
+  // A POST without a body is checked as an empty record, so the reply names the missing fields.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && (request.method === 'POST' || request.method === 'PUT')) request.body = {};
+  });
+  app.addHook('preClose', async () => context.push.close());
+  app.addHook('onClose', async () => db.close());
+
+  installErrorReplies(app);
+  installCors(app);
+  accountRoutes(app, context);
+  registerRoutes(app, context);
+  smsRoutes(app, context);
+  versionRoutes(app, context);
+  pushRoutes(app, context);
+  await consoleApi(app, context, options.operatorToken);
+  await webRoutes(app, {
+    distDir: options.distDir,
+    servicePhone: options.servicePhone ?? '4008001234',
+    apiBase: options.apiBase,
+  });
+  app.decorate('pushToShop', (shopId: number, payload: unknown) => context.push.pushToShop(shopId, payload));
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Sends a pass-through message to every device bound to the shop; returns how many. */
+    pushToShop(shopId: number, payload: unknown): number;
+  }
+}

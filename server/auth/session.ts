@@ -1,0 +1,53 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { Db } from '../db/schema';
+import { ApiError } from '../http/envelope';
+
+const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+
+// Only the hash is stored, so a copy of the database does not hand out live sessions.
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Starts a session for the shop and returns its token, which is shown to the caller only. */
+export function createSession(db: Db, shopId: number, now: number): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO sessions (token_hash, shop_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), shopId, now, now + SESSION_LIFETIME_MS);
+  return token;
+}
+
+/** The session token of the request (header `token`), or undefined when none was sent. */
+export function sessionToken(request: FastifyRequest): string | undefined {
+  const value = request.headers.token;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The calling shop, set by the session guard; 0 on routes without one. */
+    shopId: number;
+  }
+}
+
+/**
+ * A hook for routes that need a session: sets `request.shopId`, or refuses with 401 when the
+ * session is missing, unknown or expired. It runs before the body is read, so a caller without a
+ * session learns only that.
+ */
+export function sessionGuard(db: Db, now: () => number): onRequestHookHandler {
+  return async (request) => {
+    const token = sessionToken(request);
+    const row = token === undefined ? undefined : db
+      .prepare('SELECT shop_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+      .get(hashToken(token), now()) as { shop_id: number } | undefined;
+    if (!row) throw new ApiError(401, '登录已失效,请重新登录');
+    request.shopId = row.shop_id;
+  };
+}
+
+export function endSession(db: Db, request: FastifyRequest): void {
+  const token = sessionToken(request);
+  if (token !== undefined) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+}

@@ -1,0 +1,145 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Money columns are integer fen; times are milliseconds since the epoch; review codes are
+// 0 rejected, 1 approved, 2 under review, 3 not yet submitted.
+const DDL = `
+CREATE TABLE IF NOT EXISTS schools (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS majors (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS identify_photos (
+  id INTEGER PRIMARY KEY,
+  front_url TEXT,
+  back_url TEXT,
+  hold_in_hand_url TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS shops (
+  id INTEGER PRIMARY KEY,
+  cellphone TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  avatar TEXT,
+  name TEXT,
+  gender INTEGER,
+  email TEXT,
+  qq TEXT,
+  address TEXT,
+  school_id INTEGER REFERENCES schools(id),
+  alipay TEXT,
+  graduate_year TEXT,
+  invite_code TEXT,
+  elec_threshold INTEGER,
+  identity_card TEXT,
+  identify_photo_id INTEGER REFERENCES identify_photos(id),
+  buildings TEXT NOT NULL DEFAULT '[]',
+  state INTEGER NOT NULL DEFAULT 0,
+  review_status INTEGER NOT NULL DEFAULT 3,
+  latest_review_status INTEGER,
+  latest_price_review_status INTEGER,
+  simplex_price INTEGER,
+  duplex_price INTEGER,
+  delivery_fee INTEGER,
+  min_pric_free_delivery INTEGER,
+  review_info TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  state INTEGER NOT NULL,
+  student_cellphone TEXT NOT NULL,
+  delivery_building_name TEXT NOT NULL,
+  delivery_room TEXT NOT NULL,
+  delivery_note TEXT,
+  created_at INTEGER NOT NULL,
+  price_for_shop INTEGER NOT NULL,
+  delivery_fee INTEGER
+);
+CREATE INDEX IF NOT EXISTS orders_by_shop ON orders(shop_id, created_at);
+CREATE TABLE IF NOT EXISTS print_tasks (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  file_name TEXT NOT NULL,
+  pages INTEGER NOT NULL,
+  bothside INTEGER NOT NULL,
+  handouts TEXT NOT NULL,
+  copies INTEGER NOT NULL,
+  price_for_shop INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tasks_by_order ON print_tasks(order_id);
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY,
+  date INTEGER NOT NULL,
+  content TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS review_history (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  kind TEXT NOT NULL CHECK (kind IN ('registration', 'buildings', 'price')),
+  updated_at INTEGER NOT NULL,
+  review_status INTEGER NOT NULL,
+  reason TEXT
+);
+CREATE INDEX IF NOT EXISTS history_by_shop ON review_history(shop_id, updated_at);
+CREATE TABLE IF NOT EXISTS push_devices (
+  token TEXT PRIMARY KEY,
+  account TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS device_tokens (
+  token TEXT PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  device_type INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS devices_by_shop ON device_tokens(shop_id);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  cellphone TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  used_for_shop INTEGER REFERENCES shops(id)
+);
+CREATE INDEX IF NOT EXISTS codes_by_number ON sms_codes(cellphone, created_at);
+CREATE TABLE IF NOT EXISTS app_versions (
+  id INTEGER PRIMARY KEY,
+  version TEXT NOT NULL,
+  force_update INTEGER NOT NULL DEFAULT 0,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  url TEXT NOT NULL,
+  published_at INTEGER NOT NULL
+);
+`;
+
+/** Opens (creating when needed) the database and makes sure every table exists. */
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(DDL);
+  return db;
+}
+
+/** True when the database holds no school yet, i.e. it has never been seeded. */
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM schools').get() as { n: number };
+  return row.n === 0;
+}

@@ -1,0 +1,143 @@
+import { hashPasswordSync } from '../auth/password';
+import { publishVersion } from '../routes/version';
+import type { Db } from './schema';
+import type { Building } from './shopRecord';
+
+export const DEMO_APPROVED_CELLPHONE = '13800138000';
+export const DEMO_NEW_CELLPHONE = '13900139000';
+
+const DAY = 24 * 3600 * 1000;
+
+const SCHOOLS = [
+  '东湖大学', '南山理工大学', '西江师范大学', '北辰医科大学', '临川财经大学', '青禾农业大学',
+  '星海海洋大学', '云岭民族大学', '江城外国语大学', '石桥交通大学', '松原林业大学', '白鹭艺术学院',
+];
+
+const MAJORS: [string, string][] = [
+  ['080901', '计算机科学与技术'], ['080902', '软件工程'], ['080903', '网络工程'], ['080910', '数据科学与大数据技术'],
+  ['080701', '电子信息工程'], ['080703', '通信工程'], ['080601', '电气工程及其自动化'], ['080202', '机械设计制造及其自动化'],
+  ['081001', '土木工程'], ['082801', '建筑学'], ['070101', '数学与应用数学'], ['070201', '物理学'],
+  ['070301', '化学'], ['071001', '生物科学'], ['020101', '经济学'], ['020301', '金融学'],
+  ['120201', '工商管理'], ['120203', '会计学'], ['120204', '财务管理'], ['120801', '电子商务'],
+  ['030101', '法学'], ['040101', '教育学'], ['050101', '汉语言文学'], ['050201', '英语'],
+  ['050207', '日语'], ['050301', '新闻学'], ['060101', '历史学'], ['100201', '临床医学'],
+  ['100701', '药学'], ['130502', '视觉传达设计'], ['130202', '音乐学'], ['090101', '农学'],
+];
+
+const FILES: [string, number][] = [
+  ['毕业论文终稿.pdf', 42], ['高等数学复习提纲.docx', 12], ['课程汇报.pptx', 24], ['实验数据汇总.xlsx', 3],
+  ['校园卡照片.jpg', 1], ['英语作文.txt', 2], ['数据结构期末重点.pdf', 16], ['社会实践报告.docx', 9],
+  ['答辩演示.pptx', 30], ['成绩单.pdf', 1], ['读书笔记.docx', 6], ['电路分析习题.pdf', 20],
+];
+
+const HANDOUTS: [string, number][] = [['X11', 1], ['X21', 2], ['X31', 3], ['X22', 4], ['X32', 6], ['X33', 9]];
+
+// Order states with how many seeded orders take each: mostly finished work, some waiting to print.
+const ORDER_STATES: [number, number][] = [[2, 9], [4, 4], [5, 16], [6, 4], [3, 3], [1, 4]];
+
+const NOTICES: [number, string][] = [
+  [1, '本周六上午9:00至11:00系统维护,期间暂停接单,请各位楼长提前安排打印。'],
+  [4, '期末季订单增多,请及时处理"未打印"订单,确保当天送达。'],
+  [9, '新版自主定价功能上线,可在"我的-自主定价"中提交价格,审核通过后生效。'],
+  [15, '提现规则调整:每周一统一结算上周收入至支付宝账户。'],
+  [24, '欢迎加入汀墨楼长!请保持打印机纸张充足,遇到问题请拨打服务热线。'],
+];
+
+/** A fixed sequence of fractions, so that every fresh database holds the same orders. */
+function sequence(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function pick<T>(random: () => number, list: readonly T[]): T {
+  return list[Math.floor(random() * list.length)];
+}
+
+function seedCatalogue(db: Db): void {
+  const school = db.prepare('INSERT INTO schools (id, name) VALUES (?, ?)');
+  SCHOOLS.forEach((name, index) => school.run(index + 1, name));
+  const major = db.prepare('INSERT INTO majors (id, code, name) VALUES (?, ?, ?)');
+  MAJORS.forEach(([code, name], index) => major.run(index + 1, code, name));
+}
+
+function demoBuildings(): Building[] {
+  const major = (index: number) => ({ id: index + 1, code: MAJORS[index][0], name: MAJORS[index][1] });
+  return [
+    { name: '桃园3号楼', grade: ['2017', '2018'], major: [major(0), major(1), major(4)] },
+    { name: '桃园5号楼', grade: ['2019', '2020'], major: [major(14), major(17)] },
+  ];
+}
+
+function seedApprovedShop(db: Db, passwordHash: string, now: number): number {
+  const photo = db.prepare('INSERT INTO identify_photos (created_at) VALUES (?)').run(now - 22 * DAY);
+  const shop = db.prepare(`INSERT INTO shops (cellphone, password_hash, name, gender, email, qq, address, school_id,
+    alipay, graduate_year, elec_threshold, identity_card, identify_photo_id, buildings, state, review_status,
+    latest_review_status, latest_price_review_status, simplex_price, duplex_price, delivery_fee,
+    min_pric_free_delivery, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, 1, 1, 20, 30, 100, 1000, ?)`)
+    .run(DEMO_APPROVED_CELLPHONE, passwordHash, '李明', 0, 'liming@example.com', '1234567890',
+      '东湖大学桃园3号楼101室', 1, 'liming@example.com', '2019', 0, '110101199001011234',
+      photo.lastInsertRowid, JSON.stringify(demoBuildings()), now - 25 * DAY);
+  return Number(shop.lastInsertRowid);
+}
+
+function seedOrders(db: Db, shopId: number, now: number): void {
+  const random = sequence(20240601);
+  const order = db.prepare(`INSERT INTO orders (shop_id, state, student_cellphone, delivery_building_name, delivery_room,
+    delivery_note, created_at, price_for_shop, delivery_fee) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const task = db.prepare(`INSERT INTO print_tasks (order_id, file_name, pages, bothside, handouts, copies, price_for_shop)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const notes = ['', '放门口就好', '请下午送', '急用,谢谢', '打电话再上楼'];
+  const states = ORDER_STATES.flatMap(([state, count]) => Array<number>(count).fill(state));
+  states.forEach((state, index) => {
+    // The newest orders are the ones still to print; a few fall on today for the dashboard.
+    const age = index < 6 ? index * 2 * 3600 * 1000 : (index / states.length) * 21 * DAY + random() * DAY;
+    const tasks = Array.from({ length: 1 + Math.floor(random() * 3) }, () => {
+      const [fileName, pages] = pick(random, FILES);
+      const bothside = random() < 0.5 ? 0 : 1;
+      const [handouts, perSide] = pick(random, HANDOUTS.slice(0, 4));
+      const copies = 1 + Math.floor(random() * 3);
+      const sheets = Math.ceil(pages / perSide / (bothside ? 2 : 1));
+      return { fileName, pages, bothside, handouts, copies, price: sheets * (bothside ? 30 : 20) * copies };
+    });
+    const price = tasks.reduce((sum, t) => sum + t.price, 0);
+    const deliveryFee = index % 7 === 3 ? null : price >= 1000 ? 0 : 100;
+    const building = index % 3 === 0 ? '桃园5号楼' : '桃园3号楼';
+    const room = `${building === '桃园3号楼' ? 3 : 5}${1 + Math.floor(random() * 6)}0${1 + Math.floor(random() * 9)}`;
+    const cellphone = `1${pick(random, ['35', '58', '87', '36'])}${String(Math.floor(random() * 1e8)).padStart(8, '0')}`;
+    const { lastInsertRowid } = order.run(shopId, state, cellphone, building, room, notes[index % notes.length] || null,
+      Math.round(now - age), price, deliveryFee);
+    for (const t of tasks) task.run(lastInsertRowid, t.fileName, t.pages, t.bothside, t.handouts, t.copies, t.price);
+  });
+}
+
+function seedHistory(db: Db, shopId: number, now: number): void {
+  const entry = db.prepare('INSERT INTO review_history (shop_id, kind, updated_at, review_status, reason) VALUES (?, ?, ?, ?, ?)');
+  entry.run(shopId, 'registration', now - 24 * DAY, 0, '身份证照片不清晰,请重新上传');
+  entry.run(shopId, 'registration', now - 22 * DAY, 1, null);
+  entry.run(shopId, 'buildings', now - 12 * DAY, 1, null);
+  entry.run(shopId, 'price', now - 8 * DAY, 0, '单面价格过高,请参考同校标准');
+  entry.run(shopId, 'price', now - 7 * DAY, 1, null);
+}
+
+/** Fills a fresh database with the demo data; times are relative to `now`. */
+export function seed(db: Db, demoPassword: string, now: number): void {
+  const approvedHash = hashPasswordSync(demoPassword);
+  const newHash = hashPasswordSync(demoPassword);
+  db.transaction(() => {
+    seedCatalogue(db);
+    const shopId = seedApprovedShop(db, approvedHash, now);
+    seedOrders(db, shopId, now);
+    seedHistory(db, shopId, now);
+    const notice = db.prepare('INSERT INTO notices (date, content) VALUES (?, ?)');
+    for (const [daysAgo, content] of NOTICES) notice.run(now - daysAgo * DAY, content);
+    db.prepare(`INSERT INTO shops (cellphone, password_hash, review_status, state, created_at) VALUES (?, ?, 3, 0, ?)`)
+      .run(DEMO_NEW_CELLPHONE, newHash, now - 2 * DAY);
+    publishVersion(db, { version: '1.0.6', forceUpdate: false, title: '版本更新', message: '当前已是最新版本', url: '' }, now - 30 * DAY);
+  })();
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { verifyPassword } from '../auth/password';
+import { createSession, endSession, sessionGuard } from '../auth/session';
+import { loadShopRecord } from '../db/shopRecord';
+import { ApiError, ok, refusal } from '../http/envelope';
+import { actionField, cellphoneField, passwordField, plainQuery } from '../http/fields';
+
+const loginSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['mobile', 'password'],
+  properties: { mobile: cellphoneField, password: passwordField, action: actionField('login') },
+} as const;
+
+const logoutSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { action: actionField('logout') },
+} as const;
+
+const deviceTokenSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['token', 'deviceType'],
+  properties: {
+    token: { type: 'string', minLength: 1, maxLength: 200 },
+    deviceType: { type: 'integer', const: 2 },
+  },
+} as const;
+
+/** The record of the calling shop; a session whose shop is gone is no session. */
+export function ownRecord(context: ServerContext, shopId: number) {
+  const record = loadShopRecord(context.db, shopId);
+  if (!record) throw new ApiError(401, '登录已失效,请重新登录');
+  return record;
+}
+
+export function accountRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { db } = context;
+  const onRequest = sessionGuard(db, context.now);
+
+  app.post<{ Body: { mobile: string; password: string } }>(
+    '/vazeved/printShop/login',
+    { schema: { body: loginSchema } },
+    async (request) => {
+      const row = db.prepare('SELECT id, password_hash FROM shops WHERE cellphone = ?')
+        .get(request.body.mobile) as { id: number; password_hash: string } | undefined;
+      // Same answer for an unknown number and a wrong password, so numbers cannot be probed.
+      if (!row || !(await verifyPassword(request.body.password, row.password_hash))) {
+        return refusal('手机号或密码错误');
+      }
+      const token = createSession(db, row.id, context.now());
+      return ok({ token, printshop: ownRecord(context, row.id) });
+    },
+  );
+
+  app.get('/vazeved/rest/printShop/info', { onRequest, schema: { querystring: plainQuery } }, async (request) =>
+    ok(ownRecord(context, request.shopId)));
+
+  app.post('/vazeved/rest/printShop/logout', { onRequest, schema: { body: logoutSchema } }, async (request) => {
+    endSession(db, request);
+    return ok();
+  });
+
+  app.post<{ Body: { token: string; deviceType: number } }>(
+    '/vazeved/rest/deviceToken/update',
+    { onRequest, schema: { body: deviceTokenSchema } },
+    async (request) => {
+      const shopId = request.shopId;
+      // A device follows the account that signed in on it last.
+      db.prepare(`INSERT INTO device_tokens (token, shop_id, device_type, updated_at) VALUES (?, ?, ?, ?)
+        ON CONFLICT(token) DO UPDATE SET shop_id = excluded.shop_id, device_type = excluded.device_type,
+        updated_at = excluded.updated_at`)
+        .run(request.body.token, shopId, request.body.deviceType, context.now());
+      return ok();
+    },
+  );
+}

@@ -1,0 +1,36 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export interface WebOptions {
+  distDir?: string;
+  servicePhone: string;
+  apiBase?: string;
+}
+
+const CONSOLE_PAGE = readFileSync(new URL('../console/index.html', import.meta.url), 'utf8');
+
+const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>应用尚未构建</title>
+<p>应用尚未构建。请先运行 npm run build,再重新启动服务器。</p>
+<p>运营控制台在 <a href="/console/">/console/</a>。</p></html>`;
+
+/** The built app at '/', its runtime settings, and the operator console page. */
+export async function webRoutes(app: FastifyInstance, options: WebOptions): Promise<void> {
+  // Served live so that an operator changes settings without rebuilding; no apiBase means
+  // the app talks to the origin it was loaded from.
+  app.get('/settings.json', async () =>
+    options.apiBase ? { apiBase: options.apiBase, servicePhone: options.servicePhone } : { servicePhone: options.servicePhone });
+
+  app.get('/console', async (_request, reply) => reply.redirect('/console/'));
+  app.get('/console/', async (_request, reply) => reply
+    .header('Content-Security-Policy', "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'")
+    .type('text/html; charset=utf-8')
+    .send(CONSOLE_PAGE));
+
+  if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: options.distDir, index: 'index.html', wildcard: true });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
+  }
+}
