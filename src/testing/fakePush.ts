@@ -1,0 +1,48 @@
+import { PushRegistrationError, type PushClient, type PushMessage } from '../platform/push/definitions';
+
+/** A push client whose registrations the test answers and whose messages the test delivers. */
+export class FakePush implements PushClient {
+  /** The account of every registration, in order. */
+  readonly registrations: string[] = [];
+  private readonly waiting: Array<{ resolve: (r: { deviceToken: string }) => void; reject: (e: Error) => void }> = [];
+  private readonly listeners: Array<{ listener: (message: PushMessage) => void }> = [];
+
+  register({ account }: { account: string }): Promise<{ deviceToken: string }> {
+    this.registrations.push(account);
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    const entry = { listener };
+    this.listeners.push(entry);
+    return () => {
+      const at = this.listeners.indexOf(entry);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  }
+
+  /** Answers the oldest waiting registration with a device token. */
+  answerRegistration(deviceToken: string): void {
+    this.nextWaiting().resolve({ deviceToken });
+  }
+
+  /** Fails the oldest waiting registration with that code. */
+  failRegistration(code: number): void {
+    this.nextWaiting().reject(new PushRegistrationError(code));
+  }
+
+  /** A pass-through message arrives; every subscriber gets it once. */
+  deliver(message: PushMessage): void {
+    for (const { listener } of [...this.listeners]) listener(message);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+
+  private nextWaiting() {
+    const next = this.waiting.shift();
+    if (!next) throw new Error('no push registration is waiting for an answer');
+    return next;
+  }
+}
