@@ -1,0 +1,150 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../app';
+
+export const OPERATOR_TOKEN = 'test-operator-token-0123456789';
+export const APPROVED = '13800138000';
+export const NOT_SUBMITTED = '13900139000';
+export const DEMO_PASSWORD = 'demo1234';
+
+export interface Reply {
+  status: number;
+  data: any;
+}
+
+/** A fresh seeded server on a free port, with a clock the test moves by hand. */
+export class TestServer {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly base: string,
+    private readonly clock: { now: number },
+  ) {}
+
+  static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+    const clock = { now: Date.UTC(2026, 5, 1, 8, 0, 0) };
+    const app = await buildServer({ dbPath: ':memory:', operatorToken: OPERATOR_TOKEN, now: () => clock.now, ...options });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    return new TestServer(app, `http://127.0.0.1:${port}`, clock);
+  }
+
+  advance(ms: number): void {
+    this.clock.now += ms;
+  }
+
+  async request(method: string, path: string, options: { body?: unknown; raw?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+    const headers: Record<string, string> = { ...options.headers };
+    let body: string | undefined;
+    if (options.raw !== undefined || options.body !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = options.raw ?? JSON.stringify(options.body);
+    }
+    const response = await fetch(this.base + path, { method, headers, body });
+    const text = await response.text();
+    let data: unknown = text;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      // Not JSON: the test sees the text.
+    }
+    return { status: response.status, data };
+  }
+
+  post(path: string, body?: unknown, headers?: Record<string, string>): Promise<Reply> {
+    return this.request('POST', path, { body, headers });
+  }
+
+  get(path: string, headers?: Record<string, string>): Promise<Reply> {
+    return this.request('GET', path, { headers });
+  }
+
+  operator(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Reply> {
+    return this.request(method, `/console/api${path}`, { body, headers: { 'x-operator-token': OPERATOR_TOKEN } });
+  }
+
+  async login(mobile = APPROVED, password = DEMO_PASSWORD): Promise<string> {
+    const reply = await this.post('/vazeved/printShop/login', { mobile, password, action: 'login' });
+    if (reply.data?.result !== 1) throw new Error(`login failed: ${JSON.stringify(reply.data)}`);
+    return reply.data.body.token as string;
+  }
+
+  /** Asks for an SMS code signed as the app signs it, and returns the reply. */
+  requestCode(cellphone: string, reason: string, token?: string, random = '0.8314153418469316'): Promise<Reply> {
+    const sign = md5(`cellphone=${cellphone}random=${random}reason=${reason}${token ?? ''}`);
+    const query = new URLSearchParams({ cellphone, reason, random, sign });
+    return this.post(`/vazeved/android/verification?${query}`, { cellphone, reason, random: Number(random), sign },
+      token === undefined ? {} : { token });
+  }
+
+  /** The newest code in the outbox for the number, read through the console as an operator would. */
+  async latestCode(cellphone: string): Promise<string | undefined> {
+    const reply = await this.operator('GET', '/sms');
+    return (reply.data.body as { cellphone: string; code: string }[]).find((entry) => entry.cellphone === cellphone)?.code;
+  }
+
+  close(): Promise<void> {
+    return this.app.close();
+  }
+}
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+/** The `data:` events of an event stream, as the web push client reads them. */
+export class EventReader {
+  private buffer = '';
+  private readonly events: string[] = [];
+  private wake?: () => void;
+
+  private constructor(private readonly abort: AbortController) {}
+
+  static async open(url: string): Promise<{ status: number; reader?: EventReader }> {
+    const abort = new AbortController();
+    const response = await fetch(url, { signal: abort.signal });
+    if (response.status !== 200 || !response.body) {
+      abort.abort();
+      return { status: response.status };
+    }
+    const reader = new EventReader(abort);
+    void reader.pump(response.body.getReader());
+    return { status: 200, reader };
+  }
+
+  /** The next event's data, or undefined when none arrives within `ms`. */
+  async next(ms = 2000): Promise<string | undefined> {
+    const deadline = Date.now() + ms;
+    while (this.events.length === 0 && Date.now() < deadline) {
+      await new Promise<void>((resolve) => {
+        this.wake = resolve;
+        setTimeout(resolve, deadline - Date.now());
+      });
+    }
+    return this.events.shift();
+  }
+
+  close(): void {
+    this.abort.abort();
+  }
+
+  private async pump(source: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
+    const decoder = new TextDecoder();
+    try {
+      for (;;) {
+        const { value, done } = await source.read();
+        if (done) return;
+        this.buffer += decoder.decode(value, { stream: true });
+        let end: number;
+        while ((end = this.buffer.indexOf('\n\n')) >= 0) {
+          const block = this.buffer.slice(0, end);
+          this.buffer = this.buffer.slice(end + 2);
+          const data = block.split('\n').filter((line) => line.startsWith('data: ')).map((line) => line.slice(6));
+          if (data.length > 0) this.events.push(data.join('\n'));
+        }
+        this.wake?.();
+      }
+    } catch {
+      // Aborted by close().
+    }
+  }
+}
