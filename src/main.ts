@@ -8,8 +8,13 @@ import './app/base.css';
 async function main(): Promise<void> {
   const settings = await loadSettings(location.origin);
   const platform = await createPlatform(settings);
-  await startApp(platform, settings, location.origin, ({ nav }) => {
-    createApp(AppHost, { nav }).mount('#app');
+  await startApp({
+    platform,
+    settings,
+    pageOrigin: location.origin,
+    mount: ({ nav }) => createApp(AppHost, { nav }).mount('#app'),
+    // The app's events are announced on the window too, where embedders and browser tests can hear them.
+    announce: (name, payload) => window.dispatchEvent(new CustomEvent(name, { detail: payload })),
   });
 }
 

@@ -23,7 +23,7 @@ export interface NavigatorOptions {
   routes: RouteDef[];
   defaultRoute: string;
   /** Builds a screen's logic and layout for a route. */
-  createScreen(route: RouteDef): Promise<{ ctrl: ScreenController; layout: unknown }>;
+  createScreen(route: RouteDef, frame: FrameController | undefined): Promise<{ ctrl: ScreenController; layout: unknown }>;
   /** Builds a frame's logic and layout when the frame is shown. */
   createFrame(frame: FrameName): Promise<{ ctrl: FrameController; layout: unknown }>;
   /** Resolves once the entry transition of the screen just shown is over. */
@@ -191,9 +191,14 @@ export class Navigator {
   private async show(key: string, goingBack: boolean, popped?: HistoryEntry): Promise<void> {
     const entry = this.history(key).at(-1)!;
     const previous = this.state.current;
-    await this.showFrame(entry.route.frame);
-    entry.screen ??= await this.build(entry.route);
+    const frame = await this.frameFor(entry.route.frame);
+    const frameCtrl = entry.route.frame && (frame ?? this.state.frames[entry.route.frame])?.ctrl;
+    entry.screen ??= await this.build(entry.route, frameCtrl || undefined);
     const screen = entry.screen;
+    // A new screen joins the live ones in the same turn as it becomes the shown one, so that it
+    // is laid out visible from the start (widgets measure themselves when they are mounted).
+    if (!this.isLive(screen)) this.state.screens = [...this.state.screens, screen];
+    if (frame) this.state.frames = { ...this.state.frames, [frame.name]: frame };
     this.currentHistory = key;
     screen.lastShown = ++this.clock;
     this.state.current = screen;
@@ -214,17 +219,16 @@ export class Navigator {
     if (this.state.current === screen) screen.ctrl.onEntered?.();
   }
 
-  private async build(route: RouteDef): Promise<ScreenInstance> {
-    const { ctrl, layout } = await this.options.createScreen(route);
-    const screen: ScreenInstance = markRaw({ id: this.nextId++, route, ctrl, layout: markRaw(layout as object), lastShown: 0 });
-    this.state.screens = [...this.state.screens, screen];
-    return screen;
+  private async build(route: RouteDef, frame: FrameController | undefined): Promise<ScreenInstance> {
+    const { ctrl, layout } = await this.options.createScreen(route, frame);
+    return markRaw({ id: this.nextId++, route, ctrl, layout: markRaw(layout as object), lastShown: 0 });
   }
 
-  private async showFrame(frame: FrameName | undefined): Promise<void> {
-    if (!frame || this.state.frames[frame]) return;
+  /** The frame around a route: the one shown, or a new one that the caller puts up. */
+  private async frameFor(frame: FrameName | undefined): Promise<FrameInstance | undefined> {
+    if (!frame || this.state.frames[frame]) return undefined;
     const { ctrl, layout } = await this.options.createFrame(frame);
-    this.state.frames = { ...this.state.frames, [frame]: markRaw({ name: frame, ctrl, layout: markRaw(layout as object) }) };
+    return markRaw({ name: frame, ctrl, layout: markRaw(layout as object) });
   }
 
   /** A frame lives while it is shown: the other one is replaced. */

@@ -5,6 +5,7 @@ import { createServices, type Services } from '../resources/services';
 import { installBackButtonRule } from './backButtonRule';
 import type { FrameClass, ScreenContext, ScreenModule } from './context';
 import type { FrameName, RouteDef } from './routeDef';
+import type { FrameController } from './screen';
 import { Navigator } from './navigator';
 import { PushRegistration } from './push';
 import { RootContext } from './root';
@@ -34,7 +35,18 @@ const frames: Record<FrameName, () => Promise<{ Ctrl: FrameClass; layout: unknow
  * Start-up: the root context with its operations, the back-button rule and the restored token
  * come first; then the first screen; the cosmetic steps and the version check wait for the platform.
  */
-export async function startApp(platform: Platform, settings: Settings, pageOrigin: string, mount: (app: App) => void): Promise<App> {
+export interface StartOptions {
+  platform: Platform;
+  settings: Settings;
+  /** The origin the app's own pages come from, for the paths that are relative to it. */
+  pageOrigin: string;
+  /** Puts the host on the page, before the first screen opens. */
+  mount(app: App): void;
+  /** Hears every app-wide event after the screens have. */
+  announce?(name: string, payload: unknown): void;
+}
+
+export async function startApp({ platform, settings, pageOrigin, mount, announce }: StartOptions): Promise<App> {
   let nav!: Navigator;
   let services!: Services;
   let push!: PushRegistration;
@@ -56,20 +68,13 @@ export async function startApp(platform: Platform, settings: Settings, pageOrigi
     now: () => platform.timers.now(),
   });
   services = createServices(zorMobileErp, { api, platform });
-  const context = (frame?: FrameName): ScreenContext => ({
-    root,
-    nav,
-    services,
-    platform,
-    settings,
-    frame: frame ? nav.state.frames[frame]?.ctrl : undefined,
-  });
+  const context = (frame?: FrameController): ScreenContext => ({ root, nav, services, platform, settings, frame });
   nav = new Navigator({
     routes,
     defaultRoute: DEFAULT_ROUTE,
-    async createScreen(route: RouteDef) {
+    async createScreen(route: RouteDef, frame) {
       const { Ctrl, layout } = await (route as RouteDef<ScreenModule>).load();
-      return { ctrl: Ctrl ? new Ctrl(context(route.frame)) : {}, layout };
+      return { ctrl: Ctrl ? new Ctrl(context(frame)) : {}, layout };
     },
     async createFrame(frame) {
       const { Ctrl, layout } = await frames[frame]();
@@ -83,7 +88,10 @@ export async function startApp(platform: Platform, settings: Settings, pageOrigi
     root,
     platform,
     registerDeviceToken: (record) => services.ZtResErpShop.registerDeviceToken(record),
-    broadcast: (name, payload) => nav.broadcast(name, payload),
+    broadcast: (name, payload) => {
+      nav.broadcast(name, payload);
+      announce?.(name, payload);
+    },
   });
 
   installBackButtonRule(root, nav, platform);

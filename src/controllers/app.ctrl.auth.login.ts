@@ -47,7 +47,7 @@ export class AuthLoginCtrl implements ScreenController {
       const reply = await services.ZtResErpShop.login({ mobile, password });
       if (succeeded(reply)) {
         const printshop = reply.body?.printshop as ShopRecord | undefined;
-        root.userInfo = signedInRecord(printshop);
+        root.userInfo = printshop && signedInRecord(printshop);
         // Reads the number now; its device-token report goes out later, with the new token.
         root.registerXGPush();
         root.setToken(reply.body?.token);

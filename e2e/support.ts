@@ -1,0 +1,74 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { OPERATOR_TOKEN } from '../playwright.config';
+
+export const APPROVED = { cellphone: '13800138000', password: 'demo1234' };
+export const UNREVIEWED = { cellphone: '13900139000', password: 'demo1234' };
+
+/** Starts the app as on a phone that has seen the introduction before. */
+export async function openSignedOut(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('e2e-started')) {
+      sessionStorage.setItem('e2e-started', '1');
+      localStorage.setItem('hasOpen', '1');
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByPlaceholder('手机号', { exact: true })).toBeVisible();
+}
+
+export async function logIn(page: Page, account: { cellphone: string; password: string }): Promise<void> {
+  await page.getByPlaceholder('手机号', { exact: true }).fill(account.cellphone);
+  await page.getByPlaceholder('输入密码').fill(account.password);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** The hardware back button: on the web, the Escape key presses it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+}
+
+/** Counts the app's `push.message` events from now on. */
+export async function listenForPush(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { pushMessages: unknown[] };
+    w.pushMessages = [];
+    window.addEventListener('push.message', (event) => w.pushMessages.push((event as CustomEvent).detail));
+  });
+  return () => page.evaluate(() => (window as unknown as { pushMessages: unknown[] }).pushMessages);
+}
+
+/** A finger swipe from right to left across the middle of the screen. */
+export async function swipeLeft(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const y = 370;
+  const point = (x: number) => [{ x, y }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) });
+  for (const x of [260, 200, 140, 80]) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+  await page.waitForTimeout(400);
+}
+
+/** The operator's side of the demo server. */
+export function operator(request: APIRequestContext) {
+  const headers = { 'x-operator-token': OPERATOR_TOKEN };
+  return {
+    async push(cellphone: string, payload: unknown): Promise<void> {
+      const reply = await request.post('/console/api/push', { headers, data: { cellphone, payload } });
+      expect(reply.ok()).toBe(true);
+    },
+    /** The newest SMS code sent to a number. */
+    async smsCode(cellphone: string): Promise<string> {
+      const reply = await request.get('/console/api/sms', { headers });
+      expect(reply.ok()).toBe(true);
+      const { body } = (await reply.json()) as { body: Array<{ cellphone: string; code: string }> };
+      const message = body.find((entry) => entry.cellphone === cellphone);
+      expect(message, `an SMS code for ${cellphone}`).toBeDefined();
+      return message!.code;
+    },
+  };
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APPROVED, EventReader, NOT_SUBMITTED, TestServer } from '../testing/harness';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+afterAll(() => server.close());
+
+async function device(account: string): Promise<{ deviceToken: string; stream: EventReader }> {
+  const reply = await server.post('/push/register', { account });
+  expect(reply.data.deviceToken).toMatch(/^[0-9a-f]{64}$/);
+  const { reader } = await EventReader.open(`${server.base}/push/stream/${reply.data.deviceToken}`);
+  return { deviceToken: reply.data.deviceToken, stream: reader! };
+}
+
+async function bind(deviceToken: string, cellphone: string): Promise<void> {
+  const session = await server.login(cellphone);
+  const reply = await server.post('/vazeved/rest/deviceToken/update', { token: deviceToken, deviceType: 2 }, { token: session });
+  expect(reply.data.result).toBe(1);
+}
+
+describe('push channel', () => {
+  it('delivers a console push to the bound device and not to one that only registered', async () => {
+    const bound = await device(APPROVED);
+    const unbound = await device(APPROVED);
+    await bind(bound.deviceToken, APPROVED);
+
+    const sent = await server.operator('POST', '/push', { cellphone: APPROVED, payload: { type: 4 } });
+    expect(sent.data.body).toEqual({ devices: 1 });
+    expect(JSON.parse((await bound.stream.next())!)).toEqual({ customContent: '{"type":4}' });
+
+    // The unbound device's first message is one meant for it, so the earlier push never reached it.
+    await bind(unbound.deviceToken, NOT_SUBMITTED);
+    await server.operator('POST', '/push', { cellphone: NOT_SUBMITTED, payload: { type: 2, result: 1 } });
+    expect(JSON.parse((await unbound.stream.next())!)).toEqual({ customContent: '{"type":2,"result":1}' });
+    bound.stream.close();
+    unbound.stream.close();
+  });
+
+  it.each([
+    ['a raw text', 'not json at all', 'not json at all'],
+    ['a number', 5, '5'],
+    ['an object with text codes', { type: '5', orderId: '123', state: 5 }, '{"type":"5","orderId":"123","state":5}'],
+  ])('passes %s through as the custom content', async (_case, payload, content) => {
+    const { deviceToken, stream } = await device(APPROVED);
+    await bind(deviceToken, APPROVED);
+    await server.operator('POST', '/push', { cellphone: APPROVED, payload });
+    expect(JSON.parse((await stream.next())!)).toEqual({ customContent: content });
+    stream.close();
+  });
+
+  it('keeps a message for a bound device until it connects', async () => {
+    const deviceToken = (await server.post('/push/register', { account: APPROVED })).data.deviceToken;
+    await bind(deviceToken, APPROVED);
+    await server.operator('POST', '/push', { cellphone: APPROVED, payload: { type: 4 } });
+    const { reader } = await EventReader.open(`${server.base}/push/stream/${deviceToken}`);
+    expect(await reader!.next()).toBe('{"customContent":"{\\"type\\":4}"}');
+    reader!.close();
+  });
+
+  it.each([
+    ['an unknown device token', 'a'.repeat(64), 404],
+    ['a malformed device token', 'nope', 400],
+  ])('refuses to stream to %s', async (_case, token, status) => {
+    expect((await EventReader.open(`${server.base}/push/stream/${token}`)).status).toBe(status);
+  });
+});

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { fenToYuan, formatDate, formatDateTime, formatMonthDay, formatShortDate, yuanToFen } from './format';
+
+describe('money', () => {
+  it.each([
+    [123456789, '1,234,567.89'],
+    [0, '0.00'],
+    [5, '0.05'],
+    [100000, '1,000.00'],
+    [99999, '999.99'],
+    [-123456, '-1,234.56'],
+    [-5, '-0.05'],
+    [Number.NaN, ''],
+  ])('fen %d shows as yuan %j', (fen, text) => {
+    expect(fenToYuan(fen)).toBe(text);
+  });
+
+  it.each<[string | number, number]>([
+    ['0.29', 29],
+    ['1.15', 115],
+    ['4.35', 435],
+    ['1.005', 101],
+    ['12', 1200],
+    ['12.3', 1230],
+    ['.5', 50],
+    ['-0.29', -29],
+    [0.29, 29],
+    ['', Number.NaN],
+    ['1.2.3', Number.NaN],
+    ['abc', Number.NaN],
+  ])('yuan %j is %d fen', (yuan, fen) => {
+    expect(yuanToFen(yuan)).toBe(fen);
+  });
+});
+
+describe('time patterns in local time', () => {
+  // Built from local fields, so the expected texts hold in any time zone.
+  const instant = new Date(2024, 2, 5, 7, 8, 9).getTime();
+
+  it.each([
+    [formatShortDate, '24-03-05'],
+    [formatDateTime, '2024-03-05 07:08:09'],
+    [formatMonthDay, '03/05'],
+    [formatDate, '2024-03-05'],
+  ])('%o gives %s for a timestamp, its digits as text and a date text', (formatter, text) => {
+    expect(formatter(instant)).toBe(text);
+    expect(formatter(String(instant))).toBe(text);
+    expect(formatter(new Date(instant).toISOString())).toBe(text);
+  });
+
+  it.each([undefined, null, '', 'not a time'])('gives empty text for %j', (value) => {
+    expect(formatDateTime(value)).toBe('');
+  });
+});
