@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { PUSH_MESSAGE } from '../app/push';
+import { createTestContext } from '../testing/screenContext';
+import { TabsBaseCtrl } from './app.ctrl.tabs.base';
+
+function frame() {
+  const ctx = createTestContext();
+  ctx.root.userInfo = { cellphone: '13800138000', latestReviewStatus: 1, latestPriceReviewStatus: 1 };
+  return { ctx, tabs: new TabsBaseCtrl(ctx) };
+}
+
+const long = (text: string) => ({ text, duration: 'long', position: 'top' });
+const short = (text: string) => ({ text, duration: 'short', position: 'top' });
+
+describe('push alerts of the tabs frame', () => {
+  it.each([
+    [{ type: 2, result: 1 }, { latestReviewStatus: 1 }, [long('恭喜,您提交的楼栋修改已通过审核')]],
+    [{ type: '2', result: '0' }, { latestReviewStatus: '0' }, [long('很遗憾,您提交的楼栋修改审核被拒')]],
+    [{ type: 2, result: 2 }, { latestReviewStatus: 2 }, []],
+    [{ type: 3, result: 1 }, { latestPriceReviewStatus: 1 }, [long('恭喜,您提交的自主定价已通过审核')]],
+    [{ type: 3, result: 0 }, { latestPriceReviewStatus: 0 }, [long('很遗憾,您提交的自主定价审核被拒')]],
+    [{ type: '3', result: 2 }, { latestPriceReviewStatus: 2 }, []],
+    [{ type: 4, orderId: 'A1' }, {}, [short('恭喜您,用户已下单,请及时处理')]],
+    [{ type: 4, cellphone: '13700137000' }, {}, [short('恭喜您,用户13700137000已下单,请及时处理')]],
+    [{ type: 5, orderId: 'P20261222001', result: 0 }, {}, [short('订单P20261222001已打印完成')]],
+    [{ type: '5', orderId: 'P1', result: 1 }, {}, [short('订单P1已打印完成')]],
+    [{ type: 1, result: 1 }, {}, []],
+    [{ type: 9 }, {}, []],
+  ])('%j updates %j and shows %j', (payload, update, toasts) => {
+    const { ctx, tabs } = frame();
+    tabs.onBroadcast(PUSH_MESSAGE, payload);
+    expect(ctx.root.userInfo).toEqual({ cellphone: '13800138000', latestReviewStatus: 1, latestPriceReviewStatus: 1, ...update });
+    expect(ctx.platform.toasts).toEqual(toasts);
+  });
+
+  it.each([[null], [7], ['{"type":4}']])('a payload that is no object (%j) does nothing', (payload) => {
+    const { ctx, tabs } = frame();
+    tabs.onBroadcast(PUSH_MESSAGE, payload);
+    expect(ctx.platform.toasts).toEqual([]);
+  });
+
+  it('other broadcasts are not push alerts', () => {
+    const { ctx, tabs } = frame();
+    tabs.onBroadcast('something.else', { type: 4 });
+    expect(ctx.platform.toasts).toEqual([]);
+  });
+});
