@@ -11,7 +11,11 @@ process.env.E2E_DATA_DIR ||= mkdtempSync(join(tmpdir(), 'zor-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
+  // The password reset changes the demo account the other flows sign in with, so it runs last.
+  projects: [
+    { name: 'flows', testMatch: '**/*.e2e.ts', testIgnore: '**/passwordReset.e2e.ts' },
+    { name: 'demo account changes', testMatch: '**/passwordReset.e2e.ts', dependencies: ['flows'] },
+  ],
   // One demo server with one database: the flows run one after another.
   workers: 1,
   timeout: 30_000,

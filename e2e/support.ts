@@ -70,5 +70,19 @@ export function operator(request: APIRequestContext) {
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
+  // Dialogs and toasts fade in: take the picture once they stand still.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+let numbersDrawn = 0;
+/** A mobile number no earlier run of this server has seen. */
+export function freshNumber(): string {
+  const tail = (Date.now() * 10 + numbersDrawn++) % 100_000_000;
+  return `135${String(tail).padStart(8, '0')}`;
+}
+
+/** The send button at the end of the number input. */
+export function sendCodeButton(page: Page) {
+  return page.locator('.auth-send-code');
 }
