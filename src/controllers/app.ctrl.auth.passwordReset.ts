@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
-import { errorDescription, succeeded } from '../resources/envelope';
+import { succeeded } from '../resources/envelope';
 import type { AuthBaseCtrl } from './app.ctrl.auth.base';
+import { alertOrToast } from './failureReport';
 import { SendCodeButton, sendVerification } from './sendCode';
 
 /** A new password, proven by an SMS code; nobody is signed in by it. */
@@ -34,12 +35,9 @@ export class AuthPasswordResetCtrl implements ScreenController {
   }
 
   sendVerification(): Promise<void> {
-    const { root, platform } = this.context;
-    return sendVerification(this.context, this.model, this.model.pwdData.cellphone, 'reset_print_shop_password', this.sendButton, (failure) => {
-      const text = errorDescription(failure);
-      if (text) root.alert(text);
-      else platform.toast.show({ text: '验证码发送错误,请重试', duration: 'short', position: 'top' });
-    });
+    return sendVerification(this.context, this.model, this.model.pwdData.cellphone, 'reset_print_shop_password', this.sendButton, (failure) =>
+      alertOrToast(this.context, failure, '验证码发送错误,请重试'),
+    );
   }
 
   /** The code is checked before the password here. */
@@ -60,16 +58,14 @@ export class AuthPasswordResetCtrl implements ScreenController {
       this.model.formError = invalid;
       return;
     }
-    const { root, nav, services, platform } = this.context;
+    const { nav, services, platform } = this.context;
     try {
       const reply = await services.ZtResErpShop.resetPassword({ ...this.model.pwdData });
       if (!succeeded(reply)) return;
       platform.toast.show({ text: '密码重置成功,请重新登录!', duration: 'long', position: 'top' });
       void nav.go('auth.login');
     } catch (failure) {
-      const text = errorDescription(failure);
-      if (text) root.alert(text);
-      else platform.toast.show({ text: '密码重置失败,请重试', duration: 'short', position: 'top' });
+      alertOrToast(this.context, failure, '密码重置失败,请重试');
     }
   }
 }

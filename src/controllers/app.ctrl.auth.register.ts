@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
-import { errorDescription, succeeded, type RequestFailure } from '../resources/envelope';
+import { errorDescription, succeeded } from '../resources/envelope';
 import type { AuthBaseCtrl } from './app.ctrl.auth.base';
+import { alertOrToast } from './failureReport';
 import { SendCodeButton, sendVerification } from './sendCode';
 
 /** A new manager's account: mobile number, SMS code, password and an optional invitation code. */
@@ -56,7 +57,7 @@ export class AuthRegisterCtrl implements ScreenController {
       this.model.formError = invalid;
       return;
     }
-    const { root, nav, services, platform } = this.context;
+    const { root, nav, services } = this.context;
     try {
       const reply = await services.ZtResErpShop.fastRegister({ ...this.model.regData });
       if (!succeeded(reply)) return;
@@ -64,9 +65,7 @@ export class AuthRegisterCtrl implements ScreenController {
       root.userInfo = reply.body?.printshop;
       void nav.go('auth.info');
     } catch (failure) {
-      const text = errorDescription(failure as RequestFailure);
-      if (text) root.alert(text);
-      else platform.toast.show({ text: '注册失败,请重试', duration: 'short', position: 'top' });
+      alertOrToast(this.context, failure, '注册失败,请重试');
     }
   }
 }
