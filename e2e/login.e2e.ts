@@ -20,6 +20,18 @@ test.describe('login', () => {
     await expect(page.getByRole('alert')).toHaveText('手机号码格式错误');
   });
 
+  test('the focused input is highlighted, and the highlight follows the focus', async ({ page }) => {
+    const focused = page.locator('.auth-input--focused');
+    await page.getByPlaceholder('手机号', { exact: true }).focus();
+    await expect(focused).toHaveCount(1);
+    await expect(focused.getByPlaceholder('手机号', { exact: true })).toBeVisible();
+    await page.getByPlaceholder('输入密码').focus();
+    await expect(focused.getByPlaceholder('输入密码')).toBeVisible();
+    await expect(focused).toHaveCount(1);
+    await page.getByPlaceholder('输入密码').blur();
+    await expect(focused).toHaveCount(0);
+  });
+
   test('the approved account lands on the dashboard, the other on profile completion', async ({ page }) => {
     await logIn(page, APPROVED);
     await expect(page).toHaveURL(/#\/tabs\/mine$/);
