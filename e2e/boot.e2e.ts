@@ -17,6 +17,14 @@ test('the first start shows the introduction, which leads to the login screen', 
   await expect(page.getByPlaceholder('手机号', { exact: true })).toBeVisible();
 });
 
+test('back on the introduction at the first start returns to the boot screen, which opens the login screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/introduce$/);
+  await pressBack(page);
+  await expect(page).toHaveURL(/#\/auth\/login$/);
+  await expect(page.getByPlaceholder('手机号', { exact: true })).toBeVisible();
+});
+
 test('an unknown address lands on the boot screen, which decides again', async ({ page }) => {
   await openSignedOut(page);
   await logIn(page, APPROVED);
