@@ -9,7 +9,7 @@ export class PushRegistrationError extends Error {
   }
 }
 
-/** The client of the push service. */
+/** The client of the push service: the demo push channel on the web; a native client of the Tencent XG service implements the same two operations on Android. */
 export interface PushClient {
   /** Registers this installation under an account name; resolves with the device token, rejects with a PushRegistrationError. */
   register(options: { account: string }): Promise<{ deviceToken: string }>;
