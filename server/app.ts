@@ -4,7 +4,8 @@ import type { ServerContext } from './context';
 import { isEmpty, openDatabase } from './db/schema';
 import { seed } from './db/seed';
 import { installCors } from './http/cors';
-import { installErrorReplies } from './http/envelope';
+import { frameworkErrorReply, installErrorReplies } from './http/envelope';
+import { noQuery } from './http/fields';
 import { PushChannel } from './push/channel';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
@@ -32,6 +33,9 @@ export interface ServerOptions {
 
 const BODY_LIMIT = 64 * 1024;
 
+// The addresses of the API, the push channel and the console API; pages and files are not among them.
+const CHECKED_PREFIXES = ['/vazeved/', '/push/', '/console/api/'];
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (options.operatorToken.length < 16) throw new Error('operator token too short (at least 16 characters)');
   const now = options.now ?? Date.now;
@@ -43,10 +47,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT,
     // Unknown fields are refused rather than dropped, and types are not bent to fit.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    frameworkErrors: frameworkErrorReply,
   });
   const context: ServerContext = { db, now, log: options.log ?? (() => {}), push: new PushChannel(db, now) };
 
   app.decorateRequest('shopId', 0);
+  // A route that names no query refuses one, as it refuses a body field it does not name.
+  app.addHook('onRoute', (route) => {
+    if (!CHECKED_PREFIXES.some((prefix) => route.url.startsWith(prefix))) return;
+    route.schema = { ...route.schema, querystring: route.schema?.querystring ?? noQuery };
+  });
   // A POST without a body is checked as an empty record, so the reply names the missing fields.
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined && (request.method === 'POST' || request.method === 'PUT')) request.body = {};

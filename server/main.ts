@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
@@ -33,7 +34,8 @@ const app = await buildServer({
 });
 await app.listen({ port, host });
 
-const address = `http://localhost:${port}`;
+// The port bound, which differs from the one asked for when PORT is 0.
+const address = `http://localhost:${(app.server.address() as AddressInfo).port}`;
 console.log(`演示运营服务器已启动: ${address}`);
 console.log(`运营控制台: ${address}/console/`);
 console.log(`演示账号(已审核通过): ${DEMO_APPROVED_CELLPHONE} / ${demoPassword}`);

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal that reaches the caller as `{ result: 0, body: { errorDescription } }` with `status`. */
 export class ApiError extends Error {
@@ -50,7 +50,16 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
   FST_ERR_CTP_INVALID_JSON_BODY: '请求内容不是有效的JSON',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度与内容不符',
+  FST_ERR_BAD_URL: '请求地址无效',
 };
+
+/**
+ * For the refusals that fastify answers before any hook runs (an address it cannot decode),
+ * which would otherwise reach the caller in fastify's own shape.
+ */
+export function frameworkErrorReply(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(400).send(refusal(FRAMEWORK_TEXTS[error.code] ?? '请求格式错误'));
+}
 
 /** Every failure becomes the envelope with a Chinese `errorDescription`; no stack reaches the caller. */
 export function installErrorReplies(app: FastifyInstance): void {

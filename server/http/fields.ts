@@ -10,6 +10,9 @@ export const plainQuery = {
   properties: { _tl: timeParam },
 } as const;
 
+/** The query of a route that takes none: any field in it is one the route does not name. */
+export const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;
+
 export const cellphoneField = { type: 'string', maxLength: 11 } as const;
 export const passwordField = { type: 'string', maxLength: 32 } as const;
 export const smsCodeField = { type: 'string', maxLength: 6 } as const;

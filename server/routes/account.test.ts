@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APPROVED, DEMO_PASSWORD, NOT_SUBMITTED, TestServer } from '../testing/harness';
+import { APPROVED, DEMO_PASSWORD, NOT_SUBMITTED, OPERATOR_TOKEN, TestServer } from '../testing/harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -84,6 +84,7 @@ describe('bad input', () => {
     ['a missing field', { mobile: APPROVED }, '缺少字段: password'],
     ['a too long number', { mobile: '138001380001', password: DEMO_PASSWORD }, 'mobile 取值无效'],
     ['a wrong action', { mobile: APPROVED, password: DEMO_PASSWORD, action: 'logout' }, 'action 取值无效'],
+    ['a number of the wrong form', { mobile: '23800138000', password: DEMO_PASSWORD }, '手机号码格式错误'],
   ])('login with %s is refused with 400 and says why', async (_case, body, text) => {
     const reply = await server.post('/vazeved/printShop/login', body);
     expect(reply.status).toBe(400);
@@ -110,6 +111,27 @@ describe('bad input', () => {
     const reply = await server.get(path, { token });
     expect(reply.status).toBe(400);
     expect(reply.data.body.errorDescription).toMatch(/查询参数/);
+  });
+
+  // Root cause guarded: routes without a query schema took any query field and ignored it.
+  it.each([
+    ['POST', '/vazeved/printShop/login?admin=1', 'none', { mobile: APPROVED, password: DEMO_PASSWORD }],
+    ['POST', '/vazeved/rest/printShop/logout?_tl=1', 'session', { action: 'logout' }],
+    ['POST', '/vazeved/rest/printShop/resetPassword?cellphone=1', 'none',
+      { cellphone: APPROVED, verificationCode: '000000', password: 'fresh-pass', passwordConfirm: 'fresh-pass' }],
+    ['POST', '/push/register?account=x', 'none', { account: APPROVED }],
+    ['GET', '/console/api/sms?limit=1', 'operator', undefined],
+  ])('%s %s, whose route names no query, is refused', async (method, path, credential, body) => {
+    const headers: Record<string, string> = credential === 'session' ? { token: await server.login() }
+      : credential === 'operator' ? { 'x-operator-token': OPERATOR_TOKEN } : {};
+    const reply = await server.request(method, path, { body, headers });
+    expect(reply.status).toBe(400);
+    expect(reply.data.body.errorDescription).toMatch(/^请求参数错误: 查询参数含有不支持的字段: /);
+  });
+
+  it('an address that cannot be decoded gets the envelope, not the framework\'s own reply', async () => {
+    const reply = await server.get('/vazeved/rest/printShop/%E0%A4%A');
+    expect(reply).toEqual({ status: 400, data: { result: 0, body: { errorDescription: '请求地址无效' } } });
   });
 
   it('an unknown path gets a 404 envelope', async () => {

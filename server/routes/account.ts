@@ -4,7 +4,7 @@ import { verifyPassword } from '../auth/password';
 import { createSession, endSession, sessionGuard } from '../auth/session';
 import { loadShopRecord } from '../db/shopRecord';
 import { ApiError, ok, refusal } from '../http/envelope';
-import { actionField, cellphoneField, passwordField, plainQuery } from '../http/fields';
+import { actionField, cellphoneField, isCellphone, passwordField, plainQuery } from '../http/fields';
 
 const loginSchema = {
   type: 'object',
@@ -44,6 +44,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     '/vazeved/printShop/login',
     { schema: { body: loginSchema } },
     async (request) => {
+      if (!isCellphone(request.body.mobile)) throw new ApiError(400, '手机号码格式错误');
       const row = db.prepare('SELECT id, password_hash FROM shops WHERE cellphone = ?')
         .get(request.body.mobile) as { id: number; password_hash: string } | undefined;
       // Same answer for an unknown number and a wrong password, so numbers cannot be probed.

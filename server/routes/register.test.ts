@@ -111,6 +111,18 @@ describe('resetPassword', () => {
     expect((await reset(code, 'third-pass')).data.body.errorDescription).toBe('验证码错误或已过期');
   });
 
+  // Root cause guarded: the second of two taps on "重置密码" found its code used and failed after the first succeeded.
+  it('a double tap succeeds twice, and a late repeat signs nobody out', async () => {
+    const code = await codeFor(APPROVED, 'reset_print_shop_password');
+    const [first, second] = await Promise.all([reset(code, 'fresh-pass'), reset(code, 'fresh-pass')]);
+    expect([first.data, second.data]).toEqual([{ result: 1 }, { result: 1 }]);
+    const session = await server.login(APPROVED, 'fresh-pass');
+    expect((await reset(code, 'fresh-pass')).data).toEqual({ result: 1 });
+    expect((await server.get('/vazeved/rest/printShop/info', { token: session })).status).toBe(200);
+    expect((await reset(code, 'other-pass')).data.body.errorDescription).toBe('验证码错误或已过期');
+    expect(await server.login(APPROVED, 'fresh-pass')).toBeTruthy();
+  });
+
   it.each([
     ['passwords that differ', 'right', 'fresh-pass', 'fresh-pasS', '两次密码输入不一致'],
     ['a wrong code', 'wrong', 'fresh-pass', 'fresh-pass', '验证码错误或已过期'],

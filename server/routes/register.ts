@@ -118,16 +118,19 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
       return ok({ token, printshop: ownRecord(context, shopId) });
     });
 
-  const replacePassword = db.transaction((body: ResetBody, passwordHash: string, now: number) => {
+  type Replaced = 'done' | ApiError | { usedFor: number | null; shopId: number; passwordHash: string };
+
+  const replacePassword = db.transaction((body: ResetBody, passwordHash: string, now: number): Replaced => {
     const shop = findShop(body.cellphone);
     if (!shop) return new ApiError(404, '该手机号未注册');
     const code = matchCode(db, body.cellphone, 'reset_print_shop_password', body.verificationCode, now);
-    if (!code || code.used) return new ApiError(400, WRONG_CODE);
+    if (!code) return new ApiError(400, WRONG_CODE);
+    if (code.used) return { usedFor: code.used_for_shop, shopId: shop.id, passwordHash: shop.password_hash };
     db.prepare('UPDATE shops SET password_hash = ? WHERE id = ?').run(passwordHash, shop.id);
     consumeCode(db, code.id, shop.id);
     // Whoever knew the old password is signed out with it.
     db.prepare('DELETE FROM sessions WHERE shop_id = ?').run(shop.id);
-    return undefined;
+    return 'done';
   });
 
   app.post<{ Body: ResetBody }>('/vazeved/rest/printShop/resetPassword', { schema: { body: resetSchema } },
@@ -136,8 +139,14 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
       if (!isCellphone(body.cellphone)) throw new ApiError(400, '手机号码格式错误');
       if (body.password !== body.passwordConfirm) throw new ApiError(400, '两次密码输入不一致');
       checkNewPassword(body.password);
-      const refused = replacePassword(body, await hashPassword(body.password), context.now());
-      if (refused) throw refused;
+      const outcome = replacePassword(body, await hashPassword(body.password), context.now());
+      if (outcome instanceof ApiError) throw outcome;
+      // A second tap repeats the reset that its code already made: it is answered as done and
+      // changes nothing, so it neither fails after the success nor signs out a fresh login.
+      if (outcome !== 'done') {
+        const sameRequest = outcome.usedFor === outcome.shopId && (await verifyPassword(body.password, outcome.passwordHash));
+        if (!sameRequest) throw new ApiError(400, WRONG_CODE);
+      }
       return ok();
     });
 }
