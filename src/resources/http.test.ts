@@ -220,6 +220,16 @@ describe('failures', () => {
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
   });
 
+  it('401 still rejects with the failure when going to the login screen throws', async () => {
+    const { transport, api, onUnauthorized } = setup();
+    onUnauthorized.mockImplementation(() => {
+      throw new Error('no navigator yet');
+    });
+    transport.replyOnce('/vazeved/rest/printShop/info', { status: 401, data: { result: 0 } });
+    await expect(buildResource(api, ztResErpShopTable).info()).rejects.toEqual(new RequestFailure(401, { result: 0 }));
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+  });
+
   it('another status rejects with the parsed body and no further effect', async () => {
     const { transport, api, onUnauthorized } = setup();
     transport.replyOnce('/vazeved/rest/printShop/info', { status: 500, data: 'oops' });

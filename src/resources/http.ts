@@ -112,7 +112,14 @@ export class ApiClient {
       throw new RequestFailure(0, undefined);
     }
     if (response.status >= 200 && response.status <= 299) return response.data as Envelope;
-    if (response.status === 401) this.options.onUnauthorized();
-    throw new RequestFailure(response.status, response.data);
+    const failure = new RequestFailure(response.status, response.data);
+    if (response.status === 401) {
+      try {
+        this.options.onUnauthorized();
+      } catch {
+        // Trouble opening the login screen must not take the failure away from the caller.
+      }
+    }
+    throw failure;
   }
 }

@@ -109,12 +109,31 @@ describe('ZtServiceSharedValidate', () => {
     expect(validate[predicate](text)).toBe(expected);
   });
 
+  // A field the form has not filled yet: read as the word "undefined" or "null" it would pass
+  // several rules, and the address rule would throw on it.
+  it.each<[Predicate, unknown]>([
+    ['isPassword', undefined],
+    ['isNickNameFormat', undefined],
+    ['isNumberOrLetter', null],
+    ['isDetailAddressFormat', undefined],
+    ['isDetailAddressFormat', null],
+    ['isEmail', { toString: () => 'a@b.cn' }],
+  ])('%s(%j) is false for a value that is not text', (predicate, value) => {
+    expect(validate[predicate](value as string)).toBe(false);
+  });
+
+  it('reads a number from a numeric input as its digits', () => {
+    expect(validate.isMobileNumber(13800138000 as unknown as string)).toBe(true);
+    expect(validate.isZipCode(100080 as unknown as string)).toBe(true);
+  });
+
   it.each([
     ['2020-01-02', Date.UTC(2020, 0, 2)],
     ['2020-01-02T03:04:05Z', Date.UTC(2020, 0, 2, 3, 4, 5)],
     ['1970-01-01T00:00:00Z', 0],
     ['not a date', Number.NaN],
+    [undefined, Number.NaN],
   ])('isDate(%j) is %d', (text, instant) => {
-    expect(validate.isDate(text)).toBe(instant);
+    expect(validate.isDate(text as string)).toBe(instant);
   });
 });

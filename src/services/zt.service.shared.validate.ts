@@ -21,6 +21,20 @@ const patterns = {
   PASSWORD: /^\w{6,16}$/,
 } as const;
 
+/**
+ * The value as the text a rule reads. A number from a numeric input counts as its digits; nothing
+ * else is text, since `RegExp.test` would read undefined as "undefined" and pass it as a word.
+ */
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : undefined;
+}
+
+function matches(pattern: RegExp, value: unknown): boolean {
+  const text = asText(value);
+  return text !== undefined && pattern.test(text);
+}
+
 const ZIP_CODE_LENGTH = 6;
 const DETAIL_ADDRESS_MIN = 5;
 const DETAIL_ADDRESS_MAX = 60;
@@ -28,81 +42,83 @@ const DETAIL_ADDRESS_MAX = 60;
 /** Yes-or-no questions about the form of a typed text; nothing is trimmed or normalised. */
 export class ZtServiceSharedValidate {
   isMobileNumber(text: string): boolean {
-    return patterns.MOBILE.test(text);
+    return matches(patterns.MOBILE, text);
   }
 
   isCurrency(text: string): boolean {
-    return patterns.CURRENCY_RMB.test(text);
+    return matches(patterns.CURRENCY_RMB, text);
   }
 
   isCurrencyZero(text: string): boolean {
-    return patterns.CURRENCY_RMB_ZERO.test(text);
+    return matches(patterns.CURRENCY_RMB_ZERO, text);
   }
 
   isPositiveIntAndZero(text: string): boolean {
-    return patterns.POSITIVE_INTEGER.test(text);
+    return matches(patterns.POSITIVE_INTEGER, text);
   }
 
   isPositiveInt(text: string): boolean {
-    return patterns.NOT_ZERO_POSITIVE_INTEGER.test(text);
+    return matches(patterns.NOT_ZERO_POSITIVE_INTEGER, text);
   }
 
   isNumberCode(text: string): boolean {
-    return patterns.NUMBER_CODE.test(text);
+    return matches(patterns.NUMBER_CODE, text);
   }
 
   isFloat(text: string): boolean {
-    return patterns.FLOAT.test(text);
+    return matches(patterns.FLOAT, text);
   }
 
   isInt(text: string): boolean {
-    return patterns.INT.test(text);
+    return matches(patterns.INT, text);
   }
 
   isNumberOrLetter(text: string): boolean {
-    return patterns.NUMBERORLETTER.test(text);
+    return matches(patterns.NUMBERORLETTER, text);
   }
 
   isIntExceptZero(text: string): boolean {
-    return patterns.INT.test(text) && /[1-9]/.test(text);
+    return matches(patterns.INT, text) && /[1-9]/.test(String(text));
   }
 
   isEmail(text: string): boolean {
-    return patterns.EMAIL.test(text);
+    return matches(patterns.EMAIL, text);
   }
 
   /** The instant the platform's date parser reads, in ms since 1970 UTC; NaN when it reads none. */
   isDate(text: string): number {
-    return Date.parse(text);
+    const value = asText(text);
+    return value === undefined ? Number.NaN : Date.parse(value);
   }
 
   isNickNameFormat(text: string): boolean {
-    return patterns.NICKNAME.test(text);
+    return matches(patterns.NICKNAME, text);
   }
 
   isReceiptUserNameFormat(text: string): boolean {
-    return patterns.RECEIPT_USER_NAME.test(text);
+    return matches(patterns.RECEIPT_USER_NAME, text);
   }
 
   /** Only the length counts, in UTF-16 code units. */
   isDetailAddressFormat(text: string): boolean {
-    return text.length >= DETAIL_ADDRESS_MIN && text.length <= DETAIL_ADDRESS_MAX;
+    const length = asText(text)?.length ?? 0;
+    return length >= DETAIL_ADDRESS_MIN && length <= DETAIL_ADDRESS_MAX;
   }
 
   isRealNameFormat(text: string): boolean {
-    return patterns.REALNAME.test(text);
+    return matches(patterns.REALNAME, text);
   }
 
   isZipCode(text: string): boolean {
-    return patterns.NUMBER_CODE.test(text) && text.length === ZIP_CODE_LENGTH;
+    return matches(patterns.NUMBER_CODE, text) && String(text).length === ZIP_CODE_LENGTH;
   }
 
   isTelephoneNumber(text: string): boolean {
-    return patterns.TELEPHONE_NUMBER.test(text);
+    return matches(patterns.TELEPHONE_NUMBER, text);
   }
 
   isPassword(text: string): boolean {
-    return patterns.PASSWORD.test(text);
+    return matches(patterns.PASSWORD, text);
   }
 }
 
