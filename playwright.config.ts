@@ -19,7 +19,7 @@ export default defineConfig({
   // One demo server with one database: the flows run one after another.
   workers: 1,
   timeout: 30_000,
-  reporter: process.env.CI ? 'list' : [['list']],
+  reporter: 'list',
   outputDir: 'test-results',
   use: {
     baseURL: `http://localhost:${E2E_PORT}`,

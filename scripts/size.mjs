@@ -8,19 +8,18 @@ const dist = new URL('../dist/', import.meta.url).pathname;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
 const files = new Set();
-function take(key, { dynamic = false } = {}) {
+function take(key) {
   const chunk = manifest[key];
   if (!chunk || files.has(chunk.file)) return;
   files.add(chunk.file);
   for (const css of chunk.css ?? []) files.add(css);
   for (const imported of chunk.imports ?? []) take(imported);
-  if (dynamic) for (const imported of chunk.dynamicImports ?? []) take(imported);
 }
 
 // The entry with its static imports, the settings, and the boot screen it opens first.
 take('index.html');
 for (const key of Object.keys(manifest)) {
-  if (/app\.ctrl\.boot(\.tpl\.vue)?\.ts$|app\.ctrl\.boot\.tpl\.vue$|app\.ctrl\.boot\.ts$/.test(key)) take(key);
+  if (/\/app\.ctrl\.boot(\.ts|\.tpl\.vue)$/.test(key)) take(key);
 }
 files.add('index.html');
 

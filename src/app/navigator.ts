@@ -100,12 +100,11 @@ export class Navigator {
       if (this.state.current?.route === route && key === this.currentHistory) return;
       if (at >= 0) {
         this.discardEntries(entries.splice(at + 1));
-        await this.show(key, false);
       } else {
         const crossBack = entries.length === 0 && this.currentHistory !== key ? this.currentHistory ?? undefined : undefined;
         entries.push({ route, screen: this.liveKept(route), crossBack });
-        await this.show(key, false);
       }
+      await this.show(key, false);
     });
   }
 
@@ -192,8 +191,9 @@ export class Navigator {
     const entry = this.history(key).at(-1)!;
     const previous = this.state.current;
     const frame = await this.frameFor(entry.route.frame);
-    const frameCtrl = entry.route.frame && (frame ?? this.state.frames[entry.route.frame])?.ctrl;
-    entry.screen ??= await this.build(entry.route, frameCtrl || undefined);
+    const frameName = entry.route.frame;
+    const frameCtrl = frameName ? (frame ?? this.state.frames[frameName])?.ctrl : undefined;
+    entry.screen ??= await this.build(entry.route, frameCtrl);
     const screen = entry.screen;
     // A new screen joins the live ones in the same turn as it becomes the shown one, so that it
     // is laid out visible from the start (widgets measure themselves when they are mounted).

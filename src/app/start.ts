@@ -31,10 +31,6 @@ const frames: Record<FrameName, () => Promise<{ Ctrl: FrameClass; layout: unknow
   }),
 };
 
-/**
- * Start-up: the root context with its operations, the back-button rule and the restored token
- * come first; then the first screen; the cosmetic steps and the version check wait for the platform.
- */
 export interface StartOptions {
   platform: Platform;
   settings: Settings;
@@ -46,6 +42,10 @@ export interface StartOptions {
   announce?(name: string, payload: unknown): void;
 }
 
+/**
+ * Start-up: the root context with its operations, the back-button rule and the restored token
+ * come first; then the first screen; the cosmetic steps and the version check wait for the platform.
+ */
 export async function startApp({ platform, settings, pageOrigin, mount, announce }: StartOptions): Promise<App> {
   let nav!: Navigator;
   let services!: Services;

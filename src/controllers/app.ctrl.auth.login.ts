@@ -1,22 +1,14 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../app/context';
-import type { ScreenController } from '../app/screen';
 import { errorDescription, succeeded } from '../resources/envelope';
-import { signedInRecord, type ShopRecord } from '../resources/shopRecord';
-import type { AuthBaseCtrl } from './app.ctrl.auth.base';
+import { isApproved, signedInRecord, type ShopRecord } from '../resources/shopRecord';
+import { AuthFormCtrl } from './authForm';
 
 /** Sign-in with mobile number and password. */
-export class AuthLoginCtrl implements ScreenController {
+export class AuthLoginCtrl extends AuthFormCtrl {
   readonly model = reactive({
     loginData: { mobile: '', password: '' },
     formError: '',
   });
-
-  constructor(private readonly context: ScreenContext) {}
-
-  get frame(): AuthBaseCtrl {
-    return this.context.frame as AuthBaseCtrl;
-  }
 
   /** Back never leaves the login screen, and no screen of the previous user survives. */
   onEntered(): void {
@@ -24,22 +16,16 @@ export class AuthLoginCtrl implements ScreenController {
     this.context.nav.clearKeptScreens();
   }
 
-  /** The first failing check's message, or empty text when the form may be sent. */
   validate(): string {
     const { mobile, password } = this.model.loginData;
-    if (!mobile) return '请输入手机号码';
-    if (!this.context.services.ZtServiceSharedValidate.isMobileNumber(mobile)) return '手机号码格式错误';
+    const mobileProblem = this.mobileNumberProblem(mobile);
+    if (mobileProblem) return mobileProblem;
     if (!password) return '密码不能为空';
     return '';
   }
 
   async loginSubmit(): Promise<void> {
-    this.model.formError = '';
-    const invalid = this.validate();
-    if (invalid) {
-      this.model.formError = invalid;
-      return;
-    }
+    if (!this.formIsValid()) return;
     const { root, nav, services, platform } = this.context;
     root.showLoader();
     try {
@@ -51,7 +37,7 @@ export class AuthLoginCtrl implements ScreenController {
         // Reads the number now; its device-token report goes out later, with the new token.
         root.registerXGPush();
         root.setToken(reply.body?.token);
-        void nav.go(String(printshop?.reviewStatus) === '1' ? 'tabs.mine' : 'auth.info');
+        void nav.go(isApproved(printshop) ? 'tabs.mine' : 'auth.info');
       } else {
         this.model.formError = errorDescription(reply) ?? '';
       }

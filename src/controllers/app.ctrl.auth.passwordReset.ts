@@ -1,18 +1,15 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import type { ScreenController } from '../app/screen';
 import { succeeded } from '../resources/envelope';
-import type { AuthBaseCtrl } from './app.ctrl.auth.base';
+import { CodeFormCtrl } from './authForm';
 import { alertOrToast } from './failureReport';
-import { SendCodeButton, sendVerification } from './sendCode';
 
 /** A new password, proven by an SMS code; nobody is signed in by it. */
-export class AuthPasswordResetCtrl implements ScreenController {
-  private readonly sendButton: SendCodeButton;
+export class AuthPasswordResetCtrl extends CodeFormCtrl {
   readonly model;
 
-  constructor(private readonly context: ScreenContext) {
-    this.sendButton = new SendCodeButton(context.platform.timers);
+  constructor(context: ScreenContext) {
+    super(context);
     this.model = reactive({
       // The confirmation stays absent until typed into; an absent one differs from any password.
       pwdData: { cellphone: '', verificationCode: '', password: '' } as {
@@ -26,16 +23,8 @@ export class AuthPasswordResetCtrl implements ScreenController {
     });
   }
 
-  get frame(): AuthBaseCtrl {
-    return this.context.frame as AuthBaseCtrl;
-  }
-
-  onDestroy(): void {
-    this.sendButton.stop();
-  }
-
   sendVerification(): Promise<void> {
-    return sendVerification(this.context, this.model, this.model.pwdData.cellphone, 'reset_print_shop_password', this.sendButton, (failure) =>
+    return this.sendCode(this.model.pwdData.cellphone, 'reset_print_shop_password', (failure) =>
       alertOrToast(this.context, failure, '验证码发送错误,请重试'),
     );
   }
@@ -43,8 +32,8 @@ export class AuthPasswordResetCtrl implements ScreenController {
   /** The code is checked before the password here. */
   validate(): string {
     const { cellphone, verificationCode, password, passwordConfirm } = this.model.pwdData;
-    if (!cellphone) return '请输入手机号码';
-    if (!this.context.services.ZtServiceSharedValidate.isMobileNumber(cellphone)) return '手机号码格式错误';
+    const mobileProblem = this.mobileNumberProblem(cellphone);
+    if (mobileProblem) return mobileProblem;
     if (!verificationCode) return '请输入短信验证码';
     if (!password) return '密码不能为空';
     if (password !== passwordConfirm) return '两次密码输入不一致';
@@ -52,12 +41,7 @@ export class AuthPasswordResetCtrl implements ScreenController {
   }
 
   async pwdSubmit(): Promise<void> {
-    this.model.formError = '';
-    const invalid = this.validate();
-    if (invalid) {
-      this.model.formError = invalid;
-      return;
-    }
+    if (!this.formIsValid()) return;
     const { nav, services, platform } = this.context;
     try {
       const reply = await services.ZtResErpShop.resetPassword({ ...this.model.pwdData });

@@ -1,9 +1,7 @@
 import { reactive } from 'vue';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { ScreenContext } from '../app/context';
 import type { Timers } from '../platform';
-import type { RequestFailure } from '../resources/envelope';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -60,35 +58,3 @@ export class SendCodeButton {
 }
 
 export type SmsReason = 'print_shop_register' | 'reset_print_shop_password';
-
-/**
- * Checks the number and asks the server to send a code; the countdown starts when the request
- * succeeds, whatever its `result`. A failed request goes to `onFailure`, which each screen reports its own way.
- */
-export async function sendVerification(
-  context: ScreenContext,
-  form: { formError: string },
-  cellphone: string,
-  reason: SmsReason,
-  button: SendCodeButton,
-  onFailure: (failure: RequestFailure) => void,
-): Promise<void> {
-  form.formError = '';
-  if (!cellphone) {
-    form.formError = '请输入手机号码';
-    return;
-  }
-  if (!context.services.ZtServiceSharedValidate.isMobileNumber(cellphone)) {
-    form.formError = '手机号码格式错误,请重新输入';
-    return;
-  }
-  const random = context.platform.random();
-  const sign = verificationSign(cellphone, fractionText(random), reason, context.root.token);
-  try {
-    await context.services.ZtResSharedVerification.sendAndroid({ cellphone, reason, random, sign });
-  } catch (failure) {
-    onFailure(failure as RequestFailure);
-    return;
-  }
-  button.startCountdown();
-}

@@ -123,6 +123,11 @@ const historyNames: Partial<Record<ReviewCode, string>> = {
   [ReviewCode.underReview]: '未审核',
 };
 
+/** Whether the record's own review status is approved, the code given as a number or as its text. */
+export function isApproved(record: ShopRecord | undefined): boolean {
+  return String(record?.reviewStatus) === String(ReviewCode.approved);
+}
+
 /** A code read by value: "2" and 2 are the same code; a missing or blank value is no code. */
 export function reviewCodeOf(value: unknown): ReviewCode | undefined {
   if (value === undefined || value === null || String(value).trim() === '') return undefined;
