@@ -48,33 +48,32 @@ export async function checkVersion(deps: VersionDeps): Promise<void> {
 async function download(deps: VersionDeps, url: string): Promise<void> {
   const { root, platform } = deps;
   platform.loader.show({ text: progressText(root.downloadAppProgress) });
-  let handedOver = false;
+  let target = '';
+  // Resolves 200 ms after the overlay has shown 100 %; until then the overlay stays up.
+  let shownComplete: Promise<void> | undefined;
   try {
-    const { path: storageRoot } = await platform.files.externalRoot();
-    const target = `${storageRoot}/${PACKAGE_FILE}`;
+    target = `${(await platform.files.externalRoot()).path}/${PACKAGE_FILE}`;
     await platform.transfer.download({
       url,
       path: target,
       onProgress: ({ loaded, total }) =>
         platform.timers.nextTurn(() => {
-          if (handedOver || !total) return;
+          if (shownComplete || !total) return;
           root.downloadAppProgress = (loaded / total) * 100;
           platform.loader.show({ text: progressText(root.downloadAppProgress) });
-          if (root.downloadAppProgress < 100) return;
-          handedOver = true;
-          platform.timers.setTimeout(() => {
-            platform.loader.hide();
-            platform.fileOpener.open({ path: target, mimeType: PACKAGE_MIME }).catch(() => undefined);
-          }, 200);
+          if (root.downloadAppProgress >= 100) shownComplete = new Promise((resolve) => platform.timers.setTimeout(resolve, 200));
         }),
     });
-    // A server that announces no size gives no percentage: hand over once the whole file is in place.
-    if (!handedOver && root.downloadAppProgress === undefined) {
-      handedOver = true;
-      platform.loader.hide();
-      platform.fileOpener.open({ path: target, mimeType: PACKAGE_MIME }).catch(() => undefined);
-    }
+    // The last report may still wait for its turn; let it be applied before deciding.
+    await new Promise<void>((resolve) => platform.timers.nextTurn(resolve));
+    await shownComplete;
   } catch {
     platform.loader.hide();
+    return;
   }
+  // The installer gets the package only once the transfer has completed: the report that
+  // reaches 100 % can come before the file is completely written. A server that announces no
+  // size gives no percentage, and the package goes over as soon as it is in place.
+  platform.loader.hide();
+  platform.fileOpener.open({ path: target, mimeType: PACKAGE_MIME }).catch(() => undefined);
 }

@@ -1,35 +1,32 @@
 import type { Platform } from './index';
-import type { PlatformSettings } from './settings';
 import { WebActionSheet } from './actionSheet/web';
 import { WebAddressBar } from './address/web';
 import { NativeBackButton } from './backButton/native';
-import { WebCamera } from './camera/web';
+import { NativeCamera } from './camera/native';
 import { NativeChrome } from './chrome/native';
 import { NativeCredentialStorage } from './credentials/native';
 import { WebCropper } from './crop/web';
 import { WebDialler } from './dialler/web';
 import { NativeDialogs } from './dialogs/native';
-import { WebFileOpener } from './fileOpener/web';
-import { WebFiles } from './files/web';
+import { NativeFileOpener } from './fileOpener/native';
+import { NativeFiles } from './files/native';
 import { WebHttpTransport } from './http/web';
 import { WebLoader } from './loader/web';
-import { WebPushClient } from './push/web';
+import { NativePushClient } from './push/native';
 import { WebSmsComposer } from './sms/web';
 import { NativeStorage } from './storage/native';
 import { WebTimers } from './timers/web';
 import { WebToast } from './toast/web';
-import { WebFileTransfer } from './transfer/web';
+import { NativeFileTransfer } from './transfer/native';
 
 /**
  * The platform inside the Capacitor shell on the phone. Toasts, action sheets and the loading
  * overlay stay Vant's, which can do what the native ones cannot (position, a cancel button, a
- * live text). The web view hands `tel:` and `sms:` addresses to the system as intents. Until the
- * native plugins for the push service, pictures and files exist, those facilities are the web
- * ones: push against the demo channel, pictures through the web view's file chooser.
+ * live text). The web view hands `tel:` and `sms:` addresses to the system as intents, so the
+ * dialler and the SMS composer are the web ones. Push goes through the Tencent XG service.
  */
-export function createNativePlatform(settings: PlatformSettings): Platform {
+export function createNativePlatform(): Platform {
   const backButton = new NativeBackButton();
-  const files = new WebFiles();
   return {
     http: new WebHttpTransport(),
     timers: new WebTimers(),
@@ -42,12 +39,12 @@ export function createNativePlatform(settings: PlatformSettings): Platform {
     chrome: new NativeChrome(),
     backButton,
     address: new WebAddressBar(),
-    push: new WebPushClient({ pushBase: settings.pushBase }),
-    camera: new WebCamera(),
+    push: new NativePushClient(),
+    camera: new NativeCamera(),
     crop: new WebCropper(),
-    files,
-    transfer: new WebFileTransfer(files),
-    fileOpener: new WebFileOpener(),
+    files: new NativeFiles(),
+    transfer: new NativeFileTransfer(),
+    fileOpener: new NativeFileOpener(),
     sms: new WebSmsComposer(),
     dialler: new WebDialler(),
     random: () => Math.random(),

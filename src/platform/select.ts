@@ -7,7 +7,7 @@ import { createWebPlatform } from './web';
 export async function createPlatform(settings: PlatformSettings): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./native');
-    return createNativePlatform(settings);
+    return createNativePlatform();
   }
   return createWebPlatform(settings);
 }
