@@ -1,0 +1,174 @@
+// npm run android-check: what can be checked of the Android project without the Android SDK.
+// The APK itself needs the Android Gradle Plugin and AndroidX; this checks everything else with
+// Debian's tools: that `cap sync` leaves the committed project as it is, the manifest and the
+// resource XML, the resources linked against the framework, a parse of every Java source, and
+// the resource-only package aligned, signed and verified.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+import { root } from './lib.mjs';
+
+const android = join(root, 'android');
+const app = join(android, 'app');
+const manifest = join(app, 'src/main/AndroidManifest.xml');
+const frameworkRes = process.env.ANDROID_FRAMEWORK_RES ?? '/usr/share/android-framework-res/framework-res.apk';
+const work = mkdtempSync(join(tmpdir(), 'android-check-'));
+
+/** Runs a tool; its output is shown only when it fails. */
+function tool(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', ...options });
+  if (result.error) throw new Error(`${command} is not installed (${result.error.message})`);
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')}\n${result.stdout}${result.stderr}`.trim());
+  return result.stdout;
+}
+
+function filesUnder(dir, suffix) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map((name) => join(dir, name))
+    .filter((path) => path.endsWith(suffix) && !path.includes(`${sep}build${sep}`) && statSync(path).isFile());
+}
+
+/** The Gradle projects of the plugins, as `cap sync` lists them, the Capacitor library included. */
+function pluginProjects() {
+  const settings = readFileSync(join(android, 'capacitor.settings.gradle'), 'utf8');
+  return [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((m) => join(android, m[1]));
+}
+
+function gradleValue(file, name) {
+  const match = readFileSync(file, 'utf8').match(new RegExp(`${name}\\s*=?\\s*["']?([\\w.]+)["']?`));
+  if (!match) throw new Error(`${relative(root, file)} names no ${name}`);
+  return match[1];
+}
+
+const applicationId = gradleValue(join(app, 'build.gradle'), 'applicationId');
+
+/** The state of android/ that git sees: changes to committed files and untracked files. */
+function androidState() {
+  return execFileSync('git', ['status', '--porcelain=v1', '--untracked-files=all', '--', 'android'], { cwd: root, encoding: 'utf8' })
+    + execFileSync('git', ['diff', '--', 'android'], { cwd: root, encoding: 'utf8' });
+}
+
+function syncChangesNothing() {
+  if (!existsSync(join(root, 'dist', 'index.html'))) tool('npm', ['run', 'build', '--silent']);
+  const before = androidState();
+  tool('npx', ['cap', 'sync', 'android']);
+  const after = androidState();
+  if (after !== before) {
+    throw new Error(`npx cap sync android changed the committed project; commit what it writes:\n${execFileSync('git', ['status', '--short', '--', 'android'], { cwd: root, encoding: 'utf8' })}`);
+  }
+}
+
+function xmlWellFormed() {
+  tool('xmllint', ['--noout', manifest, ...filesUnder(join(app, 'src/main/res'), '.xml')]);
+}
+
+const attr = (name) => `@*[local-name()='${name}']`;
+const named = (element, name) => `//*[local-name()='${element}'][${attr('name')}='${name}']`;
+
+/** What the app needs of its manifest, each as an XPath that must hold. */
+const manifestRules = [
+  ['INTERNET', named('uses-permission', 'android.permission.INTERNET')],
+  ['REQUEST_INSTALL_PACKAGES', named('uses-permission', 'android.permission.REQUEST_INSTALL_PACKAGES')],
+  ['the FileProvider', `${named('provider', 'androidx.core.content.FileProvider')}[${attr('authorities')}='\${applicationId}.fileprovider'][${attr('grantUriPermissions')}='true'][${attr('exported')}='false']`],
+  ['the FileProvider paths', `${named('provider', 'androidx.core.content.FileProvider')}/*[local-name()='meta-data'][${attr('name')}='android.support.FILE_PROVIDER_PATHS'][${attr('resource')}='@xml/file_paths']`],
+  ['the push receive permission, signature-level', `${named('permission', '${applicationId}.permission.XGPUSH_RECEIVE')}[${attr('protectionLevel')}='signature']`],
+  ['the use of the push receive permission', named('uses-permission', '${applicationId}.permission.XGPUSH_RECEIVE')],
+  ['network state for push', named('uses-permission', 'android.permission.ACCESS_NETWORK_STATE')],
+  ['notifications for push', named('uses-permission', 'android.permission.POST_NOTIFICATIONS')],
+  ...['PUSH_MESSAGE', 'FEEDBACK'].map((action) => [
+    `the push receiver for ${action}, not exported`,
+    `${named('receiver', '.push.XgMessageReceiver')}[${attr('exported')}='false']/*[local-name()='intent-filter']/*[local-name()='action'][${attr('name')}='com.tencent.android.tpush.action.${action}']`,
+  ]),
+];
+
+function manifestEntries() {
+  const missing = manifestRules.filter(([, xpath]) => tool('xmllint', ['--xpath', `boolean(${xpath})`, manifest]).trim() !== 'true');
+  const paths = join(app, 'src/main/res/xml/file_paths.xml');
+  if (tool('xmllint', ['--xpath', "boolean(/paths/external-files-path[@path='.'])", paths]).trim() !== 'true') {
+    missing.push(['the app\'s external files folder in the FileProvider paths']);
+  }
+  const activity = readFileSync(join(app, 'src/main/java', ...applicationId.split('.'), 'MainActivity.java'), 'utf8');
+  for (const plugin of ['PackageInstallsPlugin', 'XgPushPlugin']) {
+    if (!activity.includes(`registerPlugin(${plugin}.class)`)) missing.push([`the registration of ${plugin} in MainActivity`]);
+  }
+  if (missing.length) throw new Error(`the manifest lacks: ${missing.map(([what]) => what).join('; ')}`);
+}
+
+/** Compiles a resource folder into a zip of flat files; undefined when it holds no resources. */
+function compileResources(dir, name) {
+  if (!existsSync(dir) || !readdirSync(dir).some((entry) => statSync(join(dir, entry)).isDirectory())) return undefined;
+  const out = join(work, `${name}.zip`);
+  tool('aapt2', ['compile', '--dir', dir, '-o', out]);
+  return out;
+}
+
+function linkResources() {
+  const libraries = [
+    compileResources(join(root, 'scripts/android-standin'), 'standin'),
+    ...pluginProjects().map((project, i) => compileResources(join(project, 'src/main/res'), `plugin${i}`)),
+  ].filter(Boolean);
+  const appRes = compileResources(join(app, 'src/main/res'), 'app');
+  // The manifest merger fills in the placeholders and the package; aapt2 alone does not.
+  const linkedManifest = join(work, 'AndroidManifest.xml');
+  writeFileSync(linkedManifest, readFileSync(manifest, 'utf8')
+    .replaceAll('${applicationId}', applicationId)
+    .replace('<manifest ', `<manifest package="${applicationId}" `));
+  const variables = join(android, 'variables.gradle');
+  tool('aapt2', [
+    'link', '-o', join(work, 'resources.apk'), '-I', frameworkRes, '--manifest', linkedManifest,
+    '--min-sdk-version', gradleValue(variables, 'minSdkVersion'), '--target-sdk-version', gradleValue(variables, 'targetSdkVersion'),
+    '--auto-add-overlay', ...libraries, '-R', appRes,
+  ]);
+}
+
+function javaSourcesParse() {
+  const sources = [join(app, 'src'), ...pluginProjects().map((project) => join(project, 'src/main/java'))]
+    .flatMap((dir) => filesUnder(dir, '.java'));
+  if (!sources.some((file) => file.startsWith(app))) throw new Error('no Java source of the app was found');
+  tool('javac', ['-proc:none', '-XDshould-stop.ifNoError=PARSE', '-XDshould-stop.ifError=PARSE', '-d', join(work, 'classes'), ...sources]);
+}
+
+function alignAndSign() {
+  const unsigned = join(work, 'resources.apk');
+  if (!existsSync(unsigned)) throw new Error('no linked resource package to sign');
+  const aligned = join(work, 'aligned.apk');
+  const signed = join(work, 'signed.apk');
+  const keystore = join(work, 'check.jks');
+  // A throwaway key with a throwaway password, made for this run and removed with it.
+  const env = { ...process.env, KS_PASS: randomBytes(18).toString('base64url') };
+  tool('keytool', ['-genkeypair', '-keystore', keystore, '-storetype', 'PKCS12', '-storepass:env', 'KS_PASS', '-alias', 'check',
+    '-keyalg', 'RSA', '-keysize', '2048', '-validity', '1', '-dname', 'CN=android-check'], { env });
+  tool('zipalign', ['-f', '-p', '4', unsigned, aligned]);
+  tool('apksigner', ['sign', '--ks', keystore, '--ks-pass', 'env:KS_PASS', '--out', signed, aligned], { env });
+  tool('apksigner', ['verify', signed]);
+  tool('zipalign', ['-c', '-p', '4', signed]);
+}
+
+const checks = [
+  ['npx cap sync android changes nothing committed', syncChangesNothing],
+  ['manifest and resource XML are well-formed', xmlWellFormed],
+  ['manifest declares what the app needs', manifestEntries],
+  ['resources link against the framework', linkResources],
+  ['Java sources of the app and the plugins parse', javaSourcesParse],
+  ['resource package aligns, signs and verifies', alignAndSign],
+];
+
+let failed = 0;
+try {
+  for (const [name, check] of checks) {
+    try {
+      check();
+      console.log(`✓ ${name}`);
+    } catch (error) {
+      failed++;
+      console.log(`✗ ${name}\n  ${String(error.message).replaceAll('\n', '\n  ')}`);
+    }
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+console.log(`android check: ${checks.length - failed} passed, ${failed} failed`);
+if (failed) process.exitCode = 1;
