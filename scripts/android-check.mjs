@@ -20,7 +20,7 @@ const work = mkdtempSync(join(tmpdir(), 'android-check-'));
 function tool(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', ...options });
   if (result.error) throw new Error(`${command} is not installed (${result.error.message})`);
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')}\n${result.stdout}${result.stderr}`.trim());
+  if (result.status !== 0) throw new Error(`${command} ${args[0]} failed:\n${result.stdout}${result.stderr}`.trim());
   return result.stdout;
 }
 
@@ -170,5 +170,5 @@ try {
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
-console.log(`android check: ${checks.length - failed} passed, ${failed} failed`);
+console.log(`android-check: ${checks.length - failed} passed, ${failed} failed`);
 if (failed) process.exitCode = 1;
