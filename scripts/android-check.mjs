@@ -131,6 +131,37 @@ function javaSourcesParse() {
   tool('javac', ['-proc:none', '-XDshould-stop.ifNoError=PARSE', '-XDshould-stop.ifError=PARSE', '-d', join(work, 'classes'), ...sources]);
 }
 
+const stubs = join(root, 'scripts/android-stubs/java');
+
+/** Declarations as they read once annotations and line breaks are left out. */
+function normalised(source) {
+  return source.replace(/@\w+(\([^)]*\))?\s+/g, '').replace(/\s+/g, ' ');
+}
+
+/** Every constructor, method and annotation member of a stub, up to its closing parenthesis. */
+function stubDeclarations(source) {
+  return [...normalised(source).matchAll(/(?:public|protected|String|int)[^;{}()=]*\([^)]*\)/g)].map((m) => m[0].trim());
+}
+
+/**
+ * The app's own Java (without the push SDK) against hand-written stubs of the few Android and
+ * Capacitor classes it uses. The Capacitor stubs are held against Capacitor's sources, so that
+ * they cannot drift from what the real build compiles against.
+ */
+function javaTypeChecks() {
+  const capacitorSources = join(pluginProjects().find((project) => project.includes(`${sep}@capacitor${sep}android${sep}`)), 'src/main/java');
+  const drifted = filesUnder(join(stubs, 'com/getcapacitor'), '.java').flatMap((stub) => {
+    const real = join(capacitorSources, relative(stubs, stub));
+    if (!existsSync(real)) return [`${relative(stubs, stub)} has no counterpart in Capacitor`];
+    const realSource = normalised(readFileSync(real, 'utf8'));
+    return stubDeclarations(readFileSync(stub, 'utf8')).filter((declaration) => !realSource.includes(declaration))
+      .map((declaration) => `${relative(stubs, stub)}: ${declaration}`);
+  });
+  if (drifted.length) throw new Error(`stubs that Capacitor's sources do not declare:\n${drifted.join('\n')}`);
+  const sources = [stubs, join(app, 'src/main/java'), join(app, 'src/noxg/java')].flatMap((dir) => filesUnder(dir, '.java'));
+  tool('javac', ['-proc:none', '-Xlint:all', '-Werror', '-d', join(work, 'typed'), ...sources]);
+}
+
 function alignAndSign() {
   const unsigned = join(work, 'resources.apk');
   if (!existsSync(unsigned)) throw new Error('no linked resource package to sign');
@@ -153,6 +184,7 @@ const checks = [
   ['manifest declares what the app needs', manifestEntries],
   ['resources link against the framework', linkResources],
   ['Java sources of the app and the plugins parse', javaSourcesParse],
+  ['the app\'s Java type-checks against stubs held against Capacitor\'s sources', javaTypeChecks],
   ['resource package aligns, signs and verifies', alignAndSign],
 ];
 

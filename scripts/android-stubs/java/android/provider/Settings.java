@@ -1,0 +1,5 @@
+package android.provider;
+
+public final class Settings {
+    public static final String ACTION_MANAGE_UNKNOWN_APP_SOURCES = "android.settings.MANAGE_UNKNOWN_APP_SOURCES";
+}
