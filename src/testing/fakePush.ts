@@ -1,11 +1,12 @@
 import { PushRegistrationError, type PushClient, type PushMessage } from '../platform/push/definitions';
+import { MessageListeners } from '../platform/push/listeners';
 
 /** A push client whose registrations the test answers and whose messages the test delivers. */
 export class FakePush implements PushClient {
   /** The account of every registration, in order. */
   readonly registrations: string[] = [];
   private readonly waiting: Array<{ resolve: (r: { deviceToken: string }) => void; reject: (e: Error) => void }> = [];
-  private readonly listeners: Array<{ listener: (message: PushMessage) => void }> = [];
+  private readonly listeners = new MessageListeners();
 
   register({ account }: { account: string }): Promise<{ deviceToken: string }> {
     this.registrations.push(account);
@@ -13,12 +14,7 @@ export class FakePush implements PushClient {
   }
 
   onMessage(listener: (message: PushMessage) => void): () => void {
-    const entry = { listener };
-    this.listeners.push(entry);
-    return () => {
-      const at = this.listeners.indexOf(entry);
-      if (at >= 0) this.listeners.splice(at, 1);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Answers the oldest waiting registration with a device token. */
@@ -33,11 +29,11 @@ export class FakePush implements PushClient {
 
   /** A pass-through message arrives; every subscriber gets it once. */
   deliver(message: PushMessage): void {
-    for (const { listener } of [...this.listeners]) listener(message);
+    this.listeners.deliver(message);
   }
 
   get listenerCount(): number {
-    return this.listeners.length;
+    return this.listeners.size;
   }
 
   private nextWaiting() {

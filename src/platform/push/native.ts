@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { PushRegistrationError, type PushClient, type PushMessage } from './definitions';
+import { MessageListeners } from './listeners';
 
 /** The app's own plugin for the Tencent XG push service (android/, `XgPushPlugin`). */
 export interface XgPushApi {
@@ -23,12 +24,11 @@ function codeOf(error: unknown): number {
  * doubles a message.
  */
 export class NativePushClient implements PushClient {
-  private readonly listeners: Array<{ listener: (message: PushMessage) => void }> = [];
+  private readonly listeners = new MessageListeners();
 
   constructor(private readonly plugin: XgPushApi = XgPush) {
     void plugin.addListener('message', ({ customContent }) => {
-      const message: PushMessage = typeof customContent === 'string' ? { customContent } : {};
-      for (const { listener } of [...this.listeners]) listener(message);
+      this.listeners.deliver(typeof customContent === 'string' ? { customContent } : {});
     });
   }
 
@@ -44,11 +44,6 @@ export class NativePushClient implements PushClient {
   }
 
   onMessage(listener: (message: PushMessage) => void): () => void {
-    const entry = { listener };
-    this.listeners.push(entry);
-    return () => {
-      const at = this.listeners.indexOf(entry);
-      if (at >= 0) this.listeners.splice(at, 1);
-    };
+    return this.listeners.add(listener);
   }
 }

@@ -1,4 +1,5 @@
 import { PushRegistrationError, type PushClient, type PushMessage } from './definitions';
+import { MessageListeners } from './listeners';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -34,7 +35,7 @@ function parseMessage(data: unknown): PushMessage | undefined {
  * older registration answering late opens none.
  */
 export class WebPushClient implements PushClient {
-  private readonly listeners: Array<{ listener: (message: PushMessage) => void }> = [];
+  private readonly listeners = new MessageListeners();
   private readonly fetchFn: Fetch;
   private readonly openStream: (url: string) => MessageStream;
   private readonly base: string;
@@ -61,12 +62,7 @@ export class WebPushClient implements PushClient {
   }
 
   onMessage(listener: (message: PushMessage) => void): () => void {
-    const entry = { listener };
-    this.listeners.push(entry);
-    return () => {
-      const at = this.listeners.indexOf(entry);
-      if (at >= 0) this.listeners.splice(at, 1);
-    };
+    return this.listeners.add(listener);
   }
 
   private async requestToken(account: string): Promise<string> {
@@ -89,8 +85,6 @@ export class WebPushClient implements PushClient {
 
   private deliver(data: unknown): void {
     const message = parseMessage(data);
-    if (!message) return;
-    // A copy, so that a listener unsubscribing while it runs does not make the next one miss this message.
-    for (const { listener } of [...this.listeners]) listener(message);
+    if (message) this.listeners.deliver(message);
   }
 }
