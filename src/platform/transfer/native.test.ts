@@ -25,14 +25,15 @@ const URL_ = 'https://oss.test/a%2Fb.jpg?Signature=x%3D&Expires=1';
 const event = (over: Partial<ProgressStatus>): ProgressStatus => ({ type: 'upload', url: URL_, bytes: 0, contentLength: 0, lengthComputable: true, ...over });
 
 describe('NativeFileTransfer upload', () => {
-  it('PUTs the file as one body to the address as received, with Connection: close and an octet-stream type', async () => {
+  it('PUTs the file as one body to the address as received, with every header it is given', async () => {
     const { plugin } = fakePlugin([], async () => ({ bytesSent: 3, responseCode: '200' }));
-    await expect(new NativeFileTransfer(plugin).upload({ url: URL_, path: 'file:///cache/a.jpg' })).resolves.toEqual({ status: 200 });
+    const headers = { Connection: 'close', 'Content-Type': 'application/octet-stream' };
+    await expect(new NativeFileTransfer(plugin).upload({ url: URL_, path: 'file:///cache/a.jpg', headers })).resolves.toEqual({ status: 200 });
     expect(plugin.uploadFile).toHaveBeenCalledWith({
       url: URL_,
       path: 'file:///cache/a.jpg',
       method: 'PUT',
-      headers: { Connection: 'close', 'Content-Type': 'application/octet-stream' },
+      headers,
       chunkedMode: false,
       shouldEncodeUrlParams: false,
       progress: false,
@@ -75,11 +76,11 @@ describe('NativeFileTransfer progress', () => {
     expect(listeners.size).toBe(0);
   });
 
-  it('the caller\'s headers come on top of the defaults', async () => {
+  it('an upload without a Content-Type still sends the bare bytes, not a form, and reports its progress', async () => {
     const { plugin } = fakePlugin([event({ bytes: 3, contentLength: 3 })], async () => ({ bytesSent: 3, responseCode: '201' }));
     const reports: unknown[] = [];
-    await new NativeFileTransfer(plugin).upload({ url: URL_, path: 'file:///a', headers: { 'Content-Type': 'image/jpeg' }, onProgress: (p) => reports.push(p) });
-    expect(plugin.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ headers: { Connection: 'close', 'Content-Type': 'image/jpeg' }, progress: true }));
+    await new NativeFileTransfer(plugin).upload({ url: URL_, path: 'file:///a', onProgress: (p) => reports.push(p) });
+    expect(plugin.uploadFile).toHaveBeenCalledWith(expect.objectContaining({ headers: { 'Content-Type': 'application/octet-stream' }, progress: true }));
     expect(reports).toEqual([{ loaded: 3, total: 3 }]);
   });
 });

@@ -40,8 +40,8 @@ export class NativeFileTransfer implements FileTransfer {
           url,
           path,
           method: 'PUT',
-          // Without a Content-Type the plugin wraps the file in a multipart form; object storage wants the bare bytes.
-          headers: { Connection: 'close', 'Content-Type': 'application/octet-stream', ...headers },
+          // Without a Content-Type the plugin wraps the file in a multipart form; the body is the bare bytes.
+          headers: { 'Content-Type': 'application/octet-stream', ...headers },
           // One body with its length announced, not a chunked stream.
           chunkedMode: false,
           // Upload addresses come signed and already escaped: escaping them again breaks the signature.
