@@ -36,7 +36,7 @@ describe('session pruning', () => {
     expect((await info(tokens[0]!)).status).toBe(401);
     expect((await info(tokens[1]!)).status).toBe(200);
     expect((await info(tokens[30]!)).status).toBe(200);
-  });
+  }, 30_000); // thirty-one password checks, slow when every test file runs at once
 
   it('drops expired sessions, of every shop, when the next one starts', async () => {
     await server.login(APPROVED);
