@@ -9,6 +9,7 @@ import { noQuery } from './http/fields';
 import { PushChannel } from './push/channel';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
 import { registerRoutes } from './routes/register';
 import { smsRoutes } from './routes/sms';
 import { versionRoutes } from './routes/version';
@@ -67,6 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorReplies(app);
   installCors(app);
   accountRoutes(app, context);
+  catalogueRoutes(app, context);
   registerRoutes(app, context);
   smsRoutes(app, context);
   versionRoutes(app, context);
