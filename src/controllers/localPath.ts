@@ -5,15 +5,15 @@ export interface LocalPath {
 }
 
 /**
- * Croppers may append a query ("?" and more) to the file address. It is cut off the name unless
- * the "?" is the name's first character, which then is part of the name itself.
+ * Croppers may append a query ("?" and more) to the file address: the name is cut before its
+ * first "?", unless the name begins with "?", in which case it is kept whole.
  */
 export function splitLocalPath(address: string): LocalPath {
   const slash = address.lastIndexOf('/');
   const folder = address.slice(0, Math.max(slash, 0));
   const rest = address.slice(slash + 1);
-  const query = rest.indexOf('?', 1);
-  return { folder, name: query < 0 ? rest : rest.slice(0, query) };
+  const query = rest.indexOf('?');
+  return { folder, name: query > 0 ? rest.slice(0, query) : rest };
 }
 
 export function joinLocalPath({ folder, name }: LocalPath): string {

@@ -85,3 +85,17 @@ export class FakeTransfer implements FileTransfer {
     return unavailable('transfer.download');
   }
 }
+
+/**
+ * Scripts one capture: the camera hands over a picture and the crop yields `cropped`; the file is
+ * stored at `storedAt` (the cropped address itself unless given). The source sheet is the test's to answer.
+ */
+export function scriptCapture(
+  platform: { camera: FakeCamera; crop: FakeCropper; blobs: { files: Map<string, Blob> } },
+  cropped: string,
+  { storedAt = cropped, content = 'cropped picture' }: { storedAt?: string; content?: string } = {},
+): void {
+  platform.camera.answers.returns('/camera/taken.jpg');
+  platform.crop.answers.returns(cropped);
+  platform.blobs.files.set(storedAt, new Blob([content], { type: 'image/jpeg' }));
+}
