@@ -7,9 +7,12 @@ import { installCors } from './http/cors';
 import { frameworkErrorReply, installErrorReplies } from './http/envelope';
 import { noQuery } from './http/fields';
 import { PushChannel } from './push/channel';
+import { ObjectStore } from './storage/objectStore';
+import { storageRoutes } from './storage/routes';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
+import { photoRoutes } from './routes/photos';
 import { registerRoutes } from './routes/register';
 import { smsRoutes } from './routes/sms';
 import { versionRoutes } from './routes/version';
@@ -24,6 +27,10 @@ export interface ServerOptions {
   servicePhone?: string;
   /** The API base address handed to the app in settings.json; absent means its own origin. */
   apiBase?: string;
+  /** Where uploaded pictures are kept. */
+  storageDir: string;
+  /** The key that signs storage addresses; never sent to anyone. */
+  storageSecret: string;
   /** The password of the seeded demo accounts. */
   demoPassword?: string;
   now?: () => number;
@@ -50,7 +57,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     frameworkErrors: frameworkErrorReply,
   });
-  const context: ServerContext = { db, now, log: options.log ?? (() => {}), push: new PushChannel(db, now) };
+  const context: ServerContext = {
+    db,
+    now,
+    log: options.log ?? (() => {}),
+    push: new PushChannel(db, now),
+    storage: new ObjectStore(options.storageDir, options.storageSecret, now, options.apiBase),
+  };
 
   app.decorateRequest('shopId', 0);
   // A route that names no query refuses one, as it refuses a body field it does not name.
@@ -69,10 +82,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installCors(app);
   accountRoutes(app, context);
   catalogueRoutes(app, context);
+  photoRoutes(app, context);
   registerRoutes(app, context);
   smsRoutes(app, context);
   versionRoutes(app, context);
   pushRoutes(app, context);
+  await storageRoutes(app, context);
   await consoleApi(app, context, options.operatorToken);
   await webRoutes(app, {
     distDir: options.distDir,
