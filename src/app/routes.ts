@@ -34,6 +34,7 @@ const school = screen(() => import('../controllers/app.ctrl.selector.school'), '
 const building = screen(() => import('../controllers/app.ctrl.editor.building'), 'EditorBuildingCtrl', () => import('../templates/app.ctrl.editor.building.tpl.vue'));
 const grade = screen(() => import('../controllers/app.ctrl.editor.grade'), 'EditorGradeCtrl', () => import('../templates/app.ctrl.editor.grade.tpl.vue'));
 const major = screen(() => import('../controllers/app.ctrl.editor.major'), 'EditorMajorCtrl', () => import('../templates/app.ctrl.editor.major.tpl.vue'));
+const identify = screen(() => import('../controllers/app.ctrl.editor.identify'), 'EditorIdentifyCtrl', () => import('../templates/app.ctrl.editor.identify.tpl.vue'));
 const reviewHistory = screen(() => import('../controllers/app.ctrl.review.history'), 'ReviewHistoryCtrl', () => import('../templates/app.ctrl.review.history.tpl.vue'));
 
 const NO_BAR = { navBar: false };
@@ -53,7 +54,7 @@ export const routes: RouteDef<ScreenModule>[] = [
     ['auth.selectorSex', '/auth/selector/sex', sex, true, '选择性别'],
     ['auth.selectorSchool', '/auth/selector/school', school, true, '选择学校'],
     ['auth.reviewHistory', '/auth/review/history', reviewHistory, false, '审核历史'],
-    ['auth.editorIdentify', '/auth/editor/identify', pending, false, '添加身份证'],
+    ['auth.editorIdentify', '/auth/editor/identify', identify, false, '添加身份证'],
     ['auth.editorBuilding', '/auth/editor/building', building, true, '楼栋信息'],
     ['auth.editorGrade', '/auth/editor/grade', grade, false, '楼栋内年级(可多选)'],
     ['auth.editorMajor', '/auth/editor/major', major, true, '楼栋内专业(可多选)'],

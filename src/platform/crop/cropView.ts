@@ -4,7 +4,7 @@ import './cropView.css';
 
 /** The square frame over a fixed picture: only the frame moves and resizes. */
 const TEMPLATE =
-  '<cropper-canvas background>' +
+  '<cropper-canvas>' +
   '<cropper-image></cropper-image>' +
   '<cropper-shade hidden></cropper-shade>' +
   '<cropper-selection aspect-ratio="1" movable resizable outlined>' +
