@@ -105,6 +105,12 @@ describe('rows', () => {
     expect(infoScreen({ gender: gender as number }).ctrl.sexText).toBe(text);
   });
 
+  it('under a building: each major, then each year, each followed by a space', () => {
+    const { ctrl } = infoScreen();
+    expect(ctrl.buildingLine(ctrl.model.infoData.buildings[0])).toBe('计算机 数学 2018 2017 ');
+    expect(ctrl.buildingLine({ name: 'x', grade: [], major: [] })).toBe('');
+  });
+
   it('the bar follows the root record, the switch the working copy', () => {
     const { ctx, ctrl } = infoScreen({ ...complete(), reviewStatus: 0 });
     expect(ctrl.bar).toMatchObject({ tone: 'red', opensHistory: true });

@@ -9,7 +9,7 @@ import {
 } from '../resources/shopRecord';
 import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
 import { alertOrToast } from './failureReport';
-import { sameValue } from './handOffEditor';
+import { sameValue, spaced } from './handOffEditor';
 
 export const NOT_FILLED = '没有填写';
 
@@ -115,6 +115,11 @@ export class AuthInfoCtrl implements ScreenController {
   /** The row's text, or "没有填写" for a field not filled in. */
   shown(value: unknown): string {
     return isEmpty(value) ? NOT_FILLED : String(value);
+  }
+
+  /** Under a building's name: its majors, then its years. */
+  buildingLine(entry: BuildingEntry): string {
+    return spaced([...entry.major.map((major) => major.name), ...entry.grade]);
   }
 
   get elecOn(): boolean {

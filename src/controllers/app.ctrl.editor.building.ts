@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { BuildingEntry, MajorRecord } from '../resources/shopRecord';
-import { HandOffEditor } from './handOffEditor';
+import { HandOffEditor, spaced } from './handOffEditor';
 
 /** The tests of "保存", in order: the first that fails is told. */
 const SAVE_TESTS: ReadonlyArray<[fails: (entry: BuildingEntry) => boolean, toast: string]> = [
@@ -22,6 +22,14 @@ export class EditorBuildingCtrl extends HandOffEditor {
     super(context);
     const entry = this.record.defaultValue as BuildingEntry | undefined;
     this.model = reactive(entry ? { name: entry.name ?? '', grade: entry.grade, major: entry.major } : { name: '', grade: [], major: [] });
+  }
+
+  get gradeLine(): string {
+    return spaced(this.model.grade);
+  }
+
+  get majorLine(): string {
+    return spaced(this.model.major.map((major) => major.name));
   }
 
   editBuidingGrade(): void {

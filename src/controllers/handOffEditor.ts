@@ -62,3 +62,8 @@ export abstract class HandOffEditor implements ScreenController {
 export function sameValue(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
+
+/** Items as the profile rows list them: each followed by a space. */
+export function spaced(items: readonly unknown[]): string {
+  return items.map((item) => `${String(item ?? '')} `).join('');
+}
