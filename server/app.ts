@@ -13,6 +13,7 @@ import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { photoRoutes } from './routes/photos';
+import { profileRoutes } from './routes/profile';
 import { registerRoutes } from './routes/register';
 import { smsRoutes } from './routes/sms';
 import { versionRoutes } from './routes/version';
@@ -83,6 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   accountRoutes(app, context);
   catalogueRoutes(app, context);
   photoRoutes(app, context);
+  profileRoutes(app, context);
   registerRoutes(app, context);
   smsRoutes(app, context);
   versionRoutes(app, context);

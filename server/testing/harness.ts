@@ -99,6 +99,23 @@ export class TestServer {
     return finished.data.body;
   }
 
+  /** A complete profile of the signed-in shop, with freshly uploaded identity photos, as the app sends it. */
+  async completeProfile(token: string): Promise<Record<string, unknown>> {
+    const shop = (await this.get('/vazeved/rest/printShop/info', { token })).data.body;
+    const photos = await this.uploadIdentity(token);
+    return {
+      id: shop.id, cellphone: shop.cellphone, name: ' 王小红 ', gender: 1, address: '东湖大学桃园3号楼\n101室', schoolId: 1,
+      email: 'xiaohong@example.com', qq: '123456789', alipay: '13900139000', elecThreshold: 0, graduateYear: '2020',
+      identityCard: '11010119990101123x', identifyPhotoId: photos.id,
+      buildings: '[{"name":"桃园3号楼","grade":"2018,2019","major":"080902,020301"},{"name":"桃园5号楼","grade":"2020","major":"050101"}]',
+      action: 'updateFastRegisterUserInfo',
+    };
+  }
+
+  submitProfile(token: string, profile: Record<string, unknown>): Promise<Reply> {
+    return this.post('/vazeved/rest/printShop/updateFastRegisterUserInfo', profile, { token });
+  }
+
   async login(mobile = APPROVED, password = DEMO_PASSWORD): Promise<string> {
     const reply = await this.post('/vazeved/printShop/login', { mobile, password, action: 'login' });
     if (reply.data?.result !== 1) throw new Error(`login failed: ${JSON.stringify(reply.data)}`);
