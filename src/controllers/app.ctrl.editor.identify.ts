@@ -3,6 +3,7 @@ import type { ScreenContext } from '../app/context';
 import { errorDescription, succeeded, type Envelope } from '../resources/envelope';
 import type { IdentityRecord } from '../resources/shopRecord';
 import { HandOffEditor } from './handOffEditor';
+import { underLoader } from './loading';
 import { joinLocalPath, splitLocalPath } from './localPath';
 import { uploadToObjectStorage } from './objectStorage';
 import { capturePhoto } from './photoCapture';
@@ -110,13 +111,7 @@ export class EditorIdentifyCtrl extends HandOffEditor {
       platform.toast.show({ text: problem, duration: 'short', position: 'top' });
       return;
     }
-    root.showLoader();
-    let ending: ChainEnding;
-    try {
-      ending = await this.uploadChain();
-    } finally {
-      root.hideLoader();
-    }
+    const ending = await underLoader(root, () => this.uploadChain());
     if ('handBack' in ending) this.handBack({ ...toRaw(this.model.identify) });
     else if ('toast' in ending) platform.toast.show({ text: ending.toast, duration: 'long', position: 'bottom' });
   }

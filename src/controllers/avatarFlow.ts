@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../app/context';
 import type { ToastDuration } from '../platform/toast/definitions';
 import { succeeded } from '../resources/envelope';
+import { underLoader } from './loading';
 import { uploadToObjectStorage } from './objectStorage';
 import { capturePhoto } from './photoCapture';
 
@@ -57,15 +58,7 @@ export class AvatarFlow {
 
   /** Runs the steps from the upload key on, with the overlay up until they end. */
   async uploadAvatar(): Promise<void> {
-    const { root } = this.context;
-    root.showLoader();
-    let ending: Ending;
-    try {
-      ending = await this.requestUploadKey();
-    } finally {
-      root.hideLoader();
-    }
-    this.show(ending);
+    this.show(await underLoader(this.context.root, () => this.requestUploadKey()));
   }
 
   private async requestUploadKey(): Promise<Ending> {

@@ -1,7 +1,7 @@
 import type { Camera, PictureOptions } from '../platform/camera/definitions';
 import type { Cropper } from '../platform/crop/definitions';
 import type { Files } from '../platform/files/definitions';
-import type { FileTransfer, TransferProgress } from '../platform/transfer/definitions';
+import type { FileTransfer, UploadOptions } from '../platform/transfer/definitions';
 import { unavailable } from '../platform/unavailable';
 
 type Answer = { path: string } | { fails: string };
@@ -66,12 +66,7 @@ export class FakeTransfer implements FileTransfer {
 
   constructor(private readonly files: Pick<Files, 'read'>) {}
 
-  async upload({ url, path, headers = {}, onProgress }: {
-    url: string;
-    path: string;
-    headers?: Record<string, string>;
-    onProgress?: (p: TransferProgress) => void;
-  }): Promise<{ status: number }> {
+  async upload({ url, path, headers = {}, onProgress }: UploadOptions): Promise<{ status: number }> {
     const { data } = await this.files.read({ path });
     const record: UploadRecord = { url, path, headers: { ...headers }, body: data };
     this.uploads.push(record);

@@ -4,6 +4,14 @@ export interface TransferProgress {
   total: number;
 }
 
+export interface UploadOptions {
+  url: string;
+  /** The local file whose bytes are sent. */
+  path: string;
+  headers?: Record<string, string>;
+  onProgress?: (p: TransferProgress) => void;
+}
+
 /** File transfer with progress. */
 export interface FileTransfer {
   /**
@@ -12,7 +20,7 @@ export interface FileTransfer {
    * rejects when the file cannot be read or no answer came. Headers the platform keeps to itself
    * (a browser's `Connection`) are left out.
    */
-  upload(options: { url: string; path: string; headers?: Record<string, string>; onProgress?: (p: TransferProgress) => void }): Promise<{ status: number }>;
+  upload(options: UploadOptions): Promise<{ status: number }>;
   /** Downloads an address to a local path; rejects when the transfer fails. */
   download(options: { url: string; path: string; onProgress?: (p: TransferProgress) => void }): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import type { Files } from '../files/definitions';
 import { unavailable } from '../unavailable';
-import type { FileTransfer, TransferProgress } from './definitions';
+import type { FileTransfer, UploadOptions } from './definitions';
 
 /** Headers a page may not set; the browser manages the connection itself. */
 const BROWSER_OWNED = new Set(['connection']);
@@ -16,12 +16,7 @@ export class WebFileTransfer implements FileTransfer {
     private readonly createRequest: () => XMLHttpRequest = () => new XMLHttpRequest(),
   ) {}
 
-  async upload({ url, path, headers = {}, onProgress }: {
-    url: string;
-    path: string;
-    headers?: Record<string, string>;
-    onProgress?: (p: TransferProgress) => void;
-  }): Promise<{ status: number }> {
+  async upload({ url, path, headers = {}, onProgress }: UploadOptions): Promise<{ status: number }> {
     const { data } = await this.files.read({ path });
     return new Promise((resolve, reject) => {
       const xhr = this.createRequest();
