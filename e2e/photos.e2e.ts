@@ -31,6 +31,22 @@ test.describe('photos', () => {
     const [taken] = await storedPictures(page);
     expect(taken).toMatchObject({ type: 'image/jpeg', width: 300, height: 600, redTopRight: true, redTopLeft: false });
 
+    // Dragged far past the picture's top-right corner, the frame stops at the picture's edges.
+    const frame = cropView(page).locator('cropper-selection');
+    const before = (await frame.boundingBox())!;
+    await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(before.x + before.width / 2 + 400, before.y + before.height / 2 - 600, { steps: 8 });
+    await page.mouse.up();
+    const picture = (await cropView(page).locator('cropper-image').boundingBox())!;
+    const after = (await frame.boundingBox())!;
+    expect(after.y).toBeLessThan(before.y - 50);
+    expect(after.width).toBeCloseTo(after.height, 0);
+    expect(after.x).toBeGreaterThanOrEqual(picture.x - 1);
+    expect(after.y).toBeGreaterThanOrEqual(picture.y - 1);
+    expect(after.x + after.width).toBeLessThanOrEqual(picture.x + picture.width + 1);
+    await shot(page, 'photo-crop-moved');
+
     await cropView(page).getByRole('button', { name: '完成' }).click();
     await expect(page.getByText('头像修改成功')).toBeVisible();
     await expect(cropView(page)).toHaveCount(0);

@@ -44,6 +44,8 @@ function within(inner: Box, outer: Box): boolean {
   );
 }
 
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+
 /** The picture's place inside the cropper's canvas, in the canvas's own coordinates. */
 function pictureBox(stage: Element, image: CropperImage): Box {
   const canvas = stage.querySelector('cropper-canvas')!.getBoundingClientRect();
@@ -94,10 +96,17 @@ export function showCropView(doc: Document, pictureUrl: string, quality: number)
     else close();
   };
 
-  // The frame never leaves the picture, so the result holds no empty corners.
+  // The frame never leaves the picture, so the result holds no empty corners. A move past an edge
+  // stops at it and still follows the finger along the edge; a resize past one is refused.
   selection.addEventListener('change', (event) => {
     const wanted = (event as CustomEvent<Box>).detail;
-    if (!within(wanted, pictureBox(stage, image))) event.preventDefault();
+    const picture = pictureBox(stage, image);
+    if (within(wanted, picture)) return;
+    event.preventDefault();
+    if (wanted.width !== selection.width || wanted.height !== selection.height) return;
+    const x = clamp(wanted.x, picture.x, picture.x + picture.width - wanted.width);
+    const y = clamp(wanted.y, picture.y, picture.y + picture.height - wanted.height);
+    if (x !== selection.x || y !== selection.y) selection.$change(x, y, wanted.width, wanted.height);
   });
 
   void image
