@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { signature, verify, type SignedMethod, type Verdict } from './signing';
@@ -112,13 +112,25 @@ export class ObjectStore {
     return this.has(key) ? readFileSync(this.fileOf(key)) : undefined;
   }
 
-  /** Written beside and renamed into place, so that a reader never sees half a picture. */
-  write(key: ParsedKey, bytes: Buffer): void {
+  /**
+   * Stores a picture once: false when the key holds one already, so that a photo the operator is
+   * looking at cannot be swapped while its upload address still lives. Written beside and linked
+   * into place, so that a reader never sees half a picture.
+   */
+  write(key: ParsedKey, bytes: Buffer): boolean {
     const file = this.fileOf(key);
     mkdirSync(join(file, '..'), { recursive: true });
     const partial = `${file}.${randomBytes(4).toString('hex')}.part`;
     writeFileSync(partial, bytes);
-    renameSync(partial, file);
+    try {
+      linkSync(partial, file);
+      return true;
+    } catch (error) {
+      if ((error as { code?: string }).code === 'EEXIST') return false;
+      throw error;
+    } finally {
+      unlinkSync(partial);
+    }
   }
 
   // Built from the parsed parts only (digits, a kind name, hex), never from the address's text.

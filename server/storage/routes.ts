@@ -47,7 +47,7 @@ export async function storageRoutes(app: FastifyInstance, context: ServerContext
       const bytes = request.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new ApiError(400, '上传内容为空');
       if (!imageType(bytes)) throw new ApiError(415, '只能上传JPEG或PNG图片');
-      storage.write(keyOf(request), bytes);
+      if (!storage.write(keyOf(request), bytes)) throw new ApiError(409, '该地址已上传过图片,请重新获取上传地址');
       return ok();
     });
 

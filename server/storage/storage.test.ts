@@ -30,6 +30,8 @@ describe('avatar', () => {
     expect(url).toMatch(/\?expires=\d+&signature=[0-9a-f]{64}$/);
 
     expect(await server.put(url, PNG)).toEqual({ status: 200, data: { result: 1 } });
+    // Each key holds one picture: a second PUT while the address lives cannot swap it.
+    expect((await server.put(url, JPEG)).status).toBe(409);
     const address = (await visitUrl(imageKey)).data.body as string;
     const served = await fetch(address);
     expect(served.headers.get('content-type')).toBe('image/png');
