@@ -1,3 +1,4 @@
+import { parseKey } from '../storage/objectStore';
 import type { Db } from './schema';
 
 export interface Major { id: number; code: string; name: string }
@@ -74,7 +75,7 @@ function optional<T>(value: T | null): T | undefined {
   return value === null ? undefined : value;
 }
 
-/** Turns a stored picture's key into an address the reader may open. */
+/** Turns a stored picture's key (avatar or identity photo) into an address the reader may open. */
 export type PhotoAddress = (key: string) => string;
 
 function toRecord(row: ShopRow, photoAddress: PhotoAddress): ShopRecord {
@@ -82,7 +83,8 @@ function toRecord(row: ShopRow, photoAddress: PhotoAddress): ShopRecord {
   const record: ShopRecord = {
     id: row.id,
     cellphone: row.cellphone,
-    avatar: optional(row.avatar),
+    // An uploaded avatar is kept as its storage key; any other text stands as it is.
+    avatar: row.avatar === null ? undefined : parseKey(row.avatar) ? photoAddress(row.avatar) : row.avatar,
     name: optional(row.name),
     gender: optional(row.gender),
     email: optional(row.email),
@@ -116,8 +118,8 @@ function toRecord(row: ShopRow, photoAddress: PhotoAddress): ShopRecord {
 }
 
 /**
- * The shop record of one shop, or undefined when there is no such shop. The identity photos are
- * stored as keys; `photoAddress` makes the addresses for whoever is allowed to see them.
+ * The shop record of one shop, or undefined when there is no such shop. Pictures are stored as
+ * keys; `photoAddress` makes the addresses for whoever is allowed to see them.
  */
 export function loadShopRecord(db: Db, shopId: number, photoAddress: PhotoAddress): ShopRecord | undefined {
   const row = db.prepare(SELECT_SHOP).get(shopId) as ShopRow | undefined;

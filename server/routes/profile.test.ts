@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APPROVED, EventReader, NOT_SUBMITTED, TestServer } from '../testing/harness';
+import { APPROVED, EventReader, NOT_SUBMITTED, PNG, TestServer } from '../testing/harness';
 
 let server: TestServer;
 let token: string;
@@ -31,10 +31,14 @@ async function pushStream(): Promise<EventReader> {
 describe('submission, history and review', () => {
   it('stores the profile under review, queues it for the console, and a rejection then an approval reach history and push', async () => {
     const stream = await pushStream();
-    const submitted = await server.submitProfile(token, await server.completeProfile(token));
+    const { url, imageKey } = (await server.get('/vazeved/rest/img/uploadKey', { token })).data.body;
+    await server.put(url, PNG);
+    const avatar = (await server.get(`/vazeved/rest/img/getVisitUrl?imageKey=${encodeURIComponent(imageKey)}`, { token })).data.body;
+    const submitted = await server.submitProfile(token, { ...(await server.completeProfile(token)), avatar });
     expect(submitted.status).toBe(200);
     const record = submitted.data.body;
     expect(record).toMatchObject({
+      avatar,
       reviewStatus: 2, name: '王小红', gender: 1, school: { id: 1, name: '东湖大学' }, address: '东湖大学桃园3号楼\n101室',
       graduateYear: '2020', elecThreshold: 0, identifyPhoto: { identityCard: '11010119990101123X' },
     });

@@ -92,6 +92,15 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
     return set.id;
   }
 
+  // The avatar changes through its own request; a submission keeps it, or names the shop's own upload.
+  function avatarColumn(shopId: number, sent: string | undefined, stored: string | null, request: FastifyRequest): string | null {
+    const text = sent?.trim();
+    if (!text || text === stored) return stored;
+    const key = context.storage.addresses(request).keyOfVisit(text);
+    if (key?.key === stored) return stored;
+    return ownPicture(context, shopId, key, 'avatar').key;
+  }
+
   /** The columns to store, in the order the app checks completeness, each refused with its reason. */
   function validated(shopId: number, body: ProfileBody, stored: { cellphone: string; avatar: string | null }, request: FastifyRequest) {
     if (Number(body.id) !== shopId) throw new ApiError(403, '不能修改其他店铺的资料');
@@ -111,11 +120,7 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
     const identifyPhotoId = photoSet(shopId, body.identifyPhotoId);
     const buildings = parseBuildings(db, body.buildings);
     if (body.elecThreshold !== 0 && body.elecThreshold !== 1) throw new ApiError(400, '请选择是否可以使用大功率电器');
-    // The avatar changes through its own request; here only what the shop already has, or its own upload.
-    const avatar = body.avatar?.trim() || stored.avatar;
-    if (avatar && avatar !== stored.avatar) {
-      ownPicture(context, shopId, context.storage.addresses(request).keyOfVisit(avatar), 'avatar');
-    }
+    const avatar = avatarColumn(shopId, body.avatar, stored.avatar, request);
     return {
       avatar, name, gender: body.gender, email, school_id: school.id, address, qq, graduate_year: graduateYear,
       alipay, identity_card: identityCard, identify_photo_id: identifyPhotoId, elec_threshold: body.elecThreshold,
