@@ -77,10 +77,10 @@ describe('submission, history and review', () => {
     expect((await server.submitProfile(token, await server.completeProfile(token))).data.body.errorDescription).toBe('您的资料已通过审核');
   });
 
-  it('refuses a second submission while the first is under review', async () => {
+  it('refuses a second submission while the first is under review, before looking at its fields', async () => {
     const profile = await server.completeProfile(token);
     await server.submitProfile(token, profile);
-    const again = await server.submitProfile(token, { ...profile, name: '李四' });
+    const again = await server.submitProfile(token, { ...profile, name: '李四', qq: 'none' });
     expect(again).toMatchObject({ status: 409, data: { body: { errorDescription: '您的资料正在审核,暂时不能修改' } } });
     expect((await history()).data).toHaveLength(1);
     expect((await server.get('/vazeved/rest/printShop/info', { token })).data.body.name).toBe('王小红');

@@ -128,10 +128,18 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
     };
   }
 
-  const submit = db.transaction((shopId: number, columns: Record<string, unknown>, now: number) => {
-    const { review_status: status } = db.prepare('SELECT review_status FROM shops WHERE id = ?').get(shopId) as { review_status: number };
+  const storedShop = db.prepare('SELECT cellphone, avatar, review_status FROM shops WHERE id = ?');
+  type StoredShop = { cellphone: string; avatar: string | null; review_status: number };
+
+  // Only a profile not yet submitted, or rejected, may be submitted.
+  function refuseUnlessOpen(status: number): void {
     if (status === 2) throw new ApiError(409, '您的资料正在审核,暂时不能修改');
     if (status === 1) throw new ApiError(409, '您的资料已通过审核');
+  }
+
+  // Checked again inside the write, so that two submissions at once cannot both open a review.
+  const submit = db.transaction((shopId: number, columns: Record<string, unknown>, now: number) => {
+    refuseUnlessOpen((storedShop.get(shopId) as StoredShop).review_status);
     const names = Object.keys(columns);
     db.prepare(`UPDATE shops SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @shopId`)
       .run({ ...columns, shopId });
@@ -143,7 +151,8 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
     { onRequest, schema: { body: profileSchema } },
     async (request) => {
       const shopId = request.shopId;
-      const stored = db.prepare('SELECT cellphone, avatar FROM shops WHERE id = ?').get(shopId) as { cellphone: string; avatar: string | null };
+      const stored = storedShop.get(shopId) as StoredShop;
+      refuseUnlessOpen(stored.review_status);
       submit(shopId, validated(shopId, request.body, stored, request), context.now());
       context.log(`[审核] 店铺 ${shopId} 提交注册资料`);
       return ok(ownRecord(context, shopId, request));
