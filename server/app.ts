@@ -7,8 +7,6 @@ import { installCors } from './http/cors';
 import { frameworkErrorReply, installErrorReplies } from './http/envelope';
 import { noQuery } from './http/fields';
 import { PushChannel } from './push/channel';
-import { ObjectStore } from './storage/objectStore';
-import { storageRoutes } from './storage/routes';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -18,6 +16,8 @@ import { registerRoutes } from './routes/register';
 import { smsRoutes } from './routes/sms';
 import { versionRoutes } from './routes/version';
 import { webRoutes } from './routes/web';
+import { ObjectStore } from './storage/objectStore';
+import { storageRoutes } from './storage/routes';
 
 export interface ServerOptions {
   /** ':memory:' or a database file; a fresh database is seeded. */

@@ -20,7 +20,7 @@ export const REVIEW_KINDS = new Map<string, ReviewKindRule>([
   ['registration', { pushType: 1, statusColumn: 'review_status', label: '注册资料' }],
 ]);
 
-export const UNDER_REVIEW = 2;
+const UNDER_REVIEW = 2;
 
 export interface PendingReview {
   id: number;
