@@ -71,7 +71,9 @@ describe('submission, history and review', () => {
 
     expect((await history()).data.map(({ reviewStatus, reason, updatedAt }) => [reviewStatus, reason, updatedAt])).toEqual([
       [1, '', Date.UTC(2026, 5, 1, 11)],
+      [2, '', Date.UTC(2026, 5, 1, 10)],
       [0, '身份证照片不清晰', Date.UTC(2026, 5, 1, 9)],
+      [2, '', Date.UTC(2026, 5, 1, 8)],
     ]);
     expect((await server.get('/vazeved/rest/printShop/info', { token })).data.body.reviewStatus).toBe(1);
     expect((await server.submitProfile(token, await server.completeProfile(token))).data.body.errorDescription).toBe('您的资料已通过审核');
@@ -86,16 +88,16 @@ describe('submission, history and review', () => {
     expect((await server.get('/vazeved/rest/printShop/info', { token })).data.body.name).toBe('王小红');
   });
 
-  it('pages the history newest first', async () => {
+  it('pages the history newest first, each submission and each decision an entry', async () => {
     for (let round = 0; round < 11; round += 1) {
       server.advance(HOUR);
       await server.submitProfile(token, await server.completeProfile(token));
       await server.operator('POST', `/reviews/${(await queuedEntry()).id}/reject`, { reason: `第${round + 1}次` });
     }
-    const [first, second] = [await history(token, 1), await history(token, 2)];
-    expect([first.totalPageCount, first.data.length, second.data.length]).toEqual([2, 10, 1]);
-    expect(first.data[0].reason).toBe('第11次');
-    expect(second.data[0].reason).toBe('第1次');
+    const pages = [await history(token, 1), await history(token, 2), await history(token, 3)];
+    expect(pages.map((page) => [page.totalPageCount, page.data.length])).toEqual([[3, 10], [3, 10], [3, 2]]);
+    expect(pages[0].data[0].reason).toBe('第11次');
+    expect(pages[2].data.map((entry) => [entry.reviewStatus, entry.reason])).toEqual([[0, '第1次'], [2, '']]);
   });
 });
 
