@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseFromLibrary, cropView, drawnPicture } from './pictures';
-import { freshNumber, logIn, openSignedOut, operator, sendCodeButton, shot } from './support';
+import { freshNumber, logIn, openSignedOut, operator, sendCodeButton, shot, swipeLeft } from './support';
 
 type Operator = ReturnType<typeof operator>;
 
@@ -179,6 +179,19 @@ test.describe('profile completion', () => {
     await shot(page, 'auth-info-rejected');
 
     await editRow(page, 'QQ', '987654321', () => typeInto(page, '请输入您的QQ号码', '987654321'));
+    const second = shown(page).locator('.van-swipe-cell').filter({ hasText: '李园1号楼' });
+    await second.scrollIntoViewIfNeeded();
+    const box = (await second.boundingBox())!;
+    await swipeLeft(page, box.y + box.height / 2);
+    await second.getByRole('button', { name: '删除' }).click();
+    const confirm = page.locator('.van-dialog');
+    await expect(confirm).toContainText('移除楼栋确认');
+    await expect(confirm).toContainText('您确定要移除楼栋"李园1号楼"吗?');
+    await shot(page, 'auth-info-remove-building');
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(second).toHaveCount(0);
+    await expect(row(page, '桃园3号楼')).toBeVisible();
+    await bar.scrollIntoViewIfNeeded();
 
     await bar.click();
     await expect(page).toHaveURL(/#\/auth\/review\/history$/);
