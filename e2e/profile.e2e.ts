@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseFromLibrary, cropView, drawnPicture } from './pictures';
-import { freshNumber, logIn, openSignedOut, operator, sendCodeButton, shot, swipeLeft } from './support';
+import { freshNumber, logIn, openSignedOut, operator, pressBack, sendCodeButton, shot, swipeLeft } from './support';
 
 type Operator = ReturnType<typeof operator>;
 
@@ -141,6 +141,10 @@ test.describe('profile completion', () => {
     await shot(page, 'auth-info-empty');
     await navButton(page, '提交').click();
     await expect(page.getByText('请填写姓名')).toBeVisible();
+    await row(page, '姓名').click();
+    await typeInto(page, '例:张三', '不要的名字');
+    await pressBack(page);
+    await expect(row(page, '姓名')).toContainText('没有填写');
     await fillProfile(page, true);
     await navButton(page, '提交').click();
     await expect(page.getByText('请填写身份证信息')).toBeVisible();
