@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APPROVED, JPEG, NOT_SUBMITTED, PNG, TestServer } from '../testing/harness';
+import { parseKey } from './objectStore';
 
 let server: TestServer;
 let token: string;
@@ -131,5 +132,24 @@ describe('identity photos', () => {
       { ...fields(own, foreign), action: 'finishUploadFile' }, { token });
     expect(reply.status).toBe(status);
     expect(reply.data.body.errorDescription).toBe(text);
+  });
+});
+
+describe('keys', () => {
+  const hex = 'a'.repeat(32);
+  // Only keys of the issued form reach the file system; the rest is refused as no file at all.
+  it.each([
+    [`avatar/2/头像 ${hex}`, { kind: 'avatar', shopId: 2, personal: false }],
+    [`identify/12/手持身份证照 ${hex}`, { kind: 'holdInHand', shopId: 12, personal: true }],
+    [`avatar/2/正面照 ${hex}`, undefined],
+    [`identify/2/头像 ${hex}`, undefined],
+    [`identify/02/正面照 ${hex}`, undefined],
+    [`identify/2/../正面照 ${hex}`, undefined],
+    [`../identify/2/正面照 ${hex}`, undefined],
+    [`identify/2/正面照 ${hex}/x`, undefined],
+    [`identify/2/正面照 ${hex.toUpperCase()}`, undefined],
+    ['identify/2/constructor aaaa', undefined],
+  ])('%s', (key, expected) => {
+    expect(parseKey(key) && { kind: parseKey(key)!.kind, shopId: parseKey(key)!.shopId, personal: parseKey(key)!.personal }).toEqual(expected);
   });
 });
