@@ -150,6 +150,7 @@ describe('keys', () => {
     [`identify/2/正面照 ${hex.toUpperCase()}`, undefined],
     ['identify/2/constructor aaaa', undefined],
   ])('%s', (key, expected) => {
-    expect(parseKey(key) && { kind: parseKey(key)!.kind, shopId: parseKey(key)!.shopId, personal: parseKey(key)!.personal }).toEqual(expected);
+    const parsed = parseKey(key);
+    expect(parsed && { kind: parsed.kind, shopId: parsed.shopId, personal: parsed.personal }).toEqual(expected);
   });
 });
