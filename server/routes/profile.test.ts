@@ -106,6 +106,8 @@ describe('every field is checked before anything is stored', () => {
     ['a blank name', { name: '   ' }, 400, '请填写姓名'],
     ['an unset sex', { gender: null }, 400, '请选择性别'],
     ['sex -1', { gender: -1 }, 400, '请选择性别'],
+    ['an address over 200 characters', { address: '长'.repeat(201) }, 400, '收货地址不能超过200个字'],
+    ['a building name over 30 characters', { buildings: `[{"name":"${'楼'.repeat(31)}","grade":"2018","major":"080902"}]` }, 400, '楼栋名称不能超过30个字'],
     ['an e-mail without @', { email: 'xiaohong.example.com' }, 400, '电子邮箱格式错误'],
     ['an unknown school', { schoolId: 999 }, 400, '请选择学校'],
     ['a QQ number with letters', { qq: 'qq12345' }, 400, 'QQ号码格式错误'],

@@ -42,7 +42,7 @@ const profileSchema = {
     cellphone: text(11),
     name: text(15),
     gender: { type: ['integer', 'null'] },
-    address: text(200),
+    address: text(1000),
     schoolId: idField,
     email: text(32),
     qq: text(20),
@@ -64,6 +64,7 @@ const historyQuery = {
 } as const;
 
 const HISTORY_PAGE_SIZE = 10;
+const MAX_ADDRESS = 200;
 
 /** A text that must be filled in: trimmed, or the message. */
 function required(value: string | undefined, message: string): string {
@@ -112,6 +113,8 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
       : db.prepare('SELECT id FROM schools WHERE id = ?').get(Number(body.schoolId)) as { id: number } | undefined;
     if (!school) throw new ApiError(400, '请选择学校');
     const address = required(body.address, '请填写收货地址');
+    // The address editor sets no limit, so the length is told in words rather than refused as a bad field.
+    if (address.length > MAX_ADDRESS) throw new ApiError(400, `收货地址不能超过${MAX_ADDRESS}个字`);
     const qq = matching(required(body.qq, '请填写您的QQ号码'), /^[1-9][0-9]{4,11}$/, 'QQ号码格式错误');
     const graduateYear = matching(required(body.graduateYear?.toString(), '请选择毕业年份'), /^(19|20)[0-9]{2}$/, '毕业年份格式错误');
     const alipay = required(body.alipay, '请填写支付宝账号');
