@@ -160,6 +160,9 @@ test.describe('profile completion', () => {
     expect(waiting.record).toMatchObject({ name: '王小明', gender: 0, elecThreshold: 1, graduateYear: '2019' });
     expect(waiting.record.buildings).toHaveLength(2);
 
+    // The result arrives while the review history covers the profile.
+    await shown(page).getByRole('button', { name: '您已提交个人信息,请耐心等待审核' }).click();
+    await expect(shown(page).locator('.history-entry').first()).toContainText('未审核');
     await consoleApi.approve(cellphone);
     await expect(page.getByText('恭喜您通过审核,成为汀墨楼长,请重新登录')).toBeVisible();
     await expect(page).toHaveURL(/#\/auth\/login$/);

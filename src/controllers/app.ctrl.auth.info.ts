@@ -95,6 +95,8 @@ export class AuthInfoCtrl implements ScreenController {
   readonly model: { infoData: InfoData; localAvatarUrl?: string; avatarUploadKey?: AvatarUploadKey };
   readonly navLeft = { text: '登出', onClick: () => void this.logout() };
   readonly navRight = { text: '提交', onClick: () => void this.save() };
+  // The review result may come while the review history covers this screen.
+  readonly hearsWhenCovered = true;
   private readonly avatar: AvatarFlow;
   private clearOnLeave = false;
 
