@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseFromLibrary, cropView, drawnPicture } from './pictures';
-import { freshNumber, logIn, openSignedOut, operator, pressBack, sendCodeButton, shot, swipeLeft } from './support';
+import { APPROVED, freshNumber, logIn, openSignedOut, operator, pressBack, sendCodeButton, shot, swipeLeft } from './support';
 
 type Operator = ReturnType<typeof operator>;
 
@@ -216,5 +216,18 @@ test.describe('profile completion', () => {
     session.on('Page.frameRequestedNavigation', (event) => requested.push(event.url));
     await page.locator('.app-nav-bar').getByLabel('拨打服务热线').click();
     await expect.poll(() => requested).toEqual(['tel:4008001234']);
+  });
+
+  test("the approved manager's review history opens in the 我的 tab as well", async ({ page }) => {
+    await openSignedOut(page);
+    await logIn(page, APPROVED);
+    await expect(page).toHaveURL(/#\/tabs\/mine$/);
+    await page.evaluate(() => (location.hash = '#/tabs/mine/info/review/history'));
+    await expect(page.locator('.app-nav-bar')).toContainText('审核历史');
+    const entries = shown(page).locator('.history-entry');
+    await expect(entries).toHaveCount(10);
+    await expect(entries.first()).toContainText('通过');
+    await expect(shown(page).getByText('原因:单面价格过高,请参考同校标准')).toBeVisible();
+    await expect(page.locator('.tab-bar')).toBeHidden();
   });
 });
