@@ -84,7 +84,13 @@ export function submission(info: InfoData): Record<string, unknown> {
 
 function workingCopy(record: ShopRecord | undefined): InfoData {
   const present = Object.entries(record ?? {}).filter(([, value]) => value !== undefined && value !== null);
-  return { buildings: [], identifyPhoto: {}, ...Object.fromEntries(present) };
+  const copy: InfoData = { buildings: [], identifyPhoto: {}, ...Object.fromEntries(present) };
+  // The entries stay shared with the record; a list the server left out is an empty one.
+  for (const entry of copy.buildings) {
+    entry.grade ??= [];
+    entry.major ??= [];
+  }
+  return copy;
 }
 
 /**
