@@ -58,6 +58,25 @@ describe('avatar', () => {
   });
 });
 
+describe('addresses on a set API base', () => {
+  it('name the API base, as a phone reaches it, and are taken back as the shop\'s own', async () => {
+    const behind = await TestServer.start({ apiBase: 'http://192.0.2.10:8100/' });
+    try {
+      const session = await behind.login(NOT_SUBMITTED);
+      const { url, imageKey } = (await behind.get('/vazeved/rest/img/uploadKey', { token: session })).data.body;
+      expect(url).toMatch(/^http:\/\/192\.0\.2\.10:8100\/storage\/avatar\//);
+      // The test reaches the server at its own address; only the origin differs.
+      await behind.put(url.replace('http://192.0.2.10:8100', behind.base), PNG);
+      const address = (await behind.get(`/vazeved/rest/img/getVisitUrl?imageKey=${encodeURIComponent(imageKey)}`, { token: session })).data.body;
+      expect(address).toMatch(/^http:\/\/192\.0\.2\.10:8100\/storage\//);
+      const reply = await behind.post('/vazeved/rest/printShop/updateAvatar', { avatar: address, action: 'updateAvatar' }, { token: session });
+      expect(reply.data).toEqual({ result: 1 });
+    } finally {
+      await behind.close();
+    }
+  });
+});
+
 describe('refused uploads store nothing', () => {
   const FIVE_MB = 5 * 1024 * 1024;
   const flipLast = (text: string) => text.slice(0, -1) + (text.endsWith('0') ? '1' : '0');
