@@ -1,27 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { FakeFileOpener, FakeTransfer } from '../testing/fakeTransfer';
 import { checkVersion } from './version';
 
 const APK = { path: 'file:///ext/files/zorveVesk.apk', mimeType: 'application/vnd.android.package-archive' };
 
 function update(platform: FakePlatform) {
-  const transfer = new FakeTransfer();
-  const fileOpener = new FakeFileOpener();
+  vi.spyOn(platform.files, 'externalRoot').mockResolvedValue({ path: 'file:///ext/files' });
   const root: { downloadAppProgress?: number } = {};
   const done = checkVersion({
     root,
-    platform: {
-      dialogs: platform.dialogs,
-      loader: platform.loader,
-      timers: platform.timers,
-      transfer,
-      fileOpener,
-      files: { ...platform.files, externalRoot: async () => ({ path: 'file:///ext/files' }) },
-    },
+    platform,
     getAndroidAppVersion: async () => ({ version: '1.0.7', forceUpdate: true, message: 'm', title: 't', url: 'https://dl.test/new.apk' }),
   });
-  return { transfer, fileOpener, root, done };
+  return { transfer: platform.transfer, opened: platform.fileOpener.opened, root, done };
 }
 
 describe('self-update download and hand-over', () => {
@@ -47,54 +38,54 @@ describe('self-update download and hand-over', () => {
 
   // The report that reaches 100 % can come before the file is completely written.
   it('opens the installer only once the transfer has completed, however long after the 100 % report', async () => {
-    const { transfer, fileOpener } = update(platform);
+    const { transfer, opened } = update(platform);
     await vi.advanceTimersByTimeAsync(0);
     transfer.report(10, 10);
     await vi.advanceTimersByTimeAsync(5000);
     expect(platform.loader.texts.at(-1)).toBe('正在下载新版本(100.00%)');
     expect(platform.loader.shown).toBe(true);
-    expect(fileOpener.opened).toEqual([]);
-    transfer.complete();
+    expect(opened).toEqual([]);
+    transfer.completeDownload();
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.loader.shown).toBe(false);
-    expect(fileOpener.opened).toEqual([APK]);
+    expect(opened).toEqual([APK]);
   });
 
   it('still waits 200 ms after the overlay shows 100 % when the transfer completes at once', async () => {
-    const { transfer, fileOpener, done } = update(platform);
+    const { transfer, opened, done } = update(platform);
     await vi.advanceTimersByTimeAsync(0);
     transfer.report(10, 10);
-    transfer.complete();
+    transfer.completeDownload();
     await vi.advanceTimersByTimeAsync(199);
     expect(platform.loader.texts.at(-1)).toBe('正在下载新版本(100.00%)');
-    expect(fileOpener.opened).toEqual([]);
+    expect(opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(platform.loader.shown).toBe(false);
-    expect(fileOpener.opened).toEqual([APK]);
+    expect(opened).toEqual([APK]);
     await done;
-    expect(fileOpener.opened).toHaveLength(1);
+    expect(opened).toHaveLength(1);
   });
 
   it('a transfer that fails after the 100 % report removes the overlay and opens nothing', async () => {
-    const { transfer, fileOpener } = update(platform);
+    const { transfer, opened } = update(platform);
     await vi.advanceTimersByTimeAsync(0);
     transfer.report(10, 10);
     await vi.advanceTimersByTimeAsync(300);
-    transfer.fail();
+    transfer.failDownload();
     await vi.advanceTimersByTimeAsync(300);
     expect(platform.loader.shown).toBe(false);
-    expect(fileOpener.opened).toEqual([]);
+    expect(opened).toEqual([]);
     expect(platform.alerts).toHaveLength(1);
   });
 
   it('without an announced size the overlay keeps its empty brackets and the package goes over on completion', async () => {
-    const { transfer, fileOpener } = update(platform);
+    const { transfer, opened } = update(platform);
     await vi.advanceTimersByTimeAsync(0);
     transfer.report(4096, 0);
-    transfer.complete();
+    transfer.completeDownload();
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.loader.texts).toEqual(['正在下载新版本(%)']);
     expect(platform.loader.shown).toBe(false);
-    expect(fileOpener.opened).toEqual([APK]);
+    expect(opened).toEqual([APK]);
   });
 });

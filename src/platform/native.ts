@@ -23,10 +23,12 @@ import { NativeFileTransfer } from './transfer/native';
  * The platform inside the Capacitor shell on the phone. Toasts, action sheets and the loading
  * overlay stay Vant's, which can do what the native ones cannot (position, a cancel button, a
  * live text). The web view hands `tel:` and `sms:` addresses to the system as intents, so the
- * dialler and the SMS composer are the web ones. Push goes through the Tencent XG service.
+ * dialler and the SMS composer are the web ones. Pictures are cropped in the page's own crop view
+ * over the phone's files. Push goes through the Tencent XG service.
  */
 export function createNativePlatform(): Platform {
   const backButton = new NativeBackButton();
+  const files = new NativeFiles();
   return {
     http: new WebHttpTransport(),
     timers: new WebTimers(),
@@ -41,8 +43,8 @@ export function createNativePlatform(): Platform {
     address: new WebAddressBar(),
     push: new NativePushClient(),
     camera: new NativeCamera(),
-    crop: new WebCropper(),
-    files: new NativeFiles(),
+    crop: new WebCropper(files, backButton),
+    files,
     transfer: new NativeFileTransfer(),
     fileOpener: new NativeFileOpener(),
     sms: new WebSmsComposer(),

@@ -4,6 +4,7 @@ import { BackHandlerStack } from '../platform/backButton/priorityStack';
 import type { AppChrome } from '../platform/chrome/definitions';
 import type { CredentialStorage } from '../platform/credentials/definitions';
 import type { Dialler } from '../platform/dialler/definitions';
+import type { FileOpener } from '../platform/fileOpener/definitions';
 import type { SmsComposer } from '../platform/sms/definitions';
 import type { KeyValueStorage } from '../platform/storage/definitions';
 
@@ -137,5 +138,14 @@ export class FakeDialler implements Dialler {
 
   async call({ number }: { number: string }): Promise<void> {
     this.calls.push(number);
+  }
+}
+
+/** Records what was handed to the system, in order. */
+export class FakeFileOpener implements FileOpener {
+  readonly opened: Array<{ path: string; mimeType: string }> = [];
+
+  async open(options: { path: string; mimeType: string }): Promise<void> {
+    this.opened.push({ ...options });
   }
 }

@@ -1,18 +1,17 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem, type CopyOptions, type CopyResult, type GetUriOptions, type GetUriResult, type ReadFileOptions, type ReadFileResult } from '@capacitor/filesystem';
+import {
+  Directory, Filesystem, type CopyOptions, type CopyResult, type GetUriOptions, type GetUriResult, type ReadFileOptions,
+  type ReadFileResult, type StatOptions, type StatResult, type WriteFileOptions, type WriteFileResult,
+} from '@capacitor/filesystem';
 import type { Files } from './definitions';
 
 /** The part of the filesystem plugin that the app uses. */
 export interface FilesystemApi {
   getUri(options: GetUriOptions): Promise<GetUriResult>;
   readFile(options: ReadFileOptions): Promise<ReadFileResult>;
+  writeFile(options: WriteFileOptions): Promise<WriteFileResult>;
   copy(options: CopyOptions): Promise<CopyResult>;
-}
-
-/** The folder of a local address: everything before its last "/", a query part left out. */
-function folderOf(path: string): string {
-  const withoutQuery = path.split('?')[0];
-  return withoutQuery.slice(0, withoutQuery.lastIndexOf('/'));
+  stat(options: StatOptions): Promise<StatResult>;
 }
 
 function base64ToBlob(base64: string): Blob {
@@ -22,9 +21,17 @@ function base64ToBlob(base64: string): Blob {
   return new Blob([bytes]);
 }
 
+async function blobToBase64(data: Blob): Promise<string> {
+  const bytes = new Uint8Array(await data.arrayBuffer());
+  let binary = '';
+  // In slices, so that a large picture does not overflow the argument list.
+  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  return btoa(binary);
+}
+
 /**
  * Files on the phone, addressed by `file://` URIs (or `content://` ones from the system),
- * through the filesystem plugin.
+ * through the filesystem plugin. The bytes cross the bridge in base64.
  */
 export class NativeFiles implements Files {
   constructor(
@@ -42,10 +49,8 @@ export class NativeFiles implements Files {
     return { path: uri.replace(/\/+$/, '') };
   }
 
-  /** Copies the file under the new name into its own folder, which is already the app's storage (the camera's cache, the crop's output). */
-  async copy({ from, name }: { from: string; name: string }): Promise<{ path: string }> {
-    const { uri } = await this.fs.copy({ from, to: `${folderOf(from)}/${name}` });
-    return { path: uri };
+  async copy({ from, to }: { from: string; to: string }): Promise<{ path: string }> {
+    return { path: (await this.fs.copy({ from, to })).uri };
   }
 
   async read({ path }: { path: string }): Promise<{ data: Blob }> {
@@ -54,8 +59,13 @@ export class NativeFiles implements Files {
     return { data: typeof data === 'string' ? base64ToBlob(data) : data };
   }
 
-  /** The address under which the web view shows a local picture. */
-  displayUrl({ path }: { path: string }): string {
-    return this.convertFileSrc(path);
+  async write({ path, data }: { path: string; data: Blob }): Promise<{ path: string }> {
+    return { path: (await this.fs.writeFile({ path, data: await blobToBase64(data), recursive: true })).uri };
+  }
+
+  /** The web view's own address for the file, under the page's origin, so a canvas may read the picture. */
+  async displayUrl({ path }: { path: string }): Promise<{ url: string }> {
+    await this.fs.stat({ path });
+    return { url: this.convertFileSrc(path) };
   }
 }
