@@ -1,5 +1,6 @@
 package com.zorvi.erp.manager.install;
 
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
@@ -27,7 +28,12 @@ public class PackageInstallsPlugin extends Plugin {
             return;
         }
         Intent settings = new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + getContext().getPackageName()));
-        startActivityForResult(call, settings, "settingsClosed");
+        try {
+            startActivityForResult(call, settings, "settingsClosed");
+        } catch (ActivityNotFoundException noSettingsPage) {
+            // A system without that page: the answer stays "not allowed" rather than no answer at all.
+            answer(call);
+        }
     }
 
     @ActivityCallback
