@@ -13,5 +13,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // The route table brings the first screens' layouts, whose widgets import their styles.
+    server: { deps: { inline: ['vant'] } },
   },
 });
