@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { vantIconSubset } from './scripts/iconSubset';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconSubset(import.meta.dirname)],
   base: './',
   build: {
     target: 'es2020',
@@ -11,7 +12,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // The route table brings the first screens' layouts, whose widgets import their styles.
     server: { deps: { inline: ['vant'] } },
