@@ -17,23 +17,37 @@ interface BenchWindow {
   benchClickAt?: number;
 }
 
+/** A group of targets and the console line that says when all of them were first visible. */
+type Watch = Record<string, string[]>;
+const REPORT = 'bench-visible';
+
 /**
  * "Visible" means the same for every row: the first frame in which an element of every target
- * selector intersects the viewport with a non-empty box. An IntersectionObserver tells: its entry
- * time is the timestamp of the rendering update that laid the element out on screen, so an
- * element hidden by display:none, outside the viewport, or not laid out yet (an image still
- * loading has no box) does not count. A MutationObserver hands each new matching element to it.
- * Both run in the page from before its first byte and cost the floor page and the app alike.
- * Times are milliseconds since the navigation started; the first click's time is kept too.
+ * selector of a group intersects the viewport with a non-empty box. An IntersectionObserver
+ * tells: its entry time is the timestamp of the rendering update that laid the element out on
+ * screen, so an element hidden by display:none, outside the viewport, or not laid out yet (an
+ * image still loading has no box) does not count. A MutationObserver hands each new matching
+ * element to it. Both run in the page from before its first byte and cost the floor page and the
+ * app alike. When a group is complete the page says so on the console, so the bench waits
+ * without running anything in the page while it starts. Times are milliseconds since the
+ * navigation started; the first click's time is kept too.
  */
-function watchForVisible(selectors: string[]): void {
+function watchForVisible({ groups, report }: { groups: Watch; report: string }): void {
   const w = window as unknown as BenchWindow;
   w.benchVisible = {};
+  const selectors = [...new Set(Object.values(groups).flat())];
+  const pending = new Set(Object.keys(groups).filter((group) => groups[group].length > 0));
   const observer = new IntersectionObserver((entries) => {
     for (const entry of entries) {
       const box = entry.intersectionRect;
       if (!entry.isIntersecting || box.width * box.height === 0) continue;
       for (const selector of selectors) if (entry.target.matches(selector)) w.benchVisible[selector] ??= entry.time;
+    }
+    for (const group of pending) {
+      const times = groups[group].map((selector) => w.benchVisible[selector]);
+      if (times.some((time) => time === undefined)) continue;
+      pending.delete(group);
+      console.debug(`${report} ${group} ${Math.max(...times)}`);
     }
   });
   const watched = new WeakSet<Element>();
@@ -50,14 +64,12 @@ function watchForVisible(selectors: string[]): void {
   document.addEventListener('click', (event) => (w.benchClickAt ??= event.timeStamp), true);
 }
 
-/** The moment every target was first visible. */
-async function visibleAt(page: Page, selectors: string[]): Promise<number> {
-  const read = (targets: string[]) => {
-    const seen = (window as unknown as BenchWindow).benchVisible;
-    return targets.every((t) => t in seen) ? Math.max(...targets.map((t) => seen[t])) : null;
-  };
-  const handle = await page.waitForFunction(read, selectors, { polling: 50, timeout: 60_000 });
-  return (await handle.jsonValue()) as number;
+/** Resolves with the moment the page reports a group complete; start waiting before the page can report it. */
+function visibleAt(page: Page, group: string): Promise<number> {
+  const prefix = `${REPORT} ${group} `;
+  return page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix), timeout: 60_000 })
+    .then((message) => Number(message.text().slice(prefix.length)));
 }
 
 /**
@@ -115,14 +127,15 @@ async function fetchAppDocument(browser: Browser): Promise<Document> {
 }
 
 /**
- * Opens a cold, throttled page on a document and waits until its targets are visible; `later`
- * are watched as well, for a measurement that follows on the same page.
+ * Opens a cold, throttled page on a document and waits until its targets are visible; the
+ * `later` ones are watched as well, for a measurement that follows on the same page.
  */
 async function coldStart(page: Page, url: string, document: Document, targets: string[], later: string[] = []): Promise<number> {
   await serveDocument(page, url, document);
-  await page.addInitScript(watchForVisible, [...targets, ...later]);
-  await page.goto(url);
-  return visibleAt(page, targets);
+  await page.addInitScript(watchForVisible, { groups: { start: targets, later }, report: REPORT });
+  const shown = visibleAt(page, 'start');
+  await page.goto(url, { waitUntil: 'commit' });
+  return shown;
 }
 
 /** The one `info` request of a signed-in start, from its start to the reply's last byte. */
@@ -161,8 +174,9 @@ async function round(browser: Browser, floor: Document, app: Document): Promise<
     await markIntroductionSeen(returnRun.page);
     const returnAt = await coldStart(returnRun.page, APP_URL, app, LOGIN_FORM, DASHBOARD_FRAME);
     // Signing in there measures the press on "登录" and leaves the context with a stored token.
+    const dashboardShown = visibleAt(returnRun.page, 'later');
     await logIn(returnRun.page, APPROVED);
-    const dashboardAt = await visibleAt(returnRun.page, DASHBOARD_FRAME);
+    const dashboardAt = await dashboardShown;
     const clickAt = await returnRun.page.evaluate(() => (window as unknown as BenchWindow).benchClickAt!);
     await returnRun.page.close();
 
@@ -191,14 +205,13 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Screens opened by address and left again with the back button, in turn. */
+/** Screens opened by address and left again with the back button, in turn: each has been shown once after 10 navigations. */
 const EXCURSIONS = [
   ['tabs.mineInfo', '/tabs/mine/info'],
   ['auth.register', '/auth/register'],
   ['tabs.orders', '/tabs/orders'],
   ['auth.passwordReset', '/auth/passwordReset'],
   ['tabs.notify', '/tabs/notify'],
-  ['tabs.minePrice', '/tabs/mine/price'],
 ] as const;
 
 /** Signed in, the heap after 10 navigations back and forth and after 200. */
