@@ -27,7 +27,7 @@ const REPORT = 'bench-visible';
  * tells: its entry time is the timestamp of the rendering update that laid the element out on
  * screen, so an element hidden by display:none, outside the viewport, or not laid out yet (an
  * image still loading has no box) does not count. A MutationObserver hands each new matching
- * element to it. Both run in the page from before its first byte and cost the floor page and the
+ * element to it, and a loaded image is handed to it again. Both run in the page from before its first byte and cost the floor page and the
  * app alike. When a group is complete the page says so on the console, so the bench waits
  * without running anything in the page while it starts. Times are milliseconds since the
  * navigation started; the first click's time is kept too.
@@ -61,6 +61,14 @@ function watchForVisible({ groups, report }: { groups: Watch; report: string }):
     }
   };
   new MutationObserver(scan).observe(document, { childList: true, subtree: true });
+  // An image without a box still "intersects" at zero size, and gaining its box on load changes
+  // no intersection: observing it afresh makes the observer look again in the next frame.
+  document.addEventListener('load', (event) => {
+    const target = event.target as Element;
+    if (!watched.has(target)) return;
+    observer.unobserve(target);
+    observer.observe(target);
+  }, true);
   document.addEventListener('click', (event) => (w.benchClickAt ??= event.timeStamp), true);
 }
 
