@@ -2,6 +2,8 @@ import type { RouteDef } from './routeDef';
 import type { ScreenClass, ScreenModule } from './context';
 import { BootCtrl } from '../controllers/app.ctrl.boot';
 import BootLayout from '../templates/app.ctrl.boot.tpl.vue';
+import { IntroduceCtrl } from '../controllers/app.ctrl.introduce';
+import IntroduceLayout from '../templates/app.ctrl.introduce.tpl.vue';
 import { AuthLoginCtrl } from '../controllers/app.ctrl.auth.login';
 import AuthLoginLayout from '../templates/app.ctrl.auth.login.tpl.vue';
 
@@ -34,7 +36,7 @@ function rows(frame: RouteDef['frame'], slot: RouteDef['slot'], table: Row[]): R
 }
 
 const boot = bundled(BootCtrl, BootLayout);
-const introduce = screen(() => import('../controllers/app.ctrl.introduce'), 'IntroduceCtrl', () => import('../templates/app.ctrl.introduce.tpl.vue'));
+const introduce = bundled(IntroduceCtrl, IntroduceLayout);
 const login = bundled(AuthLoginCtrl, AuthLoginLayout);
 const register = screen(() => import('../controllers/app.ctrl.auth.register'), 'AuthRegisterCtrl', () => import('../templates/app.ctrl.auth.register.tpl.vue'));
 const passwordReset = screen(() => import('../controllers/app.ctrl.auth.passwordReset'), 'AuthPasswordResetCtrl', () => import('../templates/app.ctrl.auth.passwordReset.tpl.vue'));
