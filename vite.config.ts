@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { vantIconFontLocal } from './scripts/vantIconFont';
 import { vantIconSubset } from './scripts/iconSubset';
 
 export default defineConfig({
-  plugins: [vue(), vantIconSubset(import.meta.dirname)],
+  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname)],
   base: './',
   build: {
     target: 'es2020',

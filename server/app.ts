@@ -3,9 +3,12 @@ import { consoleApi } from './console/api';
 import type { ServerContext } from './context';
 import { isEmpty, openDatabase } from './db/schema';
 import { seed } from './db/seed';
+import { clientErrorReply } from './http/clientError';
 import { installCors } from './http/cors';
 import { frameworkErrorReply, installErrorReplies } from './http/envelope';
 import { noQuery } from './http/fields';
+import { appPolicy, installSecurityHeaders } from './http/headers';
+import { installJsonBodyParser } from './http/jsonBody';
 import { PushChannel } from './push/channel';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
@@ -48,6 +51,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Unknown fields are refused rather than dropped, and types are not bent to fit.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
   });
   const context: ServerContext = { db, now, log: options.log ?? (() => {}), push: new PushChannel(db, now) };
 
@@ -65,6 +69,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
 
   installErrorReplies(app);
+  installSecurityHeaders(app, appPolicy(options.apiBase));
+  installJsonBodyParser(app);
   installCors(app);
   accountRoutes(app, context);
   registerRoutes(app, context);

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { inlinePagePolicy } from '../http/headers';
 import { withSettings } from '../http/inlineSettings';
 
 export interface WebOptions {
@@ -11,6 +12,7 @@ export interface WebOptions {
 }
 
 const CONSOLE_PAGE = readFileSync(new URL('../console/index.html', import.meta.url), 'utf8');
+const CONSOLE_POLICY = inlinePagePolicy(CONSOLE_PAGE);
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>应用尚未构建</title>
 <p>应用尚未构建。请先运行 npm run build,再重新启动服务器。</p>
@@ -25,7 +27,7 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions): Prom
 
   app.get('/console', async (_request, reply) => reply.redirect('/console/'));
   app.get('/console/', async (_request, reply) => reply
-    .header('Content-Security-Policy', "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'")
+    .header('Content-Security-Policy', CONSOLE_POLICY)
     .type('text/html; charset=utf-8')
     .send(CONSOLE_PAGE));
 

@@ -109,8 +109,7 @@ export class Navigator {
       if (at >= 0) {
         this.discardEntries(entries.splice(at + 1));
       } else {
-        const crossBack = entries.length === 0 && this.currentHistory !== key ? this.currentHistory ?? undefined : undefined;
-        entries.push({ route, screen: this.liveKept(route), crossBack });
+        entries.push({ route, screen: this.liveKept(route), crossBack: this.crossBackFor(route, entries) });
       }
       await this.show(key, false);
     });
@@ -283,6 +282,16 @@ export class Navigator {
       const { [name]: _gone, ...rest } = this.state.frames;
       this.state.frames = rest;
     }
+  }
+
+  /**
+   * Where back goes from the first screen of a history: to the history shown before, but only
+   * between the tabs of one frame. Back never crosses from one frame into the other.
+   */
+  private crossBackFor(route: RouteDef, entries: HistoryEntry[]): string | undefined {
+    const from = this.currentHistory;
+    if (entries.length > 0 || from === null || from === historyOf(route)) return undefined;
+    return this.state.current?.route.frame === route.frame ? from : undefined;
   }
 
   /** The live kept screen of a route that is on no history any more, to be shown again as it was. */
