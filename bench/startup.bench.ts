@@ -186,6 +186,8 @@ async function round(browser: Browser, floor: Document, app: Document): Promise<
     await logIn(returnRun.page, APPROVED);
     const dashboardAt = await dashboardShown;
     const clickAt = await returnRun.page.evaluate(() => (window as unknown as BenchWindow).benchClickAt!);
+    // The token is sealed and stored in the background: the next start needs it in place.
+    await returnRun.page.waitForFunction(() => localStorage.getItem('credential:token') !== null);
     await returnRun.page.close();
 
     const signedPage = await throttledPageIn(returnRun.context, { cacheOff: true });
@@ -213,14 +215,23 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Screens opened by address and left again with the back button, in turn: each has been shown once after 10 navigations. */
-const EXCURSIONS = [
+/**
+ * One round of 10 navigations, so that after the first 10 every screen has been shown once:
+ * by address, as a link would, and with the back button where a screen has one to go back to.
+ * Each step names the screen it lands on.
+ */
+const ROUND_TRIP: ReadonlyArray<readonly [route: string, address: string | 'back']> = [
   ['tabs.mineInfo', '/tabs/mine/info'],
+  ['tabs.mine', 'back'],
   ['auth.register', '/auth/register'],
-  ['tabs.orders', '/tabs/orders'],
   ['auth.passwordReset', '/auth/passwordReset'],
+  ['tabs.mine', '/tabs/mine'],
+  ['tabs.orders', '/tabs/orders'],
+  ['tabs.minePrice', '/tabs/mine/price'],
+  ['tabs.mine', 'back'],
   ['tabs.notify', '/tabs/notify'],
-] as const;
+  ['tabs.mine', '/tabs/mine'],
+];
 
 /** Signed in, the heap after 10 navigations back and forth and after 200. */
 async function heapGrowth(browser: Browser): Promise<{ after10: number; after200: number }> {
@@ -230,17 +241,13 @@ async function heapGrowth(browser: Browser): Promise<{ after10: number; after200
     await page.goto('/');
     await logIn(page, APPROVED);
     await expect(page.locator('.tab-bar')).toBeVisible();
-    let navigations = 0;
     let after10 = 0;
-    for (let i = 0; navigations < 200; i++) {
-      const [route, url] = EXCURSIONS[i % EXCURSIONS.length];
-      await page.evaluate((address) => (location.hash = `#${address}`), url);
+    for (let navigations = 1; navigations <= 200; navigations++) {
+      const [route, address] = ROUND_TRIP[(navigations - 1) % ROUND_TRIP.length];
+      if (address === 'back') await pressBack(page);
+      else await page.evaluate((path) => (location.hash = `#${path}`), address);
       await expect(page.locator(`.screen[data-route="${route}"]`)).toBeVisible();
-      await pressBack(page);
-      // Back leads wherever that history leads; what counts is that another screen is shown.
-      await expect(page.locator(`.screen[data-route="${route}"]`)).toBeHidden();
       await expect(page.locator('.screen:visible')).toHaveCount(1);
-      navigations += 2;
       if (navigations === 10) after10 = await heapUsed(page);
     }
     return { after10, after200: await heapUsed(page) };

@@ -15,6 +15,8 @@ import { checkVersion } from './version';
 import { zorMobileErp } from './zor.mobile.erp';
 import { AuthBaseCtrl } from '../controllers/app.ctrl.auth.base';
 import AuthBaseLayout from '../templates/app.ctrl.auth.base.tpl.vue';
+import { TabsBaseCtrl } from '../controllers/app.ctrl.tabs.base';
+import TabsBaseLayout from '../templates/app.ctrl.tabs.base.tpl.vue';
 
 export interface App {
   root: RootContext;
@@ -27,13 +29,10 @@ interface FrameModule {
   layout: unknown;
 }
 
-/** The account frame comes with the entry, as the login screen does; the tabs frame's logic and layout load together. */
+/** Both frames come with the entry, as the screens a start opens first do: each would cost a chunk hop. */
 const frames: Record<FrameName, () => Promise<FrameModule>> = {
   auth: () => Promise.resolve({ Ctrl: AuthBaseCtrl, layout: AuthBaseLayout }),
-  tabs: async () => {
-    const [ctrl, layout] = await Promise.all([import('../controllers/app.ctrl.tabs.base'), import('../templates/app.ctrl.tabs.base.tpl.vue')]);
-    return { Ctrl: ctrl.TabsBaseCtrl, layout: layout.default };
-  },
+  tabs: () => Promise.resolve({ Ctrl: TabsBaseCtrl, layout: TabsBaseLayout }),
 };
 
 export interface StartOptions {
