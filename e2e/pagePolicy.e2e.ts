@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { OPERATOR_TOKEN } from '../playwright.config';
-import { APPROVED, UNREVIEWED, logIn, openSignedOut, operator, shot } from './support';
+import { APPROVED, logIn, openSignedOut, operator, shot } from './support';
 
 /** Collects what the page's content security policy blocks, from the first script on. */
 async function watchPolicy(page: Page): Promise<string[]> {
@@ -40,9 +40,8 @@ test.describe('page policies', () => {
     await page.goto('/console/');
     await page.locator('#tokenInput').fill(OPERATOR_TOKEN);
     await page.locator('#tokenInput').press('Enter');
-    // Filled by the page's script from the console API: the account that has not submitted its profile.
-    await expect(page.locator('#registrations').getByText(UNREVIEWED.cellphone)).toBeVisible();
-    await expect(page.locator('#registrations').getByText('未提交资料').first()).toBeVisible();
+    // Filled by the page's script from the console API: the review queue, or its notice that none waits.
+    await expect(page.locator('#reviews > *').first()).toBeVisible();
     await shot(page, 'console-under-policy');
     expect(blocked).toEqual([]);
   });

@@ -12,10 +12,15 @@ import { installJsonBodyParser } from './http/jsonBody';
 import { PushChannel } from './push/channel';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
+import { photoRoutes } from './routes/photos';
+import { profileRoutes } from './routes/profile';
 import { registerRoutes } from './routes/register';
 import { smsRoutes } from './routes/sms';
 import { versionRoutes } from './routes/version';
 import { webRoutes } from './routes/web';
+import { ObjectStore } from './storage/objectStore';
+import { storageRoutes } from './storage/routes';
 
 export interface ServerOptions {
   /** ':memory:' or a database file; a fresh database is seeded. */
@@ -26,6 +31,10 @@ export interface ServerOptions {
   servicePhone?: string;
   /** The API base address handed to the app in settings.json; absent means its own origin. */
   apiBase?: string;
+  /** Where uploaded pictures are kept. */
+  storageDir: string;
+  /** The key that signs storage addresses; never sent to anyone. */
+  storageSecret: string;
   /** The password of the seeded demo accounts. */
   demoPassword?: string;
   now?: () => number;
@@ -53,7 +62,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: frameworkErrorReply,
     clientErrorHandler: clientErrorReply,
   });
-  const context: ServerContext = { db, now, log: options.log ?? (() => {}), push: new PushChannel(db, now) };
+  const context: ServerContext = {
+    db,
+    now,
+    log: options.log ?? (() => {}),
+    push: new PushChannel(db, now),
+    storage: new ObjectStore(options.storageDir, options.storageSecret, now, options.apiBase),
+  };
 
   app.decorateRequest('shopId', 0);
   // A route that names no query refuses one, as it refuses a body field it does not name.
@@ -73,10 +88,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installJsonBodyParser(app);
   installCors(app);
   accountRoutes(app, context);
+  catalogueRoutes(app, context);
+  photoRoutes(app, context);
+  profileRoutes(app, context);
   registerRoutes(app, context);
   smsRoutes(app, context);
   versionRoutes(app, context);
   pushRoutes(app, context);
+  await storageRoutes(app, context);
   await consoleApi(app, context, options.operatorToken);
   await webRoutes(app, {
     distDir: options.distDir,

@@ -6,6 +6,7 @@ import type { ScreenController } from './screen';
 /** A screen logic that writes every moment of its visits into one shared journal. */
 class JournalScreen implements ScreenController {
   readonly model = { typed: '' };
+  hearsWhenCovered = false;
   constructor(
     readonly route: string,
     private readonly journal: string[],
@@ -248,6 +249,19 @@ describe('Navigator', () => {
     journal.length = 0;
     nav.broadcast('push.message', {});
     expect(journal).toEqual(['push.message at frame tabs', 'push.message at tabs.orderDetail']);
+  });
+
+  it('broadcasts also to a covered screen of the shown frame that asks for it, after the shown one', async () => {
+    const { nav, journal, ctrlOf } = setup();
+    await nav.go('tabs.orders');
+    ctrlOf('tabs.orders')!.hearsWhenCovered = true;
+    await nav.go('auth.info');
+    ctrlOf('auth.info')!.hearsWhenCovered = true;
+    await nav.go('auth.input');
+    expect(ctrlOf('tabs.orders')).toBeDefined();
+    journal.length = 0;
+    nav.broadcast('push.message', {});
+    expect(journal).toEqual(['push.message at frame auth', 'push.message at auth.input', 'push.message at auth.info']);
   });
 
   it('discards the least recently shown kept screens beyond the upper bound, never the shown one', async () => {

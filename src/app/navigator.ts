@@ -179,11 +179,15 @@ export class Navigator {
     this.options.preload?.(this.route(name));
   }
 
-  /** Delivers an event to the shown frame first, then to the shown screen. */
+  /** Delivers an event to the shown frame first, then to the shown screen, then to the covered ones that ask for it. */
   broadcast(name: string, payload: unknown): void {
-    const frame = this.state.current?.route.frame;
+    const current = this.state.current;
+    const frame = current?.route.frame;
     if (frame) this.state.frames[frame]?.ctrl.onBroadcast?.(name, payload);
-    this.state.current?.ctrl.onBroadcast?.(name, payload);
+    current?.ctrl.onBroadcast?.(name, payload);
+    for (const screen of this.state.screens) {
+      if (screen !== current && screen.route.frame === frame && screen.ctrl.hearsWhenCovered) screen.ctrl.onBroadcast?.(name, payload);
+    }
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {

@@ -1,5 +1,13 @@
 import type { RouteDef } from './routeDef';
 
+/** A button of the navigation bar that a screen puts there itself: a text, or an icon alone. */
+export interface NavButton {
+  text?: string;
+  /** A Vant icon name, for a button without text. */
+  icon?: string;
+  onClick(): void;
+}
+
 /**
  * What the navigator knows of a screen logic: its `model`, and the moments of a visit. All
  * moments are optional; `onDestroy` runs once when the screen is discarded, so that a screen can
@@ -9,6 +17,10 @@ export interface ScreenController {
   readonly model?: object;
   /** The navigation bar's title when the screen sets it itself. */
   readonly navTitle?: string;
+  /** Replaces the back arrow at the left of the navigation bar. */
+  readonly navLeft?: NavButton;
+  /** The screen's button at the right of the navigation bar (its confirming button, say). */
+  readonly navRight?: NavButton;
   /** The screen becomes active. */
   onEnter?(): void;
   /** The screen has become active: its entry transition is over. */
@@ -18,6 +30,11 @@ export interface ScreenController {
   onDestroy?(): void;
   /** An app-wide event, delivered while the screen is shown. */
   onBroadcast?(name: string, payload: unknown): void;
+  /**
+   * A kept screen that hears app-wide events also while a screen of its frame covers it: profile
+   * completion, whose review result may arrive while its review history is in front.
+   */
+  readonly hearsWhenCovered?: boolean;
 }
 
 /** A frame's logic: it lives while its frame is shown and hears of every screen entered in it. */
