@@ -27,10 +27,10 @@ const REPORT = 'bench-visible';
  * tells: its entry time is the timestamp of the rendering update that laid the element out on
  * screen, so an element hidden by display:none, outside the viewport, or not laid out yet (an
  * image still loading has no box) does not count. A MutationObserver hands each new matching
- * element to it, and a loaded image is handed to it again. Both run in the page from before its first byte and cost the floor page and the
- * app alike. When a group is complete the page says so on the console, so the bench waits
- * without running anything in the page while it starts. Times are milliseconds since the
- * navigation started; the first click's time is kept too.
+ * element to it, and a loaded image is handed to it again. Both run in the page from before its
+ * first byte and cost the floor page and the app alike. When a group is complete the page says
+ * so on the console, so the bench waits without running anything in the page while it starts.
+ * Times are milliseconds since the navigation started; the first click's time is kept too.
  */
 function watchForVisible({ groups, report }: { groups: Watch; report: string }): void {
   const w = window as unknown as BenchWindow;
@@ -80,24 +80,28 @@ function visibleAt(page: Page, group: string): Promise<number> {
     .then((message) => Number(message.text().slice(prefix.length)));
 }
 
+/** A page's HTML and the headers it is answered with. */
+interface PageSource {
+  body: string;
+  headers: Record<string, string>;
+}
+
 /**
  * Both documents, the floor page and the app's index.html, are answered from memory through the
  * same interception, so neither pays a cost the other does not; everything they load comes from
  * the demo server as usual.
  */
-async function serveDocument(page: Page, url: string, document: { body: string; headers: Record<string, string> }): Promise<void> {
+async function serveDocument(page: Page, url: string, source: PageSource): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   cdp.on('Fetch.requestPaused', ({ requestId }) =>
     void cdp.send('Fetch.fulfillRequest', {
       requestId,
       responseCode: 200,
-      responseHeaders: Object.entries(document.headers).map(([name, value]) => ({ name, value })),
-      body: Buffer.from(document.body).toString('base64'),
+      responseHeaders: Object.entries(source.headers).map(([name, value]) => ({ name, value })),
+      body: Buffer.from(source.body).toString('base64'),
     }));
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: url, requestStage: 'Request' }] });
 }
-
-type Document = Parameters<typeof serveDocument>[2];
 
 /** A page that has seen the introduction, as on a returning manager's phone. */
 async function markIntroductionSeen(page: Page): Promise<void> {
@@ -108,7 +112,7 @@ async function markIntroductionSeen(page: Page): Promise<void> {
  * The floor: the login screen the app draws, taken from the live page with its stylesheets and
  * images and without a single script. No page showing this form can appear sooner.
  */
-async function buildFloorPage(browser: Browser): Promise<Document> {
+async function buildFloorPage(browser: Browser): Promise<PageSource> {
   const { context, page } = await throttledPage(browser);
   await markIntroductionSeen(page);
   await page.goto('/');
@@ -124,7 +128,7 @@ async function buildFloorPage(browser: Browser): Promise<Document> {
   return { body, headers: { 'Content-Type': 'text/html; charset=utf-8' } };
 }
 
-async function fetchAppDocument(browser: Browser): Promise<Document> {
+async function fetchAppDocument(browser: Browser): Promise<PageSource> {
   const context = await browser.newContext();
   const reply = await context.request.get(APP_URL);
   expect(reply.ok()).toBe(true);
@@ -138,8 +142,8 @@ async function fetchAppDocument(browser: Browser): Promise<Document> {
  * Opens a cold, throttled page on a document and waits until its targets are visible; the
  * `later` ones are watched as well, for a measurement that follows on the same page.
  */
-async function coldStart(page: Page, url: string, document: Document, targets: string[], later: string[] = []): Promise<number> {
-  await serveDocument(page, url, document);
+async function coldStart(page: Page, url: string, source: PageSource, targets: string[], later: string[] = []): Promise<number> {
+  await serveDocument(page, url, source);
   await page.addInitScript(watchForVisible, { groups: { start: targets, later }, report: REPORT });
   const shown = visibleAt(page, 'start');
   await page.goto(url, { waitUntil: 'commit' });
@@ -164,7 +168,7 @@ interface Round {
 }
 
 /** One interleaved round: every kind of start once, each in a fresh, cold, throttled page. */
-async function round(browser: Browser, floor: Document, app: Document): Promise<Round> {
+async function round(browser: Browser, floor: PageSource, app: PageSource): Promise<Round> {
   const contexts: BrowserContext[] = [];
   const fresh = async () => {
     const opened = await throttledPage(browser, { cacheOff: true });
