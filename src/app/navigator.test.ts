@@ -302,6 +302,7 @@ describe('Navigator', () => {
     it('still tells a screen it has become active when the navigation that cut its entry stays on it', async () => {
       const { nav, journal, endTransitions } = held();
       void nav.go('auth.login');
+      void nav.go('auth.login');
       const again = nav.go('auth.login');
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(journal).toEqual(['enter auth.login']);

@@ -243,11 +243,15 @@ export class Navigator {
     else this.unentered = screen;
   }
 
-  /** A navigation that stays on the shown screen lets the entry it cut short end after all. */
+  /**
+   * A navigation that stays on the shown screen lets the entry it cut short end after all; cut
+   * short again, the entry waits for the next navigation.
+   */
   private async completeEntry(): Promise<void> {
     const screen = this.unentered;
+    if (!screen || !(await this.transitionEnd())) return;
     this.unentered = undefined;
-    if (screen && (await this.transitionEnd()) && this.state.current === screen) screen.ctrl.onEntered?.();
+    screen.ctrl.onEntered?.();
   }
 
   /**
