@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { vantIconFontLocal } from './scripts/vantIconFont';
 import { vantIconSubset } from './scripts/iconSubset';
+import { compileHints } from './scripts/compileHints';
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname)],
+  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname), compileHints()],
   base: './',
   build: {
     target: 'es2020',
