@@ -35,6 +35,8 @@ export class RecordingNav {
   clearKeptScreens(): void {
     this.visits.push('clearKeptScreens');
   }
+  /** Loading ahead changes nothing a screen logic can observe. */
+  preload(): void {}
   broadcast(): void {}
 
   get last(): string | undefined {
