@@ -25,6 +25,10 @@ const introduce = screen(() => import('../controllers/app.ctrl.introduce'), 'Int
 const login = screen(() => import('../controllers/app.ctrl.auth.login'), 'AuthLoginCtrl', () => import('../templates/app.ctrl.auth.login.tpl.vue'));
 const register = screen(() => import('../controllers/app.ctrl.auth.register'), 'AuthRegisterCtrl', () => import('../templates/app.ctrl.auth.register.tpl.vue'));
 const passwordReset = screen(() => import('../controllers/app.ctrl.auth.passwordReset'), 'AuthPasswordResetCtrl', () => import('../templates/app.ctrl.auth.passwordReset.tpl.vue'));
+const notify = screen(() => import('../controllers/app.ctrl.tabs.notify'), 'TabsNotifyCtrl', () => import('../templates/app.ctrl.tabs.notify.tpl.vue'));
+const orders = screen(() => import('../controllers/app.ctrl.tabs.orders'), 'TabsOrdersCtrl', () => import('../templates/app.ctrl.tabs.orders.tpl.vue'));
+const orderDetail = screen(() => import('../controllers/app.ctrl.tabs.orderDetail'), 'TabsOrderDetailCtrl', () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'));
+const mine = screen(() => import('../controllers/app.ctrl.tabs.mine'), 'TabsMineCtrl', () => import('../templates/app.ctrl.tabs.mine.tpl.vue'));
 
 const NO_BAR = { navBar: false };
 
@@ -48,13 +52,13 @@ export const routes: RouteDef<ScreenModule>[] = [
     ['auth.editorGrade', '/auth/editor/grade', pending, false, '楼栋内年级(可多选)'],
     ['auth.editorMajor', '/auth/editor/major', pending, true, '楼栋内专业(可多选)'],
   ]),
-  ...rows('tabs', 'notify-tab', [['tabs.notify', '/tabs/notify', pending, true, '新闻公告', { tabBar: true }]]),
+  ...rows('tabs', 'notify-tab', [['tabs.notify', '/tabs/notify', notify, true, '新闻公告', { tabBar: true }]]),
   ...rows('tabs', 'orders-tab', [
-    ['tabs.orders', '/tabs/orders', pending, true, undefined, { tabBar: true }],
-    ['tabs.orderDetail', '/tabs/order/detail', pending, false, '订单详情'],
+    ['tabs.orders', '/tabs/orders', orders, true, undefined, { tabBar: true }],
+    ['tabs.orderDetail', '/tabs/order/detail', orderDetail, false, '订单详情'],
   ]),
   ...rows('tabs', 'mine-tab', [
-    ['tabs.mine', '/tabs/mine', pending, true, '我', { tabBar: true }],
+    ['tabs.mine', '/tabs/mine', mine, true, '我', { tabBar: true }],
     ['tabs.minePrice', '/tabs/mine/price', pending, true, '自主定价'],
     ['tabs.mineInfo', '/tabs/mine/info', pending, true, '个人信息'],
     ['tabs.mineInfoBuilding', '/tabs/mine/info/building', pending, true, '楼栋信息'],

@@ -9,6 +9,10 @@ export interface ScreenController {
   readonly model?: object;
   /** The navigation bar's title when the screen sets it itself. */
   readonly navTitle?: string;
+  /** A two-or-more-part switch shown in the navigation bar in place of the title. */
+  readonly navSwitch?: NavSwitch;
+  /** A text button at the right of the navigation bar. */
+  readonly navAction?: NavAction;
   /** The screen becomes active. */
   onEnter?(): void;
   /** The screen has become active: its entry transition is over. */
@@ -23,4 +27,16 @@ export interface ScreenController {
 /** A frame's logic: it lives while its frame is shown and hears of every screen entered in it. */
 export interface FrameController extends ScreenController {
   onScreenEnter?(route: RouteDef): void;
+}
+
+export interface NavSwitch {
+  readonly parts: ReadonlyArray<{ readonly text: string; readonly value: string }>;
+  /** The value of the highlighted part. */
+  readonly selected: string;
+  choose(value: string): void;
+}
+
+export interface NavAction {
+  readonly text: string;
+  press(): void;
 }

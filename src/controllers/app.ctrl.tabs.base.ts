@@ -21,7 +21,12 @@ export class TabsBaseCtrl implements FrameController {
   readonly model = reactive({ selected: '' as string });
 
   constructor(private readonly context: ScreenContext) {
-    context.root.showTab = true;
+    const { root, nav } = context;
+    root.showTab = true;
+    // Stays after the frame has been left: off the tabs routes nobody reads the flag.
+    nav.onRouteChange((route) => {
+      root.showTab = route.tabBar === true;
+    });
   }
 
   get showTab(): boolean {
@@ -29,7 +34,6 @@ export class TabsBaseCtrl implements FrameController {
   }
 
   onScreenEnter(route: RouteDef): void {
-    this.context.root.showTab = route.tabBar === true;
     this.model.selected = route.slot;
   }
 
