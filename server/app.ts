@@ -7,9 +7,14 @@ import { installCors } from './http/cors';
 import { frameworkErrorReply, installErrorReplies } from './http/envelope';
 import { noQuery } from './http/fields';
 import { PushChannel } from './push/channel';
+import { checkTimeZone } from './orders/periods';
+import { Printer } from './printer/printer';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
+import { noticeRoutes } from './routes/notices';
+import { orderRoutes } from './routes/orders';
 import { registerRoutes } from './routes/register';
+import { shopStateRoutes } from './routes/shopState';
 import { smsRoutes } from './routes/sms';
 import { versionRoutes } from './routes/version';
 import { webRoutes } from './routes/web';
@@ -26,6 +31,12 @@ export interface ServerOptions {
   /** The password of the seeded demo accounts. */
   demoPassword?: string;
   now?: () => number;
+  /** The time zone of the shops' days and weeks; default Asia/Shanghai. */
+  timeZone?: string;
+  /** How long the simulated printer takes for a job; default 5 s. */
+  printSeconds?: number;
+  /** The app's address in invitation texts; absent means this server's own address. */
+  appUrl?: string;
   /** Where SMS codes and review decisions are written for the operator. */
   log?: (line: string) => void;
   logger?: FastifyServerOptions['logger'];
@@ -39,6 +50,8 @@ const CHECKED_PREFIXES = ['/vazeved/', '/push/', '/console/api/'];
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (options.operatorToken.length < 16) throw new Error('operator token too short (at least 16 characters)');
   const now = options.now ?? Date.now;
+  const timeZone = options.timeZone ?? 'Asia/Shanghai';
+  checkTimeZone(timeZone);
   const db = openDatabase(options.dbPath);
   if (isEmpty(db)) seed(db, options.demoPassword ?? 'demo1234', now());
 
@@ -49,7 +62,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     frameworkErrors: frameworkErrorReply,
   });
-  const context: ServerContext = { db, now, log: options.log ?? (() => {}), push: new PushChannel(db, now) };
+  const log = options.log ?? (() => {});
+  const push = new PushChannel(db, now);
+  const printer = new Printer(db, now, push, (options.printSeconds ?? 5) * 1000, log);
+  const context: ServerContext = { db, now, log, push, printer, timeZone, appUrl: options.appUrl };
 
   app.decorateRequest('shopId', 0);
   // A route that names no query refuses one, as it refuses a body field it does not name.
@@ -61,7 +77,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined && (request.method === 'POST' || request.method === 'PUT')) request.body = {};
   });
-  app.addHook('preClose', async () => context.push.close());
+  app.addHook('preClose', async () => {
+    printer.close();
+    push.close();
+  });
   app.addHook('onClose', async () => db.close());
 
   installErrorReplies(app);
@@ -70,6 +89,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerRoutes(app, context);
   smsRoutes(app, context);
   versionRoutes(app, context);
+  orderRoutes(app, context);
+  noticeRoutes(app, context);
+  shopStateRoutes(app, context);
   pushRoutes(app, context);
   await consoleApi(app, context, options.operatorToken);
   await webRoutes(app, {
@@ -77,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     servicePhone: options.servicePhone ?? '4008001234',
     apiBase: options.apiBase,
   });
+  printer.resume();
   app.decorate('pushToShop', (shopId: number, payload: unknown) => context.push.pushToShop(shopId, payload));
   return app;
 }
