@@ -13,5 +13,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's modules import their style sheets; inlined, those load as empty modules in tests.
+    server: { deps: { inline: ['vant'] } },
   },
 });

@@ -97,7 +97,9 @@ export class TabsOrderDetailCtrl implements ScreenController {
         label(root.printSide, task.bothside),
         label(root.printFormat, task.handouts),
         `打印${task.copies ?? ''}份`,
-      ].join(' '),
+      ]
+        .filter(Boolean)
+        .join(' '),
       price: amountInYuan(task.priceForShop),
     };
   }
