@@ -52,6 +52,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? Date.now;
   const timeZone = options.timeZone ?? 'Asia/Shanghai';
   checkTimeZone(timeZone);
+  const printSeconds = options.printSeconds ?? 5;
+  if (!Number.isFinite(printSeconds) || printSeconds < 0) throw new Error('PRINT_SECONDS must be a number of seconds, 0 or more');
   const db = openDatabase(options.dbPath);
   if (isEmpty(db)) seed(db, options.demoPassword ?? 'demo1234', now());
 
@@ -64,7 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const log = options.log ?? (() => {});
   const push = new PushChannel(db, now);
-  const printer = new Printer(db, now, push, (options.printSeconds ?? 5) * 1000, log);
+  const printer = new Printer(db, now, push, printSeconds * 1000, log);
   const context: ServerContext = { db, now, log, push, printer, timeZone, appUrl: options.appUrl };
 
   app.decorateRequest('shopId', 0);

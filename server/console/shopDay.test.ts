@@ -59,6 +59,11 @@ describe('a student places an order', () => {
     }
   });
 
+  it('refuses more files at once than one placing takes', async () => {
+    const reply = await server.operator('POST', '/orders', { cellphone: APPROVED, count: 5, files: 5000 });
+    expect(reply).toEqual({ status: 400, data: { result: 0, body: { errorDescription: '一次下单的文件总数不能超过20000' } } });
+  });
+
   it('the shops to choose from are the approved ones', async () => {
     const shops = (await server.operator('GET', '/shops')).data.body as { cellphone: string }[];
     expect(shops.map((shop) => shop.cellphone)).toEqual([APPROVED]);

@@ -8,6 +8,7 @@ import { orderById } from '../routes/orders';
 const PAID = 2;
 const OPEN = 1;
 const APPROVED = 1;
+const MAX_FILES_AT_ONCE = 20_000;
 
 const placeOrderBody = {
   type: 'object',
@@ -59,7 +60,10 @@ export function shopDayConsole(api: FastifyInstance, context: ServerContext): vo
 
   api.post<{ Body: { cellphone: string; count?: number; files?: number } }>('/orders', { schema: { body: placeOrderBody } },
     async (request) => {
-      const placed = placeOrders(request.body.cellphone, request.body.count ?? 1, request.body.files);
+      const count = request.body.count ?? 1;
+      // One placing is one transaction: it is kept to a size that does not stall the server.
+      if (count * (request.body.files ?? 3) > MAX_FILES_AT_ONCE) throw new ApiError(400, `一次下单的文件总数不能超过${MAX_FILES_AT_ONCE}`);
+      const placed = placeOrders(request.body.cellphone, count, request.body.files);
       // One message per placing, as the manager needs one reload however many orders came in.
       const devices = context.push.pushToShop(placed.shopId, { type: 4 });
       context.log(`[下单] 店铺 ${placed.shopId} 收到 ${placed.orders.length} 个新订单`);

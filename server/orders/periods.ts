@@ -17,9 +17,13 @@ function formatFor(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
-/** Throws a RangeError for a name that is not a time zone, so a wrong setting stops the start. */
+/** Throws for a name that is not a time zone, so a wrong setting stops the start. */
 export function checkTimeZone(timeZone: string): void {
-  formatFor(timeZone);
+  try {
+    formatFor(timeZone);
+  } catch {
+    throw new Error(`TZ is not a time zone: ${timeZone}`);
+  }
 }
 
 /** The wall-clock reading at `instant`, written as if it were UTC. */
