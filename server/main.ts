@@ -30,7 +30,7 @@ const app = await buildServer({
   apiBase: process.env.API_BASE,
   appUrl: process.env.APP_URL,
   timeZone: process.env.TZ || undefined,
-  printSeconds: process.env.PRINT_SECONDS === undefined ? undefined : Number(process.env.PRINT_SECONDS),
+  printSeconds: process.env.PRINT_SECONDS ? Number(process.env.PRINT_SECONDS) : undefined,
   demoPassword,
   log: (line) => console.log(line),
   logger: { level: 'warn' },

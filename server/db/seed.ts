@@ -1,8 +1,8 @@
 import { hashPasswordSync } from '../auth/password';
+import { insertOrder, randomStudentOrder, sequence, shopForOrders } from '../orders/studentOrder';
 import { publishVersion } from '../routes/version';
 import type { Db } from './schema';
 import type { Building } from './shopRecord';
-import { insertOrder, randomStudentOrder, sequence, shopForOrders } from '../orders/studentOrder';
 
 export const DEMO_APPROVED_CELLPHONE = '13800138000';
 export const DEMO_NEW_CELLPHONE = '13900139000';
@@ -29,7 +29,7 @@ const MAJORS: [string, string][] = [
 
 // Order states of the demo shop with how many orders take each: enough paid and finished ones
 // for three pages of either filter of the orders list.
-export const SEEDED_ORDER_STATES: readonly [number, number][] = [[2, 25], [5, 30], [6, 4], [3, 3], [1, 4]];
+const SEEDED_ORDER_STATES: readonly [number, number][] = [[2, 25], [5, 30], [6, 4], [3, 3], [1, 4]];
 // The newest orders, placed today, are still waiting to print.
 const TODAYS_ORDERS = 8;
 
