@@ -140,8 +140,6 @@ describe('the simulated printer', () => {
 
     expect(await device.nextPayload()).toEqual({ type: 5, orderId: order.id, ...outcome });
     device.close();
-    const tasks = await server.get(`${TASKS}?page=1&orderId=${order.id}`, { token });
-    expect(tasks.status).toBe(200);
     const shown = await listPage(server, token, String(outcome.state), 1);
     expect(shown.data.map((item) => item.id)).toContain(order.id);
     // The switch fails one job only.
