@@ -139,8 +139,9 @@ test.describe("the shop's working day", () => {
       .toBeGreaterThan(0);
     const seen = new Map<string, { name: string; picture: string; drawn: boolean; width: string }>();
     for (let step = 0; step < 30 && seen.size < 40; step++) {
+      // Rows that scrolling has just taken away may already be out of the page: read the others.
       const rows = await detail.locator('.order-task').evaluateAll((elements) =>
-        elements.map((row) => {
+        elements.filter((row) => row.isConnected).map((row) => {
           const icon = row.querySelector<SVGSVGElement>('.app-icon')!;
           const use = icon.querySelector<SVGUseElement>('use');
           return {
@@ -154,7 +155,12 @@ test.describe("the shop's working day", () => {
         }),
       );
       for (const { index, ...row } of rows) seen.set(index, row);
-      await detail.locator('[data-scroller]').evaluate((scroller) => scroller.scrollBy(0, 400));
+      await detail.locator('[data-scroller]').evaluate(
+        (scroller) => new Promise((resolve) => {
+          scroller.scrollBy(0, 400);
+          requestAnimationFrame(() => setTimeout(resolve, 0));
+        }),
+      );
     }
     const icons = [...seen.values()];
     expect(icons).toHaveLength(40);
