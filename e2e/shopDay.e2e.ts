@@ -170,4 +170,30 @@ test.describe("the shop's working day", () => {
     await detail.locator('[data-scroller]').evaluate((scroller) => scroller.scrollTo(0, 0));
     await shot(page, 'tabs-order-detail-files');
   });
+
+  test('a print that fails returns the order to paid, and it can be printed again', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    const console = operator(request);
+    await signIn(page);
+    await tab(page, '订单').click();
+    const [placed] = await console.placeOrder(APPROVED.cellphone);
+    const first = shown(page, 'tabs.orders').locator('.order-row').first();
+    await expect(first).toContainText(`${placed.studentCellphone} ${placed.deliveryRoom}`);
+    await first.click();
+    const detail = shown(page, 'tabs.orderDetail');
+    await console.failNextPrint();
+    try {
+      await detail.getByRole('button', { name: '一键打印' }).click();
+      await page.getByRole('button', { name: '确定打印' }).click();
+      await expect(detail.getByRole('button', { name: '打印中' })).toBeVisible();
+      // The frame announces the end of the job whatever its result; the order is paid again.
+      await expect(page.getByText(`订单${placed.id}已打印完成`)).toBeVisible({ timeout: 20_000 });
+      await expect(detail.getByRole('button', { name: '一键打印' })).toBeEnabled();
+    } finally {
+      await console.failNextPrint(false);
+    }
+    await detail.getByRole('button', { name: '一键打印' }).click();
+    await page.getByRole('button', { name: '确定打印' }).click();
+    await expect(detail.getByRole('button', { name: '打印完成' })).toBeDisabled({ timeout: 20_000 });
+  });
 });
