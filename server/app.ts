@@ -3,21 +3,29 @@ import { consoleApi } from './console/api';
 import type { ServerContext } from './context';
 import { isEmpty, openDatabase } from './db/schema';
 import { seed } from './db/seed';
+import { clientErrorReply } from './http/clientError';
 import { installCors } from './http/cors';
 import { frameworkErrorReply, installErrorReplies } from './http/envelope';
 import { noQuery } from './http/fields';
+import { appPolicy, installSecurityHeaders } from './http/headers';
+import { installJsonBodyParser } from './http/jsonBody';
 import { PushChannel } from './push/channel';
 import { checkTimeZone } from './orders/periods';
 import { Printer } from './printer/printer';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
 import { noticeRoutes } from './routes/notices';
 import { orderRoutes } from './routes/orders';
+import { photoRoutes } from './routes/photos';
+import { profileRoutes } from './routes/profile';
 import { registerRoutes } from './routes/register';
 import { shopStateRoutes } from './routes/shopState';
 import { smsRoutes } from './routes/sms';
 import { versionRoutes } from './routes/version';
 import { webRoutes } from './routes/web';
+import { ObjectStore } from './storage/objectStore';
+import { storageRoutes } from './storage/routes';
 
 export interface ServerOptions {
   /** ':memory:' or a database file; a fresh database is seeded. */
@@ -28,6 +36,10 @@ export interface ServerOptions {
   servicePhone?: string;
   /** The API base address handed to the app in settings.json; absent means its own origin. */
   apiBase?: string;
+  /** Where uploaded pictures are kept. */
+  storageDir: string;
+  /** The key that signs storage addresses; never sent to anyone. */
+  storageSecret: string;
   /** The password of the seeded demo accounts. */
   demoPassword?: string;
   now?: () => number;
@@ -63,11 +75,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Unknown fields are refused rather than dropped, and types are not bent to fit.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
   });
   const log = options.log ?? (() => {});
   const push = new PushChannel(db, now);
   const printer = new Printer(db, now, push, printSeconds * 1000, log);
-  const context: ServerContext = { db, now, log, push, printer, timeZone, appUrl: options.appUrl };
+  const context: ServerContext = {
+    db,
+    now,
+    log,
+    push,
+    printer,
+    timeZone,
+    appUrl: options.appUrl,
+    storage: new ObjectStore(options.storageDir, options.storageSecret, now, options.apiBase),
+  };
 
   app.decorateRequest('shopId', 0);
   // A route that names no query refuses one, as it refuses a body field it does not name.
@@ -86,8 +108,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
 
   installErrorReplies(app);
+  installSecurityHeaders(app, appPolicy(options.apiBase));
+  installJsonBodyParser(app);
   installCors(app);
   accountRoutes(app, context);
+  catalogueRoutes(app, context);
+  photoRoutes(app, context);
+  profileRoutes(app, context);
   registerRoutes(app, context);
   smsRoutes(app, context);
   versionRoutes(app, context);
@@ -95,6 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   noticeRoutes(app, context);
   shopStateRoutes(app, context);
   pushRoutes(app, context);
+  await storageRoutes(app, context);
   await consoleApi(app, context, options.operatorToken);
   await webRoutes(app, {
     distDir: options.distDir,

@@ -1,5 +1,13 @@
 import type { RouteDef } from './routeDef';
 
+/** A button of the navigation bar that a screen puts there itself: a text, or an icon alone. */
+export interface NavButton {
+  text?: string;
+  /** A Vant icon name, for a button without text. */
+  icon?: string;
+  onClick(): void;
+}
+
 /**
  * What the navigator knows of a screen logic: its `model`, and the moments of a visit. All
  * moments are optional; `onDestroy` runs once when the screen is discarded, so that a screen can
@@ -11,8 +19,10 @@ export interface ScreenController {
   readonly navTitle?: string;
   /** A two-or-more-part switch shown in the navigation bar in place of the title. */
   readonly navSwitch?: NavSwitch;
-  /** A text button at the right of the navigation bar. */
-  readonly navAction?: NavAction;
+  /** Replaces the back arrow at the left of the navigation bar. */
+  readonly navLeft?: NavButton;
+  /** The screen's button at the right of the navigation bar (its confirming button, say). */
+  readonly navRight?: NavButton;
   /** The screen becomes active. */
   onEnter?(): void;
   /** The screen has become active: its entry transition is over. */
@@ -22,6 +32,11 @@ export interface ScreenController {
   onDestroy?(): void;
   /** An app-wide event, delivered while the screen is shown. */
   onBroadcast?(name: string, payload: unknown): void;
+  /**
+   * A kept screen that hears app-wide events also while a screen of its frame covers it: profile
+   * completion, whose review result may arrive while its review history is in front.
+   */
+  readonly hearsWhenCovered?: boolean;
 }
 
 /** A frame's logic: it lives while its frame is shown and hears of every screen entered in it. */
@@ -34,9 +49,4 @@ export interface NavSwitch {
   /** The value of the highlighted part. */
   readonly selected: string;
   choose(value: string): void;
-}
-
-export interface NavAction {
-  readonly text: string;
-  press(): void;
 }
