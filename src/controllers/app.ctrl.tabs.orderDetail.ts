@@ -46,7 +46,7 @@ export class TabsOrderDetailCtrl implements ScreenController {
     orderTaskParams: { page: 1, orderId: undefined as OrderRecord['id'], pageSize: 1000000 },
   });
 
-  /** Set when this order's print-finished message arrives while `orderStartPrint` is under way. */
+  /** Set by this order's print-finished message, cleared as a start is sent: the message may overtake its reply. */
   private finishedDuringStart = false;
 
   constructor(private readonly context: ScreenContext) {
