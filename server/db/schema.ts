@@ -132,6 +132,19 @@ CREATE TABLE IF NOT EXISTS app_versions (
   url TEXT NOT NULL,
   published_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS print_jobs (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+  due_at INTEGER NOT NULL,
+  fails INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS printer (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  fail_next INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS invite_codes (
+  shop_id INTEGER PRIMARY KEY REFERENCES shops(id),
+  code TEXT NOT NULL UNIQUE
+);
 `;
 
 // Columns that came after the first databases were made: CREATE TABLE IF NOT EXISTS leaves an

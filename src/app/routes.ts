@@ -51,6 +51,10 @@ const grade = screen(() => import('../controllers/app.ctrl.editor.grade'), 'Edit
 const major = screen(() => import('../controllers/app.ctrl.editor.major'), 'EditorMajorCtrl', () => import('../templates/app.ctrl.editor.major.tpl.vue'));
 const identify = screen(() => import('../controllers/app.ctrl.editor.identify'), 'EditorIdentifyCtrl', () => import('../templates/app.ctrl.editor.identify.tpl.vue'));
 const reviewHistory = screen(() => import('../controllers/app.ctrl.review.history'), 'ReviewHistoryCtrl', () => import('../templates/app.ctrl.review.history.tpl.vue'));
+const notify = screen(() => import('../controllers/app.ctrl.tabs.notify'), 'TabsNotifyCtrl', () => import('../templates/app.ctrl.tabs.notify.tpl.vue'));
+const orders = screen(() => import('../controllers/app.ctrl.tabs.orders'), 'TabsOrdersCtrl', () => import('../templates/app.ctrl.tabs.orders.tpl.vue'));
+const orderDetail = screen(() => import('../controllers/app.ctrl.tabs.orderDetail'), 'TabsOrderDetailCtrl', () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'));
+const mine = screen(() => import('../controllers/app.ctrl.tabs.mine'), 'TabsMineCtrl', () => import('../templates/app.ctrl.tabs.mine.tpl.vue'));
 
 const NO_BAR = { navBar: false };
 
@@ -74,13 +78,13 @@ export const routes: RouteDef<ScreenModule>[] = [
     ['auth.editorGrade', '/auth/editor/grade', grade, false, '楼栋内年级(可多选)'],
     ['auth.editorMajor', '/auth/editor/major', major, true, '楼栋内专业(可多选)'],
   ]),
-  ...rows('tabs', 'notify-tab', [['tabs.notify', '/tabs/notify', pending, true, '新闻公告', { tabBar: true }]]),
+  ...rows('tabs', 'notify-tab', [['tabs.notify', '/tabs/notify', notify, true, '新闻公告', { tabBar: true }]]),
   ...rows('tabs', 'orders-tab', [
-    ['tabs.orders', '/tabs/orders', pending, true, undefined, { tabBar: true }],
-    ['tabs.orderDetail', '/tabs/order/detail', pending, false, '订单详情'],
+    ['tabs.orders', '/tabs/orders', orders, true, undefined, { tabBar: true }],
+    ['tabs.orderDetail', '/tabs/order/detail', orderDetail, false, '订单详情'],
   ]),
   ...rows('tabs', 'mine-tab', [
-    ['tabs.mine', '/tabs/mine', pending, true, '我', { tabBar: true }],
+    ['tabs.mine', '/tabs/mine', mine, true, '我', { tabBar: true }],
     ['tabs.minePrice', '/tabs/mine/price', pending, true, '自主定价'],
     ['tabs.mineInfo', '/tabs/mine/info', pending, true, '个人信息'],
     ['tabs.mineInfoBuilding', '/tabs/mine/info/building', building, true, '楼栋信息'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenToYuan, formatDate, formatDateTime, formatMonthDay, formatShortDate, yuanToFen } from './format';
+import { amountInYuan, fenToYuan, formatDate, formatDateTime, formatMonthDay, formatShortDate, yuanToFen } from './format';
 
 describe('money', () => {
   it.each([
@@ -13,6 +13,19 @@ describe('money', () => {
     [Number.NaN, ''],
   ])('fen %d shows as yuan %j', (fen, text) => {
     expect(fenToYuan(fen)).toBe(text);
+  });
+
+  it.each([
+    [0, '0.00'],
+    [123456, '1,234.56'],
+    ['250', '2.50'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['abc', ''],
+    [true, ''],
+  ])('an amount from the wire, %j, shows as %j', (fen, text) => {
+    expect(amountInYuan(fen)).toBe(text);
   });
 
   it.each<[string | number, number]>([
@@ -46,6 +59,13 @@ describe('time patterns in local time', () => {
     expect(formatter(instant)).toBe(text);
     expect(formatter(String(instant))).toBe(text);
     expect(formatter(new Date(instant).toISOString())).toBe(text);
+  });
+
+  it('a time just after local midnight is on the new day, whichever wire form carries it', () => {
+    const justAfter = new Date(2026, 11, 23, 0, 0, 1);
+    for (const wire of [justAfter.getTime(), justAfter.toISOString()]) {
+      expect([formatShortDate(wire), formatMonthDay(wire), formatDateTime(wire)]).toEqual(['26-12-23', '12/23', '2026-12-23 00:00:01']);
+    }
   });
 
   it.each([undefined, null, '', 'not a time'])('gives empty text for %j', (value) => {

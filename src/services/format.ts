@@ -12,6 +12,12 @@ export function fenToYuan(fen: number): string {
   return `${whole < 0 ? '-' : ''}${yuan}.${cents}`;
 }
 
+/** An amount from the wire, in fen, as yuan; empty text when it is missing or not a number. */
+export function amountInYuan(fen: unknown): string {
+  if (fen === null || fen === undefined || fen === '' || typeof fen === 'boolean') return '';
+  return fenToYuan(Number(fen));
+}
+
 /**
  * Yuan as typed, to whole fen: yuan times 100, rounded half away from zero. Done on the digits,
  * so "1.15" gives 115 where 1.15 * 100 in floating point would not; NaN for a text that is no amount.
