@@ -49,10 +49,37 @@ export async function swipeLeft(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** A submission waiting in the operator's review queue, with the shop record as submitted. */
+export interface ReviewEntry {
+  id: number;
+  kind: string;
+  shopId: number;
+  cellphone: string;
+  submittedAt: number;
+  record: Record<string, any>;
+}
+
 /** The operator's side of the demo server. */
 export function operator(request: APIRequestContext) {
   const headers = { 'x-operator-token': OPERATOR_TOKEN };
+  async function reviews(): Promise<ReviewEntry[]> {
+    const reply = await request.get('/console/api/reviews', { headers });
+    expect(reply.ok()).toBe(true);
+    return ((await reply.json()) as { body: ReviewEntry[] }).body;
+  }
+  async function decide(cellphone: string, decision: 'approve' | 'reject', data: object): Promise<void> {
+    const entry = (await reviews()).find((waiting) => waiting.cellphone === cellphone);
+    expect(entry, `a submission of ${cellphone} waiting for review`).toBeDefined();
+    const reply = await request.post(`/console/api/reviews/${entry!.id}/${decision}`, { headers, data });
+    expect(reply.ok(), await reply.text()).toBe(true);
+  }
   return {
+    /** Every submission waiting for review, oldest first. */
+    reviews,
+    /** Approves the waiting submission of a number; the shop gets the push of the decision. */
+    approve: (cellphone: string) => decide(cellphone, 'approve', {}),
+    /** Rejects it with a reason, which the shop's review history shows. */
+    reject: (cellphone: string, reason: string) => decide(cellphone, 'reject', { reason }),
     async push(cellphone: string, payload: unknown): Promise<void> {
       const reply = await request.post('/console/api/push', { headers, data: { cellphone, payload } });
       expect(reply.ok()).toBe(true);

@@ -9,10 +9,15 @@ import { noQuery } from './http/fields';
 import { PushChannel } from './push/channel';
 import { checkTimeZone } from './orders/periods';
 import { Printer } from './printer/printer';
+import { ObjectStore } from './storage/objectStore';
+import { storageRoutes } from './storage/routes';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
 import { noticeRoutes } from './routes/notices';
 import { orderRoutes } from './routes/orders';
+import { photoRoutes } from './routes/photos';
+import { profileRoutes } from './routes/profile';
 import { registerRoutes } from './routes/register';
 import { shopStateRoutes } from './routes/shopState';
 import { smsRoutes } from './routes/sms';
@@ -28,6 +33,10 @@ export interface ServerOptions {
   servicePhone?: string;
   /** The API base address handed to the app in settings.json; absent means its own origin. */
   apiBase?: string;
+  /** Where uploaded pictures are kept. */
+  storageDir: string;
+  /** The key that signs storage addresses; never sent to anyone. */
+  storageSecret: string;
   /** The password of the seeded demo accounts. */
   demoPassword?: string;
   now?: () => number;
@@ -67,7 +76,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const log = options.log ?? (() => {});
   const push = new PushChannel(db, now);
   const printer = new Printer(db, now, push, printSeconds * 1000, log);
-  const context: ServerContext = { db, now, log, push, printer, timeZone, appUrl: options.appUrl };
+  const storage = new ObjectStore(options.storageDir, options.storageSecret, now, options.apiBase);
+  const context: ServerContext = { db, now, log, push, printer, storage, timeZone, appUrl: options.appUrl };
 
   app.decorateRequest('shopId', 0);
   // A route that names no query refuses one, as it refuses a body field it does not name.
@@ -88,6 +98,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorReplies(app);
   installCors(app);
   accountRoutes(app, context);
+  catalogueRoutes(app, context);
+  photoRoutes(app, context);
+  profileRoutes(app, context);
   registerRoutes(app, context);
   smsRoutes(app, context);
   versionRoutes(app, context);
@@ -95,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   noticeRoutes(app, context);
   shopStateRoutes(app, context);
   pushRoutes(app, context);
+  await storageRoutes(app, context);
   await consoleApi(app, context, options.operatorToken);
   await webRoutes(app, {
     distDir: options.distDir,

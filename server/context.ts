@@ -1,6 +1,7 @@
 import type { Db } from './db/schema';
 import type { Printer } from './printer/printer';
 import type { PushChannel } from './push/channel';
+import type { ObjectStore } from './storage/objectStore';
 
 /** What every route module of one server instance shares. */
 export interface ServerContext {
@@ -14,4 +15,5 @@ export interface ServerContext {
   timeZone: string;
   /** Where the invitation text sends a new manager for the app; absent means this server's own address. */
   appUrl?: string;
+  storage: ObjectStore;
 }

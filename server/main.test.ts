@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,5 +61,10 @@ describe('start-up', () => {
     expect(operatorToken).toBeDefined();
     const consoleReply = await fetch(`${base}/console/api/sms`, { headers: { 'x-operator-token': operatorToken! } });
     expect(consoleReply.status).toBe(200);
+
+    // The storage key is made and kept beside the data like the operator token, but never shown.
+    const storageSecret = readFileSync(join(dataDir, 'storage-secret'), 'utf8');
+    expect(storageSecret).toMatch(/^[0-9a-f]{48}$/);
+    expect(printed).not.toContain(storageSecret);
   }, 30_000);
 });

@@ -12,19 +12,22 @@ const dataDir = resolve(process.env.DATA_DIR ?? 'data');
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
-/** The operator token: from the environment, else one made on the first start and kept beside the data. */
-function operatorToken(): { token: string; file?: string } {
-  if (process.env.OPERATOR_TOKEN) return { token: process.env.OPERATOR_TOKEN };
-  const file = join(dataDir, 'operator-token');
+/** A secret from the environment, else one made on the first start and kept beside the data. */
+function keptSecret(variable: string, fileName: string): { value: string; file?: string } {
+  const given = process.env[variable];
+  if (given) return { value: given };
+  const file = join(dataDir, fileName);
   if (!existsSync(file)) writeFileSync(file, randomBytes(24).toString('hex'), { mode: 0o600 });
-  return { token: readFileSync(file, 'utf8').trim(), file };
+  return { value: readFileSync(file, 'utf8').trim(), file };
 }
 
 mkdirSync(dataDir, { recursive: true });
-const operator = operatorToken();
+const operator = keptSecret('OPERATOR_TOKEN', 'operator-token');
 const app = await buildServer({
   dbPath: join(dataDir, 'demo.sqlite'),
-  operatorToken: operator.token,
+  operatorToken: operator.value,
+  storageDir: join(dataDir, 'storage'),
+  storageSecret: keptSecret('STORAGE_SECRET', 'storage-secret').value,
   distDir,
   servicePhone: process.env.SERVICE_PHONE,
   apiBase: process.env.API_BASE,
@@ -45,7 +48,7 @@ console.log(`演示账号(已审核通过): ${DEMO_APPROVED_CELLPHONE} / ${demoP
 console.log(`演示账号(未提交资料): ${DEMO_NEW_CELLPHONE} / ${demoPassword}`);
 // A token from the environment is the operator's own and is not echoed.
 console.log(operator.file
-  ? `运营口令: ${operator.token} (保存在 ${operator.file})`
+  ? `运营口令: ${operator.value} (保存在 ${operator.file})`
   : '运营口令: 由环境变量 OPERATOR_TOKEN 设置');
 if (!existsSync(join(distDir, 'index.html'))) console.log('应用尚未构建: 运行 npm run build 后重新启动');
 

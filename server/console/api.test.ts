@@ -1,42 +1,18 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EventReader, NOT_SUBMITTED, OPERATOR_TOKEN, TestServer } from '../testing/harness';
+import { NOT_SUBMITTED, OPERATOR_TOKEN, TestServer } from '../testing/harness';
 
 let server: TestServer;
-let dir: string;
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'console-'));
-  server = await TestServer.start({ dbPath: join(dir, 'demo.sqlite') });
+  server = await TestServer.start();
 });
-afterEach(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-/** The review history as stored, read through a connection of the test's own. */
-function historyOf(shopId: number): unknown[] {
-  const db = new Database(join(dir, 'demo.sqlite'), { readonly: true });
-  try {
-    return db.prepare('SELECT kind, review_status, reason FROM review_history WHERE shop_id = ?').all(shopId);
-  } finally {
-    db.close();
-  }
-}
-
-async function pendingShop(): Promise<{ id: number }> {
-  const list = (await server.operator('GET', '/registrations')).data.body as { id: number; cellphone: string }[];
-  return list.find((shop) => shop.cellphone === NOT_SUBMITTED)!;
-}
+afterEach(() => server.close());
 
 describe('operator token', () => {
   it.each([
-    ['GET', '/registrations', undefined],
+    ['GET', '/reviews', undefined],
     ['GET', '/sms', 'wrong-token'],
-    ['POST', '/registrations/2/approve', ''],
+    ['POST', '/reviews/1/approve', ''],
     ['POST', '/push', OPERATOR_TOKEN.slice(0, -1)],
     ['POST', '/orders', undefined],
     ['POST', '/notices', 'wrong-token'],
@@ -58,32 +34,30 @@ describe('operator token', () => {
   });
 });
 
-describe('registration review', () => {
-  it.each([
-    ['approve', {}, 1, null],
-    ['reject', { reason: '资料不全' }, 0, '资料不全'],
-  ])('%s sets the review code, records it and pushes type 1', async (decision, body, result, reason) => {
-    const shop = await pendingShop();
-    const deviceToken = (await server.post('/push/register', { account: NOT_SUBMITTED })).data.deviceToken;
-    const session = await server.login(NOT_SUBMITTED);
-    await server.post('/vazeved/rest/deviceToken/update', { token: deviceToken, deviceType: 2 }, { token: session });
-    const { reader } = await EventReader.open(`${server.base}/push/stream/${deviceToken}`);
+describe('review decisions', () => {
+  async function submittedEntry(): Promise<number> {
+    const token = await server.login(NOT_SUBMITTED);
+    await server.submitProfile(token, await server.completeProfile(token));
+    return ((await server.operator('GET', '/reviews')).data.body as { id: number }[])[0].id;
+  }
 
-    const reply = await server.operator('POST', `/registrations/${shop.id}/${decision}`, body);
-    expect(reply.data.body).toEqual({ id: shop.id, reviewStatus: result, devices: 1 });
-    expect(JSON.parse(JSON.parse((await reader!.next())!).customContent)).toEqual({ type: 1, result });
-    reader!.close();
-
-    const info = await server.get('/vazeved/rest/printShop/info', { token: session });
-    expect(info.data.body.reviewStatus).toBe(result);
-    expect(await pendingShop()).toBeUndefined();
-    expect(historyOf(shop.id)).toEqual([{ kind: 'registration', review_status: result, reason }]);
+  it.each<[string, (entry: number) => Promise<unknown>, (entry: number) => string, object, number, string]>([
+    ['a rejection without a reason', async () => {}, (entry) => `${entry}/reject`, { reason: '  ' }, 400, '请填写驳回原因'],
+    ['an entry decided already', (entry) => server.operator('POST', `/reviews/${entry}/approve`, {}),
+      (entry) => `${entry}/reject`, { reason: '资料不全' }, 409, '该申请已审核'],
+    ['an entry that does not exist', async () => {}, () => '999/approve', {}, 404, '审核记录不存在'],
+  ])('refuses %s and leaves the shop as it was', async (_case, before, path, body, status, text) => {
+    const entry = await submittedEntry();
+    await before(entry);
+    const statusBefore = (await server.get('/vazeved/rest/printShop/info', { token: await server.login(NOT_SUBMITTED) })).data.body.reviewStatus;
+    const reply = await server.operator('POST', `/reviews/${path(entry)}`, body);
+    expect(reply.status).toBe(status);
+    expect(reply.data.body.errorDescription).toBe(text);
+    const after = (await server.get('/vazeved/rest/printShop/info', { token: await server.login(NOT_SUBMITTED) })).data.body.reviewStatus;
+    expect(after).toBe(statusBefore);
   });
 
-  it.each([
-    ['an approved shop', 1, 409],
-    ['no such shop', 999, 404],
-  ])('refuses to decide for %s', async (_case, shopId, status) => {
-    expect((await server.operator('POST', `/registrations/${shopId}/approve`, {})).status).toBe(status);
+  it('the queue holds submitted profiles only, not accounts that never submitted', async () => {
+    expect((await server.operator('GET', '/reviews')).data.body).toEqual([]);
   });
 });

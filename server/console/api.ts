@@ -18,15 +18,17 @@
 //                                         returns to state 2 and its type-5 push carries result 0
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { loadShopRecord } from '../db/shopRecord';
 import { ApiError, ok } from '../http/envelope';
+import { decideReview, pendingReviews } from '../review/queue';
 import { operatorGuard } from './operatorToken';
 import { shopDayConsole } from './shopDay';
 
-const shopParams = {
+const entryParams = {
   type: 'object',
   additionalProperties: false,
-  required: ['shopId'],
-  properties: { shopId: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
+  required: ['entryId'],
+  properties: { entryId: { type: 'string', pattern: '^[1-9][0-9]{0,15}$' } },
 } as const;
 
 const emptyBody = { type: 'object', additionalProperties: false, properties: {} } as const;
@@ -34,6 +36,7 @@ const emptyBody = { type: 'object', additionalProperties: false, properties: {} 
 const rejectBody = {
   type: 'object',
   additionalProperties: false,
+  required: ['reason'],
   properties: { reason: { type: 'string', maxLength: 200 } },
 } as const;
 
@@ -47,39 +50,34 @@ const pushBody = {
 export async function consoleApi(app: FastifyInstance, context: ServerContext, operatorToken: string): Promise<void> {
   const { db } = context;
 
-  // Registration review: only an account that is waiting (submitted, or not yet submitted) can
-  // be decided; the decision is recorded in its history and pushed to its devices.
-  const decide = db.transaction((shopId: number, result: 0 | 1, reason: string | null, now: number) => {
-    const shop = db.prepare('SELECT review_status FROM shops WHERE id = ?').get(shopId) as { review_status: number } | undefined;
-    if (!shop) return new ApiError(404, '店铺不存在');
-    if (shop.review_status !== 2 && shop.review_status !== 3) return new ApiError(409, '该店铺不在待审核状态');
-    db.prepare('UPDATE shops SET review_status = ? WHERE id = ?').run(result, shopId);
-    db.prepare(`INSERT INTO review_history (shop_id, kind, updated_at, review_status, reason)
-      VALUES (?, 'registration', ?, ?, ?)`).run(shopId, now, result, reason);
-    return undefined;
-  });
-
-  function review(shopId: number, result: 0 | 1, reason: string | null) {
-    const refused = decide(shopId, result, reason, context.now());
-    if (refused) throw refused;
-    const devices = context.push.pushToShop(shopId, { type: 1, result });
-    context.log(`[审核] 店铺 ${shopId} 注册${result === 1 ? '通过' : '不通过'}`);
-    return ok({ id: shopId, reviewStatus: result, devices });
+  // One way to decide every kind of submission: the entry, the shop's code and the push together.
+  function review(entryId: number, result: 0 | 1, reason: string | null) {
+    const decision = decideReview(db, entryId, result, reason, context.now());
+    const devices = context.push.pushToShop(decision.shopId, { type: decision.rule.pushType, result });
+    context.log(`[审核] 店铺 ${decision.shopId} ${decision.rule.label}${result === 1 ? '通过' : '不通过'}`);
+    return ok({ id: entryId, shopId: decision.shopId, kind: decision.kind, reviewStatus: result, devices });
   }
 
   await app.register(async (api) => {
     api.addHook('onRequest', operatorGuard(operatorToken));
 
-    api.get('/registrations', async () => ok(db.prepare(`SELECT id, cellphone, name, review_status AS reviewStatus,
-      created_at AS createdAt FROM shops WHERE review_status IN (2, 3) ORDER BY created_at DESC`).all()));
+    // Each waiting submission with the record as submitted; identity photos at addresses signed for the console.
+    api.get('/reviews', async (request) => {
+      const photoAddress = context.storage.addresses(request).read;
+      return ok(pendingReviews(db).map((entry) => ({ ...entry, record: loadShopRecord(db, entry.shopId, photoAddress) })));
+    });
 
-    api.post<{ Params: { shopId: string } }>('/registrations/:shopId/approve',
-      { schema: { params: shopParams, body: emptyBody } },
-      async (request) => review(Number(request.params.shopId), 1, null));
+    api.post<{ Params: { entryId: string } }>('/reviews/:entryId/approve',
+      { schema: { params: entryParams, body: emptyBody } },
+      async (request) => review(Number(request.params.entryId), 1, null));
 
-    api.post<{ Params: { shopId: string }; Body: { reason?: string } }>('/registrations/:shopId/reject',
-      { schema: { params: shopParams, body: rejectBody } },
-      async (request) => review(Number(request.params.shopId), 0, request.body.reason || null));
+    api.post<{ Params: { entryId: string }; Body: { reason: string } }>('/reviews/:entryId/reject',
+      { schema: { params: entryParams, body: rejectBody } },
+      async (request) => {
+        const reason = request.body.reason.trim();
+        if (reason === '') throw new ApiError(400, '请填写驳回原因');
+        return review(Number(request.params.entryId), 0, reason);
+      });
 
     api.post<{ Body: { cellphone: string; payload: unknown } }>('/push', { schema: { body: pushBody } }, async (request) => {
       const shop = db.prepare('SELECT id FROM shops WHERE cellphone = ?').get(request.body.cellphone) as { id: number } | undefined;

@@ -16,9 +16,10 @@ CREATE TABLE IF NOT EXISTS majors (
 );
 CREATE TABLE IF NOT EXISTS identify_photos (
   id INTEGER PRIMARY KEY,
-  front_url TEXT,
-  back_url TEXT,
-  hold_in_hand_url TEXT,
+  shop_id INTEGER REFERENCES shops(id),
+  front_key TEXT,
+  back_key TEXT,
+  hold_in_hand_key TEXT,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS shops (
@@ -142,12 +143,29 @@ CREATE TABLE IF NOT EXISTS invite_codes (
 );
 `;
 
-/** Opens (creating when needed) the database and makes sure every table exists. */
+// Columns that came after the first databases were made: CREATE TABLE IF NOT EXISTS leaves an
+// existing table as it was, so a data folder from an earlier start gets them here.
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['identify_photos', 'shop_id', 'INTEGER REFERENCES shops(id)'],
+  ['identify_photos', 'front_key', 'TEXT'],
+  ['identify_photos', 'back_key', 'TEXT'],
+  ['identify_photos', 'hold_in_hand_key', 'TEXT'],
+];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const present = (db.pragma(`table_info(${table})`) as { name: string }[]).some((info) => info.name === column);
+    if (!present) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
+/** Opens (creating when needed) the database and makes sure every table and column exists. */
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(DDL);
+  addMissingColumns(db);
   return db;
 }
 

@@ -48,9 +48,9 @@ interface ShopRow {
   elec_threshold: number | null;
   identity_card: string | null;
   identify_photo_id: number | null;
-  front_url: string | null;
-  back_url: string | null;
-  hold_in_hand_url: string | null;
+  front_key: string | null;
+  back_key: string | null;
+  hold_in_hand_key: string | null;
   buildings: string;
   state: number;
   review_status: number;
@@ -64,7 +64,7 @@ interface ShopRow {
 }
 
 const SELECT_SHOP = `
-  SELECT s.*, sc.name AS school_name, p.front_url, p.back_url, p.hold_in_hand_url
+  SELECT s.*, sc.name AS school_name, p.front_key, p.back_key, p.hold_in_hand_key
   FROM shops s
   LEFT JOIN schools sc ON sc.id = s.school_id
   LEFT JOIN identify_photos p ON p.id = s.identify_photo_id
@@ -74,7 +74,11 @@ function optional<T>(value: T | null): T | undefined {
   return value === null ? undefined : value;
 }
 
-function toRecord(row: ShopRow): ShopRecord {
+/** Turns a stored picture's key into an address the reader may open. */
+export type PhotoAddress = (key: string) => string;
+
+function toRecord(row: ShopRow, photoAddress: PhotoAddress): ShopRecord {
+  const address = (key: string | null) => (key === null ? '' : photoAddress(key));
   const record: ShopRecord = {
     id: row.id,
     cellphone: row.cellphone,
@@ -92,9 +96,9 @@ function toRecord(row: ShopRow): ShopRecord {
     identifyPhoto: row.identity_card === null && row.identify_photo_id === null ? undefined : {
       id: row.identify_photo_id ?? '',
       identityCard: row.identity_card ?? '',
-      frontUrl: row.front_url ?? '',
-      backUrl: row.back_url ?? '',
-      holdInHandUrl: row.hold_in_hand_url ?? '',
+      frontUrl: address(row.front_key),
+      backUrl: address(row.back_key),
+      holdInHandUrl: address(row.hold_in_hand_key),
     },
     buildings: JSON.parse(row.buildings) as Building[],
     state: row.state,
@@ -111,8 +115,11 @@ function toRecord(row: ShopRow): ShopRecord {
   return JSON.parse(JSON.stringify(record)) as ShopRecord;
 }
 
-/** The shop record of one shop, or undefined when there is no such shop. */
-export function loadShopRecord(db: Db, shopId: number): ShopRecord | undefined {
+/**
+ * The shop record of one shop, or undefined when there is no such shop. The identity photos are
+ * stored as keys; `photoAddress` makes the addresses for whoever is allowed to see them.
+ */
+export function loadShopRecord(db: Db, shopId: number, photoAddress: PhotoAddress): ShopRecord | undefined {
   const row = db.prepare(SELECT_SHOP).get(shopId) as ShopRow | undefined;
-  return row && toRecord(row);
+  return row && toRecord(row, photoAddress);
 }

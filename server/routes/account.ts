@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { verifyPassword } from '../auth/password';
 import { createSession, endSession, sessionGuard } from '../auth/session';
@@ -29,9 +29,12 @@ const deviceTokenSchema = {
   },
 } as const;
 
-/** The record of the calling shop; a session whose shop is gone is no session. */
-export function ownRecord(context: ServerContext, shopId: number) {
-  const record = loadShopRecord(context.db, shopId);
+/**
+ * The record of the calling shop, with its identity photos at addresses signed for it; a session
+ * whose shop is gone is no session.
+ */
+export function ownRecord(context: ServerContext, shopId: number, request: FastifyRequest) {
+  const record = loadShopRecord(context.db, shopId, context.storage.addresses(request).read);
   if (!record) throw new ApiError(401, '登录已失效,请重新登录');
   return record;
 }
@@ -52,12 +55,12 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
         return refusal('手机号或密码错误');
       }
       const token = createSession(db, row.id, context.now());
-      return ok({ token, printshop: ownRecord(context, row.id) });
+      return ok({ token, printshop: ownRecord(context, row.id, request) });
     },
   );
 
   app.get('/vazeved/rest/printShop/info', { onRequest, schema: { querystring: plainQuery } }, async (request) =>
-    ok(ownRecord(context, request.shopId)));
+    ok(ownRecord(context, request.shopId, request)));
 
   app.post('/vazeved/rest/printShop/logout', { onRequest, schema: { body: logoutSchema } }, async (request) => {
     endSession(db, request);

@@ -1,13 +1,22 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APPROVED, DEMO_PASSWORD, TestServer } from '../testing/harness';
 
 const NUMBER = '13612345678';
 let server: TestServer;
+let dir: string;
 beforeEach(async () => {
-  server = await TestServer.start();
+  dir = mkdtempSync(join(tmpdir(), 'register-'));
+  server = await TestServer.start({ dbPath: join(dir, 'demo.sqlite') });
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 async function codeFor(cellphone: string, reason: string): Promise<string> {
   expect((await server.requestCode(cellphone, reason)).status).toBe(200);
@@ -18,9 +27,14 @@ function register(passwordSent: string, password = 'secret123', extra: Record<st
   return server.post('/vazeved/rest/printShop/fastRegister', { cellphone: NUMBER, password, passwordSent, ...extra, action: 'fastRegister' });
 }
 
+/** How many accounts the number has, read through a connection of the test's own. */
 async function accountsFor(cellphone: string): Promise<number> {
-  const list = (await server.operator('GET', '/registrations')).data.body as { cellphone: string }[];
-  return list.filter((shop) => shop.cellphone === cellphone).length;
+  const db = new Database(join(dir, 'demo.sqlite'), { readonly: true });
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM shops WHERE cellphone = ?').get(cellphone) as { n: number }).n;
+  } finally {
+    db.close();
+  }
 }
 
 describe('fastRegister', () => {

@@ -115,7 +115,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
       if (!isCellphone(body.cellphone)) throw new ApiError(400, '手机号码格式错误');
       checkNewPassword(body.password);
       const { shopId, token } = await register(body);
-      return ok({ token, printshop: ownRecord(context, shopId) });
+      return ok({ token, printshop: ownRecord(context, shopId, request) });
     });
 
   type Replaced = 'done' | ApiError | { usedFor: number | null; shopId: number; passwordHash: string };

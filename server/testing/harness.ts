@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 
@@ -6,6 +9,11 @@ export const OPERATOR_TOKEN = 'test-operator-token-0123456789';
 export const APPROVED = '13800138000';
 export const NOT_SUBMITTED = '13900139000';
 export const DEMO_PASSWORD = 'demo1234';
+export const STORAGE_SECRET = 'test-storage-secret-0123456789';
+
+/** The smallest bodies that pass for a JPEG and a PNG by their first bytes. */
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
 
 export interface Reply {
   status: number;
@@ -18,16 +26,26 @@ export class TestServer {
     readonly app: FastifyInstance,
     readonly base: string,
     private readonly clock: { now: number },
+    /** The folder of the stored pictures, removed on close. */
+    readonly storageDir: string,
   ) {}
 
   /** `startAt` sets the clock's first reading (default Monday 2026-06-01 16:00 in Shanghai). */
   static async start(options: Partial<ServerOptions> & { startAt?: number } = {}): Promise<TestServer> {
     const { startAt, ...serverOptions } = options;
     const clock = { now: startAt ?? Date.UTC(2026, 5, 1, 8, 0, 0) };
-    const app = await buildServer({ dbPath: ':memory:', operatorToken: OPERATOR_TOKEN, now: () => clock.now, ...serverOptions });
+    const storageDir = mkdtempSync(join(tmpdir(), 'storage-'));
+    const app = await buildServer({
+      dbPath: ':memory:',
+      operatorToken: OPERATOR_TOKEN,
+      storageDir,
+      storageSecret: STORAGE_SECRET,
+      now: () => clock.now,
+      ...serverOptions,
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
-    return new TestServer(app, `http://127.0.0.1:${port}`, clock);
+    return new TestServer(app, `http://127.0.0.1:${port}`, clock, storageDir);
   }
 
   advance(ms: number): void {
@@ -64,6 +82,42 @@ export class TestServer {
     return this.request(method, `/console/api${path}`, { body, headers: { 'x-operator-token': OPERATOR_TOKEN } });
   }
 
+  /** A PUT of raw bytes to an address used exactly as the server handed it out. */
+  async put(url: string, bytes: Buffer, contentType = 'application/octet-stream'): Promise<Reply> {
+    const response = await fetch(url, { method: 'PUT', headers: { 'content-type': contentType }, body: new Uint8Array(bytes) });
+    const text = await response.text();
+    return { status: response.status, data: text === '' ? text : JSON.parse(text) };
+  }
+
+  /** Uploads the three identity photos as the app does and finishes them; answers the finish body. */
+  async uploadIdentity(token: string): Promise<{ id: number; frontUrl: string; backUrl: string; holdInHandUrl: string }> {
+    const keys = (await this.get('/vazeved/rest/identifyPhoto/uploadKey', { token })).data.body;
+    for (const kind of ['front', 'back', 'holdInHand']) {
+      const reply = await this.put(keys[kind].url, JPEG);
+      if (reply.status !== 200) throw new Error(`upload of ${kind} failed: ${JSON.stringify(reply.data)}`);
+    }
+    const finished = await this.post('/vazeved/rest/identifyPhoto/finishUploadFile',
+      { frontKey: keys.front.key, backKey: keys.back.key, holdInHandKey: keys.holdInHand.key, action: 'finishUploadFile' }, { token });
+    return finished.data.body;
+  }
+
+  /** A complete profile of the signed-in shop, with freshly uploaded identity photos, as the app sends it. */
+  async completeProfile(token: string): Promise<Record<string, unknown>> {
+    const shop = (await this.get('/vazeved/rest/printShop/info', { token })).data.body;
+    const photos = await this.uploadIdentity(token);
+    return {
+      id: shop.id, cellphone: shop.cellphone, name: ' 王小红 ', gender: 1, address: '东湖大学桃园3号楼\n101室', schoolId: 1,
+      email: 'xiaohong@example.com', qq: '123456789', alipay: '13900139000', elecThreshold: 0, graduateYear: '2020',
+      identityCard: '11010119990101123x', identifyPhotoId: photos.id,
+      buildings: '[{"name":"桃园3号楼","grade":"2018,2019","major":"080902,020301"},{"name":"桃园5号楼","grade":"2020","major":"050101"}]',
+      action: 'updateFastRegisterUserInfo',
+    };
+  }
+
+  submitProfile(token: string, profile: Record<string, unknown>): Promise<Reply> {
+    return this.post('/vazeved/rest/printShop/updateFastRegisterUserInfo', profile, { token });
+  }
+
   async login(mobile = APPROVED, password = DEMO_PASSWORD): Promise<string> {
     const reply = await this.post('/vazeved/printShop/login', { mobile, password, action: 'login' });
     if (reply.data?.result !== 1) throw new Error(`login failed: ${JSON.stringify(reply.data)}`);
@@ -93,11 +147,12 @@ export class TestServer {
     return (reply.data.body as { cellphone: string; code: string }[]).find((entry) => entry.cellphone === cellphone)?.code;
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
     const closed = this.app.close();
     // A stream the test aborted can leave its socket open until the client's keep-alive ends.
     this.app.server.closeAllConnections();
-    return closed;
+    await closed;
+    rmSync(this.storageDir, { recursive: true, force: true });
   }
 }
 

@@ -29,6 +29,17 @@ const notify = screen(() => import('../controllers/app.ctrl.tabs.notify'), 'Tabs
 const orders = screen(() => import('../controllers/app.ctrl.tabs.orders'), 'TabsOrdersCtrl', () => import('../templates/app.ctrl.tabs.orders.tpl.vue'));
 const orderDetail = screen(() => import('../controllers/app.ctrl.tabs.orderDetail'), 'TabsOrderDetailCtrl', () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'));
 const mine = screen(() => import('../controllers/app.ctrl.tabs.mine'), 'TabsMineCtrl', () => import('../templates/app.ctrl.tabs.mine.tpl.vue'));
+const info = screen(() => import('../controllers/app.ctrl.auth.info'), 'AuthInfoCtrl', () => import('../templates/app.ctrl.auth.info.tpl.vue'));
+const input = screen(() => import('../controllers/app.ctrl.editor.input'), 'EditorInputCtrl', () => import('../templates/app.ctrl.editor.input.tpl.vue'));
+const address = screen(() => import('../controllers/app.ctrl.editor.address'), 'EditorAddressCtrl', () => import('../templates/app.ctrl.editor.address.tpl.vue'));
+const graduateYear = screen(() => import('../controllers/app.ctrl.editor.graduateYear'), 'EditorGraduateYearCtrl', () => import('../templates/app.ctrl.editor.graduateYear.tpl.vue'));
+const sex = screen(() => import('../controllers/app.ctrl.selector.sex'), 'SelectorSexCtrl', () => import('../templates/app.ctrl.selector.sex.tpl.vue'));
+const school = screen(() => import('../controllers/app.ctrl.selector.school'), 'SelectorSchoolCtrl', () => import('../templates/app.ctrl.selector.school.tpl.vue'));
+const building = screen(() => import('../controllers/app.ctrl.editor.building'), 'EditorBuildingCtrl', () => import('../templates/app.ctrl.editor.building.tpl.vue'));
+const grade = screen(() => import('../controllers/app.ctrl.editor.grade'), 'EditorGradeCtrl', () => import('../templates/app.ctrl.editor.grade.tpl.vue'));
+const major = screen(() => import('../controllers/app.ctrl.editor.major'), 'EditorMajorCtrl', () => import('../templates/app.ctrl.editor.major.tpl.vue'));
+const identify = screen(() => import('../controllers/app.ctrl.editor.identify'), 'EditorIdentifyCtrl', () => import('../templates/app.ctrl.editor.identify.tpl.vue'));
+const reviewHistory = screen(() => import('../controllers/app.ctrl.review.history'), 'ReviewHistoryCtrl', () => import('../templates/app.ctrl.review.history.tpl.vue'));
 
 const NO_BAR = { navBar: false };
 
@@ -40,17 +51,17 @@ export const routes: RouteDef<ScreenModule>[] = [
     ['auth.login', '/auth/login', login, false, undefined, NO_BAR],
     ['auth.passwordReset', '/auth/passwordReset', passwordReset, true, '找回密码'],
     ['auth.register', '/auth/register', register, true, '汀墨楼长注册'],
-    ['auth.info', '/auth/info', pending, true, '完善个人信息', { backButton: false }],
-    ['auth.input', '/auth/editor/input', pending, false],
-    ['auth.graduateYear', '/auth/editor/graduate', pending, false, '毕业年份'],
-    ['auth.editorAddress', '/auth/editor/address', pending, false, '收货详细地址'],
-    ['auth.selectorSex', '/auth/selector/sex', pending, true, '选择性别'],
-    ['auth.selectorSchool', '/auth/selector/school', pending, true, '选择学校'],
-    ['auth.reviewHistory', '/auth/review/history', pending, false, '审核历史'],
-    ['auth.editorIdentify', '/auth/editor/identify', pending, false, '添加身份证'],
-    ['auth.editorBuilding', '/auth/editor/building', pending, true, '楼栋信息'],
-    ['auth.editorGrade', '/auth/editor/grade', pending, false, '楼栋内年级(可多选)'],
-    ['auth.editorMajor', '/auth/editor/major', pending, true, '楼栋内专业(可多选)'],
+    ['auth.info', '/auth/info', info, true, '完善个人信息', { backButton: false }],
+    ['auth.input', '/auth/editor/input', input, false],
+    ['auth.graduateYear', '/auth/editor/graduate', graduateYear, false, '毕业年份'],
+    ['auth.editorAddress', '/auth/editor/address', address, false, '收货详细地址'],
+    ['auth.selectorSex', '/auth/selector/sex', sex, true, '选择性别'],
+    ['auth.selectorSchool', '/auth/selector/school', school, true, '选择学校'],
+    ['auth.reviewHistory', '/auth/review/history', reviewHistory, false, '审核历史'],
+    ['auth.editorIdentify', '/auth/editor/identify', identify, false, '添加身份证'],
+    ['auth.editorBuilding', '/auth/editor/building', building, true, '楼栋信息'],
+    ['auth.editorGrade', '/auth/editor/grade', grade, false, '楼栋内年级(可多选)'],
+    ['auth.editorMajor', '/auth/editor/major', major, true, '楼栋内专业(可多选)'],
   ]),
   ...rows('tabs', 'notify-tab', [['tabs.notify', '/tabs/notify', notify, true, '新闻公告', { tabBar: true }]]),
   ...rows('tabs', 'orders-tab', [
@@ -61,10 +72,10 @@ export const routes: RouteDef<ScreenModule>[] = [
     ['tabs.mine', '/tabs/mine', mine, true, '我', { tabBar: true }],
     ['tabs.minePrice', '/tabs/mine/price', pending, true, '自主定价'],
     ['tabs.mineInfo', '/tabs/mine/info', pending, true, '个人信息'],
-    ['tabs.mineInfoBuilding', '/tabs/mine/info/building', pending, true, '楼栋信息'],
-    ['tabs.mineInfoGrade', '/tabs/mine/info/building/grade', pending, false, '楼栋内年级(可多选)'],
-    ['tabs.mineInfoMajor', '/tabs/mine/info/building/major', pending, true, '楼栋内专业(可多选)'],
-    ['tabs.mineInfoReviewHistory', '/tabs/mine/info/review/history', pending, false, '审核历史'],
+    ['tabs.mineInfoBuilding', '/tabs/mine/info/building', building, true, '楼栋信息'],
+    ['tabs.mineInfoGrade', '/tabs/mine/info/building/grade', grade, false, '楼栋内年级(可多选)'],
+    ['tabs.mineInfoMajor', '/tabs/mine/info/building/major', major, true, '楼栋内专业(可多选)'],
+    ['tabs.mineInfoReviewHistory', '/tabs/mine/info/review/history', reviewHistory, false, '审核历史'],
   ]),
 ];
 

@@ -1,5 +1,13 @@
 import type { RouteDef } from './routeDef';
 
+/** A button of the navigation bar that a screen puts there itself: a text, or an icon alone. */
+export interface NavButton {
+  text?: string;
+  /** A Vant icon name, for a button without text. */
+  icon?: string;
+  onClick(): void;
+}
+
 /**
  * What the navigator knows of a screen logic: its `model`, and the moments of a visit. All
  * moments are optional; `onDestroy` runs once when the screen is discarded, so that a screen can
@@ -11,8 +19,10 @@ export interface ScreenController {
   readonly navTitle?: string;
   /** A two-or-more-part switch shown in the navigation bar in place of the title. */
   readonly navSwitch?: NavSwitch;
-  /** A text button at the right of the navigation bar. */
-  readonly navAction?: NavAction;
+  /** Replaces the back arrow at the left of the navigation bar. */
+  readonly navLeft?: NavButton;
+  /** The screen's button at the right of the navigation bar (its confirming button, say). */
+  readonly navRight?: NavButton;
   /** The screen becomes active. */
   onEnter?(): void;
   /** The screen has become active: its entry transition is over. */
@@ -34,9 +44,4 @@ export interface NavSwitch {
   /** The value of the highlighted part. */
   readonly selected: string;
   choose(value: string): void;
-}
-
-export interface NavAction {
-  readonly text: string;
-  press(): void;
 }

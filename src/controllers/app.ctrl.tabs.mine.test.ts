@@ -165,8 +165,8 @@ describe('logout', () => {
 
   it('is the text button of the navigation bar', async () => {
     const { ctx, ctrl } = dashboard();
-    expect(ctrl.navAction.text).toBe('登出');
-    ctrl.navAction.press();
+    expect(ctrl.navRight.text).toBe('登出');
+    ctrl.navRight.onClick();
     await settle();
     expect(ctx.platform.confirms).toHaveLength(1);
   });

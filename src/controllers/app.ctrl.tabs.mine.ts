@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import type { NavAction, ScreenController } from '../app/screen';
+import type { NavButton, ScreenController } from '../app/screen';
 import { succeeded } from '../resources/envelope';
 import { amountInYuan } from '../services/format';
 
@@ -23,7 +23,7 @@ export class TabsMineCtrl implements ScreenController {
     isShopActive: false,
   });
 
-  readonly navAction: NavAction = { text: '登出', press: () => void this.logout() };
+  readonly navRight: NavButton = { text: '登出', onClick: () => void this.logout() };
 
   /** An invitation request is under way: taps meanwhile are ignored. */
   private isGetInviteContent = false;

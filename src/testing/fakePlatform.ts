@@ -1,9 +1,7 @@
 import type { Platform } from '../platform';
-import type { Camera } from '../platform/camera/definitions';
-import type { Cropper } from '../platform/crop/definitions';
 import type { FileOpener } from '../platform/fileOpener/definitions';
-import type { Files } from '../platform/files/definitions';
-import type { FileTransfer } from '../platform/transfer/definitions';
+import { MemoryBlobStore } from '../platform/files/blobStore';
+import { WebFiles } from '../platform/files/web';
 import { WebTimers } from '../platform/timers/web';
 import { unavailable } from '../platform/unavailable';
 import {
@@ -12,6 +10,7 @@ import {
 import {
   FakeActionSheet, FakeDialogs, FakeLoader, FakeToast, type AlertRecord, type ConfirmRecord, type SheetRecord, type ToastRecord,
 } from './fakeMessages';
+import { FakeCamera, FakeCropper, FakeTransfer } from './fakePhotos';
 import { FakePush } from './fakePush';
 import { ScriptedTransport } from './scriptedTransport';
 
@@ -34,7 +33,7 @@ export interface FakePlatformOptions {
 /**
  * A platform for tests: the real timers (install `vi.useFakeTimers()`), a scripted transport,
  * and fakes that record what the user would see and let the test play the user's part.
- * Pictures, cropping, files, transfers and the file opener reject until their fakes exist.
+ * Local files are the web's own, kept in memory (`blobs`); the file opener rejects.
  */
 export class FakePlatform implements Platform {
   readonly http = new ScriptedTransport();
@@ -51,14 +50,11 @@ export class FakePlatform implements Platform {
   readonly push = new FakePush();
   readonly sms = new FakeSmsComposer();
   readonly dialler = new FakeDialler();
-  readonly camera: Camera = { getPicture: () => unavailable('camera') };
-  readonly crop: Cropper = { crop: () => unavailable('crop') };
-  readonly files: Files = {
-    externalRoot: () => unavailable('files'),
-    copy: () => unavailable('files'),
-    read: () => unavailable('files'),
-  };
-  readonly transfer: FileTransfer = { upload: () => unavailable('transfer'), download: () => unavailable('transfer') };
+  readonly camera = new FakeCamera();
+  readonly crop = new FakeCropper();
+  readonly blobs = new MemoryBlobStore();
+  readonly files = new WebFiles(this.blobs);
+  readonly transfer = new FakeTransfer(this.files);
   readonly fileOpener: FileOpener = { open: () => unavailable('fileOpener') };
   /** Assign another function to change what is drawn. */
   random: () => number;

@@ -1,13 +1,26 @@
 export interface TransferProgress {
   loaded: number;
-  /** 0 when the server did not announce the size. */
+  /** 0 when the size is not known. */
   total: number;
+}
+
+export interface UploadOptions {
+  url: string;
+  /** The local file whose bytes are sent. */
+  path: string;
+  headers?: Record<string, string>;
+  onProgress?: (p: TransferProgress) => void;
 }
 
 /** File transfer with progress. */
 export interface FileTransfer {
-  /** PUTs a local file to an address; resolves with the status of the answer. */
-  upload(options: { url: string; path: string; headers?: Record<string, string>; onProgress?: (p: TransferProgress) => void }): Promise<{ status: number }>;
+  /**
+   * PUTs the bytes of a local file to an address used exactly as given, in one body whose length is
+   * sent ahead (not chunked, not a form). Resolves with the status of the answer, whatever it is;
+   * rejects when the file cannot be read or no answer came. Headers the platform keeps to itself
+   * (a browser's `Connection`) are left out.
+   */
+  upload(options: UploadOptions): Promise<{ status: number }>;
   /** Downloads an address to a local path; rejects when the transfer fails. */
   download(options: { url: string; path: string; onProgress?: (p: TransferProgress) => void }): Promise<void>;
 }

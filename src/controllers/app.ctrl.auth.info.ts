@@ -1,0 +1,286 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../app/context';
+import type { HandOff } from '../app/root';
+import type { ScreenController } from '../app/screen';
+import { PUSH_MESSAGE } from '../app/push';
+import { succeeded } from '../resources/envelope';
+import {
+  buildingsWireForm, ReviewCode, reviewBar, reviewCodeOf, type BuildingEntry, type IdentityRecord, type ReviewBar, type ShopRecord,
+} from '../resources/shopRecord';
+import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
+import { alertOrToast } from './failureReport';
+import { sameValue, spaced } from './handOffEditor';
+
+export const NOT_FILLED = '没有填写';
+
+/** The working copy: every field of the shop record, with the two that the screen always needs. */
+export type InfoData = ShopRecord & { buildings: BuildingEntry[]; identifyPhoto: IdentityRecord };
+
+/** A field row's editor: its route and the settings its hand-off record carries. */
+interface FieldEditor {
+  route: string;
+  field: keyof InfoData;
+  settings?: { viewTitle: string; placeholder: string; maxLength?: number };
+}
+
+const EDITORS = {
+  name: { route: 'auth.input', field: 'name', settings: { viewTitle: '姓名', placeholder: '例:张三', maxLength: 15 } },
+  gender: { route: 'auth.selectorSex', field: 'gender' },
+  school: { route: 'auth.selectorSchool', field: 'school' },
+  address: { route: 'auth.editorAddress', field: 'address' },
+  alipay: { route: 'auth.input', field: 'alipay', settings: { viewTitle: '支付宝账号', placeholder: '请输入您的支付宝账号(收款用)' } },
+  email: { route: 'auth.input', field: 'email', settings: { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32 } },
+  qq: { route: 'auth.input', field: 'qq', settings: { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20 } },
+  graduateYear: { route: 'auth.graduateYear', field: 'graduateYear' },
+  identifyPhoto: { route: 'auth.editorIdentify', field: 'identifyPhoto' },
+} as const satisfies Record<string, FieldEditor>;
+
+/** Sex codes as the wire and the rows know them; anything else (-1, null) is no sex chosen. */
+const SEXES = new Map<string, { label: string; wire: number }>([
+  ['1', { label: '女', wire: 1 }],
+  ['0', { label: '男', wire: 0 }],
+]);
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+const sexOf = (gender: unknown) => (isEmpty(gender) ? undefined : SEXES.get(String(gender)));
+
+/** The completeness check, in its order: the first gap is told. */
+const COMPLETENESS: ReadonlyArray<[gap: (info: InfoData) => boolean, toast: string]> = [
+  [(info) => isEmpty(info.name), '请填写姓名'],
+  // -1 (confirmed without a choice) and null count as never chosen, so neither is sent as a sex.
+  [(info) => sexOf(info.gender) === undefined, '请选择性别'],
+  [(info) => isEmpty(info.email), '请填写电子邮箱'],
+  [(info) => !info.school || isEmpty(info.school.id), '请选择学校'],
+  [(info) => isEmpty(info.address), '请填写收货地址'],
+  [(info) => isEmpty(info.qq), '请填写您的QQ号码'],
+  [(info) => isEmpty(info.graduateYear), '请选择毕业年份'],
+  [(info) => isEmpty(info.alipay), '请填写支付宝账号'],
+  [(info) => isEmpty(info.identifyPhoto.identityCard), '请填写身份证信息'],
+  [(info) => isEmpty(info.identifyPhoto.id), '请上传身份证图片'],
+  [(info) => info.buildings.length === 0, '请添加宿舍楼栋信息'],
+];
+
+/** The profile submission's fields, in the order they are sent. */
+export function submission(info: InfoData): Record<string, unknown> {
+  return {
+    id: info.id,
+    avatar: info.avatar,
+    cellphone: info.cellphone,
+    name: info.name,
+    gender: sexOf(info.gender)?.wire,
+    address: info.address,
+    schoolId: info.school?.id,
+    email: info.email,
+    qq: info.qq,
+    inviteCode: info.inviteCode,
+    alipay: info.alipay,
+    elecThreshold: sameValue(info.elecThreshold, 1) ? 1 : 0,
+    graduateYear: info.graduateYear,
+    identityCard: info.identifyPhoto.identityCard,
+    identifyPhotoId: info.identifyPhoto.id,
+    buildings: buildingsWireForm(info.buildings),
+  };
+}
+
+function workingCopy(record: ShopRecord | undefined): InfoData {
+  const present = Object.entries(record ?? {}).filter(([, value]) => value !== undefined && value !== null);
+  return { buildings: [], identifyPhoto: {}, ...Object.fromEntries(present) };
+}
+
+/**
+ * Profile completion before approval: one editor per field, the buildings, the submission for
+ * review, and the review's result by push. It works on a copy of the shop record taken once.
+ */
+export class AuthInfoCtrl implements ScreenController {
+  readonly model: { infoData: InfoData; localAvatarUrl?: string; avatarUploadKey?: AvatarUploadKey };
+  readonly navLeft = { text: '登出', onClick: () => void this.logout() };
+  readonly navRight = { text: '提交', onClick: () => void this.save() };
+  private readonly avatar: AvatarFlow;
+  private clearOnLeave = false;
+
+  constructor(private readonly context: ScreenContext) {
+    this.model = reactive({ infoData: workingCopy(context.root.userInfo) });
+    this.avatar = new AvatarFlow(context, this.model);
+  }
+
+  /** The bar follows the shop record of the root, which a submission replaces. */
+  get bar(): ReviewBar | undefined {
+    return reviewBar('reviewStatus', this.context.root.userInfo?.reviewStatus);
+  }
+
+  get sexText(): string {
+    return sexOf(this.model.infoData.gender)?.label ?? '';
+  }
+
+  /** The row's text, or "没有填写" for a field not filled in. */
+  shown(value: unknown): string {
+    return isEmpty(value) ? NOT_FILLED : String(value);
+  }
+
+  /** Under a building's name: its majors, then its years. */
+  buildingLine(entry: BuildingEntry): string {
+    return spaced([...entry.major.map((major) => major.name), ...entry.grade]);
+  }
+
+  get elecOn(): boolean {
+    return sameValue(this.model.infoData.elecThreshold, 1);
+  }
+
+  get elecLocked(): boolean {
+    return reviewCodeOf(this.model.infoData.reviewStatus) === ReviewCode.underReview;
+  }
+
+  setElec(on: boolean): void {
+    if (!this.elecLocked) this.model.infoData.elecThreshold = on ? 1 : 0;
+  }
+
+  onEnter(): void {
+    this.context.nav.clearHistory();
+  }
+
+  onLeave(): void {
+    if (!this.clearOnLeave) return;
+    this.clearOnLeave = false;
+    this.context.nav.clearHistory();
+    this.context.nav.clearKeptScreens();
+  }
+
+  openHistory(): void {
+    if (this.bar?.opensHistory) void this.context.nav.go('auth.reviewHistory');
+  }
+
+  /** Editing is open before the first submission and after a rejection; under review it says why not. */
+  checkStatus(): boolean {
+    const code = reviewCodeOf(this.model.infoData.reviewStatus);
+    if (code === ReviewCode.rejected || code === ReviewCode.notSubmitted) return true;
+    if (code === ReviewCode.underReview) {
+      this.context.platform.toast.show({ text: '您的资料正在审核,暂时不能修改', duration: 'short', position: 'top' });
+    }
+    return false;
+  }
+
+  /** The avatar changes at once, outside the review, so it is open in every review state. */
+  avatarClick(): Promise<void> {
+    return this.avatar.avatarClick();
+  }
+
+  editName = () => this.edit(EDITORS.name);
+  editSex = () => this.edit(EDITORS.gender);
+  editSchool = () => this.edit(EDITORS.school);
+  editAddress = () => this.edit(EDITORS.address);
+  editAlipay = () => this.edit(EDITORS.alipay);
+  editEmail = () => this.edit(EDITORS.email);
+  editQQ = () => this.edit(EDITORS.qq);
+  editGraduateYear = () => this.edit(EDITORS.graduateYear);
+  editIdentify = () => this.edit(EDITORS.identifyPhoto);
+
+  /** An existing entry is overwritten in place and keeps its position; a new one goes last. */
+  editBuilding(entry?: BuildingEntry): void {
+    if (!this.checkStatus()) return;
+    const { buildings } = this.model.infoData;
+    this.handOff('auth.editorBuilding', {
+      ...(entry ? { defaultValue: entry } : {}),
+      delegateFn: ({ name, grade, major }: BuildingEntry) => {
+        if (entry) Object.assign(entry, { name, grade, major });
+        else buildings.push({ name, grade, major });
+      },
+      editorGradePath: 'auth.editorGrade',
+      editorMajorPath: 'auth.editorMajor',
+    });
+  }
+
+  async removeBuilding(entry: BuildingEntry, index: number): Promise<void> {
+    if (!this.checkStatus()) return;
+    const { index: pressed } = await this.context.platform.dialogs.confirm({
+      title: '移除楼栋确认',
+      message: `您确定要移除楼栋"${entry.name ?? ''}"吗?`,
+      buttons: ['确定', '取消'],
+    });
+    if (pressed === 1) this.model.infoData.buildings.splice(index, 1);
+  }
+
+  async logout(): Promise<void> {
+    const { index } = await this.context.platform.dialogs.confirm({
+      title: '确定要登出吗?',
+      message: '您登出后,将会失去未提交保存的信息',
+      buttons: ['确定', '取消'],
+    });
+    if (index === 1) await this.doLogout();
+  }
+
+  /** A refused or failed logout leaves the manager here, with nothing said, to try again. */
+  async doLogout(): Promise<void> {
+    try {
+      const reply = await this.context.services.ZtResErpShop.logout();
+      if (!succeeded(reply)) return;
+    } catch {
+      return;
+    }
+    // Nothing of this manager may be reached by back or reused by the next login.
+    this.clearOnLeave = true;
+    void this.context.nav.go('auth.login');
+  }
+
+  /** The first gap's toast, or empty text when the profile is complete. */
+  validateForm(): string {
+    return COMPLETENESS.find(([gap]) => gap(this.model.infoData))?.[1] ?? '';
+  }
+
+  async save(): Promise<void> {
+    if (!this.checkStatus()) return;
+    const { root, platform, services } = this.context;
+    const gap = this.validateForm();
+    if (gap) {
+      platform.toast.show({ text: gap, duration: 'short', position: 'top' });
+      return;
+    }
+    root.showLoader();
+    try {
+      const reply = await services.ZtResErpShop.updateFastRegisterUserInfo(submission(this.model.infoData));
+      if (!succeeded(reply)) return;
+      this.model.infoData.reviewStatus = ReviewCode.underReview;
+      root.userInfo = reply.body;
+      root.alert('请耐心等待审核结果', { title: '您已提交了信息' });
+    } catch (failure) {
+      alertOrToast(this.context, failure, '保存失败,请重试');
+    } finally {
+      root.hideLoader();
+    }
+  }
+
+  /** The registration review's result: approval signs out for a fresh login, rejection opens editing again. */
+  onBroadcast(name: string, payload: unknown): void {
+    if (name !== PUSH_MESSAGE || payload === null || typeof payload !== 'object') return;
+    const { type, result } = payload as { type?: unknown; result?: unknown };
+    if (!sameValue(type, 1)) return;
+    const { root, platform } = this.context;
+    const status = result as number;
+    if (root.userInfo) root.userInfo.reviewStatus = status;
+    this.model.infoData.reviewStatus = status;
+    const toast = (text: string) => platform.toast.show({ text, duration: 'long', position: 'top' });
+    if (sameValue(result, 1)) {
+      toast('恭喜您通过审核,成为汀墨楼长,请重新登录');
+      void this.doLogout();
+    } else if (sameValue(result, 0)) {
+      toast('很遗憾,您提交的审核被拒,请完善信息后再提交');
+    }
+  }
+
+  private edit({ route, field, settings }: FieldEditor): void {
+    if (!this.checkStatus()) return;
+    const info = this.model.infoData;
+    const value = info[field];
+    this.handOff(route, {
+      ...settings,
+      ...(value === undefined ? {} : { defaultValue: value }),
+      delegateFn: (handedBack: unknown) => {
+        (info as unknown as Record<string, unknown>)[field] = handedBack;
+      },
+    });
+  }
+
+  private handOff(route: string, record: HandOff): void {
+    this.context.root.stateCache = record;
+    void this.context.nav.go(route);
+  }
+}

@@ -1,0 +1,69 @@
+import type { ScreenContext } from '../app/context';
+import type { HandOff } from '../app/root';
+import type { NavButton, ScreenController } from '../app/screen';
+import { succeeded, type Envelope } from '../resources/envelope';
+
+/** Searches shorter than this are not sent: one character finds too much to be useful. */
+const MIN_SEARCH_LENGTH = 2;
+
+/** The root slot an editor is handed its record in: pickers opened by an editor use the second. */
+export type HandOffSlot = 'stateCache' | 'stateCacheLevel2';
+
+/**
+ * An editor opened through a hand-off record: it reads its start from the record when it is
+ * created and, on its confirming button, gives its result to the record's callback and goes back.
+ */
+export abstract class HandOffEditor implements ScreenController {
+  /** The record as it stood when the editor was created. */
+  protected readonly record: HandOff;
+  abstract readonly navRight: NavButton;
+  private left = false;
+
+  constructor(
+    protected readonly context: ScreenContext,
+    private readonly slot: HandOffSlot = 'stateCache',
+  ) {
+    this.record = context.root[slot];
+  }
+
+  /** Whether the record carries a starting value; 0 and empty text count, null does not. */
+  protected get hasDefault(): boolean {
+    return this.record.defaultValue !== undefined && this.record.defaultValue !== null;
+  }
+
+  onDestroy(): void {
+    this.left = true;
+  }
+
+  /**
+   * A search by name fragment: the term without surrounding white space, not sent when shorter
+   * than two characters. Resolves with the reply's body when the server found something to say
+   * (`result` 1) and the editor is still open; otherwise with nothing, and nothing is shown.
+   */
+  protected async searchByName(term: string, request: (record: { name: string }) => Promise<Envelope>): Promise<{ body: unknown } | undefined> {
+    const name = term.trim();
+    if (name.length < MIN_SEARCH_LENGTH) return undefined;
+    try {
+      const reply = await request({ name });
+      return !this.left && succeeded(reply) ? { body: reply.body } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The callback is read from the slot now, not at creation: the record in place is the one that counts. */
+  protected handBack(value: unknown): void {
+    this.context.root[this.slot].delegateFn?.(value);
+    void this.context.nav.back();
+  }
+}
+
+/** `a` and `b` name the same thing: codes and identifiers compare by value, "5" equals 5. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** Items as the profile rows list them: each followed by a space. */
+export function spaced(items: readonly unknown[]): string {
+  return items.map((item) => `${String(item ?? '')} `).join('');
+}

@@ -1,0 +1,29 @@
+import type { Files, FileTransfer } from '../platform';
+import { joinLocalPath, splitLocalPath } from './localPath';
+
+export type UploadOutcome = 'uploaded' | 'unreadable' | 'transferFailed';
+
+const UPLOAD_HEADERS = { Connection: 'close', 'Content-Type': 'application/octet-stream' } as const;
+
+/**
+ * Sends a local picture by PUT to an upload address handed out by the server, used as received.
+ * Reading the file first tells a file that cannot be read apart from a transfer that failed.
+ */
+export async function uploadToObjectStorage(
+  platform: { files: Pick<Files, 'read'>; transfer: Pick<FileTransfer, 'upload'> },
+  url: string,
+  fileAddress: string,
+): Promise<UploadOutcome> {
+  const path = joinLocalPath(splitLocalPath(fileAddress));
+  try {
+    await platform.files.read({ path });
+  } catch {
+    return 'unreadable';
+  }
+  try {
+    const { status } = await platform.transfer.upload({ url, path, headers: { ...UPLOAD_HEADERS } });
+    return status >= 200 && status < 300 ? 'uploaded' : 'transferFailed';
+  } catch {
+    return 'transferFailed';
+  }
+}

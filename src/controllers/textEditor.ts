@@ -1,0 +1,31 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../app/context';
+import { HandOffEditor } from './handOffEditor';
+
+/**
+ * A free-text editor: it starts from the record's value and hands back what was typed without
+ * the white space around it, or the starting value as it came when the field was never touched.
+ */
+export abstract class TextEditor extends HandOffEditor {
+  readonly model: { text: string; touched: boolean };
+  readonly navRight = { text: '确定', onClick: () => this.save() };
+
+  constructor(context: ScreenContext) {
+    super(context);
+    this.model = reactive({ text: this.hasDefault ? String(this.record.defaultValue) : '', touched: false });
+  }
+
+  /** The longest text the field takes; none when unlimited. */
+  abstract get maxLength(): number | undefined;
+
+  setText(text: string): void {
+    const limit = this.maxLength;
+    this.model.text = limit === undefined ? text : text.slice(0, limit);
+    this.model.touched = true;
+  }
+
+  save(): void {
+    const untouched = this.record.defaultValue ?? '';
+    this.handBack(this.model.touched ? this.model.text.trim() : untouched);
+  }
+}
