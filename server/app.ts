@@ -14,6 +14,7 @@ import { storageRoutes } from './storage/routes';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
+import { changeRoutes } from './routes/changes';
 import { noticeRoutes } from './routes/notices';
 import { orderRoutes } from './routes/orders';
 import { photoRoutes } from './routes/photos';
@@ -101,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   catalogueRoutes(app, context);
   photoRoutes(app, context);
   profileRoutes(app, context);
+  changeRoutes(app, context);
   registerRoutes(app, context);
   smsRoutes(app, context);
   versionRoutes(app, context);
