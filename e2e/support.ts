@@ -37,10 +37,9 @@ export async function listenForPush(page: Page): Promise<() => Promise<unknown[]
   return () => page.evaluate(() => (window as unknown as { pushMessages: unknown[] }).pushMessages);
 }
 
-/** A finger swipe from right to left across the middle of the screen. */
-export async function swipeLeft(page: Page): Promise<void> {
+/** A finger swipe from right to left across the screen, at the height `y` (the middle by default). */
+export async function swipeLeft(page: Page, y = 370): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  const y = 370;
   const point = (x: number) => [{ x, y }];
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) });
   for (const x of [260, 200, 140, 80]) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
@@ -57,6 +56,8 @@ export interface ReviewEntry {
   cellphone: string;
   submittedAt: number;
   record: Record<string, any>;
+  /** What a price or building change asks for; absent for a registration. */
+  change?: any;
 }
 
 /** The operator's side of the demo server. */
