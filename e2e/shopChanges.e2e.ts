@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseFromLibrary, cropView, drawnPicture } from './pictures';
-import { APPROVED, logIn, openSignedOut, operator, shot, swipeLeft } from './support';
+import { APPROVED, operator, shot, signInForPush, swipeLeft } from './support';
 
 /** The screen shown (kept screens stay mounted, hidden). */
 const shown = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`);
@@ -9,19 +9,10 @@ const row = (page: Page, label: string) => visible(page).locator('.van-cell').fi
 const navButton = (page: Page, text: string) => page.locator('.app-nav-bar').getByText(text, { exact: true });
 const amount = (page: Page, label: string) => row(page, label).locator('input');
 
-/** Signs in as the approved demo manager and waits until pushes reach this page. */
-async function signIn(page: Page): Promise<void> {
-  await openSignedOut(page);
-  const reported = page.waitForResponse('**/vazeved/rest/deviceToken/update');
-  await logIn(page, APPROVED);
-  await reported;
-  await expect(page).toHaveURL(/#\/tabs\/mine$/);
-}
-
 test.describe('changes by an approved manager', () => {
   test('self-pricing: new prices in fen, locked under review, unlocked by the approval push', async ({ page, request }) => {
     const console = operator(request);
-    await signIn(page);
+    await signInForPush(page);
     await shown(page, 'tabs.mine').getByText('自主定价').click();
     await expect(page).toHaveURL(/#\/tabs\/mine\/price$/);
 
@@ -79,7 +70,7 @@ test.describe('changes by an approved manager', () => {
   test('buildings: edit one, add one with the pickers, delete one, submit; rejected with a reason, seen in the history', async ({ page, request }) => {
     test.setTimeout(60_000);
     const console = operator(request);
-    await signIn(page);
+    await signInForPush(page);
     await shown(page, 'tabs.mine').locator('.mine-manager').click();
     await expect(page).toHaveURL(/#\/tabs\/mine\/info$/);
 
@@ -153,7 +144,7 @@ test.describe('changes by an approved manager', () => {
   });
 
   test('the avatar: through the file chooser and the crop view, shown on the dashboard; a cancelled chooser says so', async ({ page }) => {
-    await signIn(page);
+    await signInForPush(page);
     await shown(page, 'tabs.mine').locator('.mine-manager').click();
 
     await row(page, '头像').click();
