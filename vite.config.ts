@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { vantIconFontLocal } from './scripts/vantIconFont';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFontLocal()],
   base: './',
   build: {
     target: 'es2020',

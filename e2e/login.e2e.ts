@@ -42,6 +42,25 @@ test.describe('login', () => {
     await shot(page, 'auth-info');
   });
 
+  // Root cause guarded: the first tab screen remembered login as the place back returns to.
+  test('back never leaves the tabs frame for the account frame', async ({ page }) => {
+    await logIn(page, APPROVED);
+    await expect(page).toHaveURL(/#\/tabs\/mine$/);
+    const backArrow = page.locator('.app-nav-bar .van-nav-bar__arrow');
+    await expect(backArrow).toHaveCount(0);
+    await shot(page, 'tabs-no-back-arrow');
+    const tabBar = page.locator('.tab-bar');
+    // Each tab root clears the history when it becomes active, so none offers a way back.
+    for (const [title, address] of [['订单', /#\/tabs\/orders$/], ['公告', /#\/tabs\/notify$/]] as const) {
+      await tabBar.getByText(title, { exact: true }).click();
+      await expect(page).toHaveURL(address);
+      await expect(backArrow).toHaveCount(0);
+    }
+    await pressBack(page);
+    await expect(page.getByText('再按一次退出')).toBeVisible();
+    await expect(page).toHaveURL(/#\/tabs\/notify$/);
+  });
+
   test('a stored session survives a reload and boots straight to the dashboard', async ({ page }) => {
     const loginReply = page.waitForResponse('**/vazeved/printShop/login');
     await logIn(page, APPROVED);

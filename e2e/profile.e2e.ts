@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshNumber, openSignedOut, operator, sendCodeButton, shot } from './support';
+import { chooseFromLibrary, cropView, drawnPicture } from './pictures';
+import { APPROVED, freshNumber, logIn, openSignedOut, operator, pressBack, sendCodeButton, shot, swipeLeft } from './support';
 
 type Operator = ReturnType<typeof operator>;
 
@@ -8,16 +9,19 @@ const shown = (page: Page) => page.locator('.screen:visible');
 const navButton = (page: Page, text: string) => page.locator('.app-nav-bar').getByText(text, { exact: true });
 const row = (page: Page, label: string) => shown(page).locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) });
 
-async function registerNewManager(page: Page, console: Operator): Promise<string> {
+async function registerNewManager(page: Page, consoleApi: Operator): Promise<string> {
   const cellphone = freshNumber();
   await page.getByRole('button', { name: '注册' }).click();
   await page.getByPlaceholder('输入手机号').fill(cellphone);
   await sendCodeButton(page).click();
   await expect(sendCodeButton(page)).toHaveText('60秒重发');
-  await page.getByPlaceholder('输入验证码').fill(await console.smsCode(cellphone));
+  await page.getByPlaceholder('输入验证码').fill(await consoleApi.smsCode(cellphone));
   await page.getByPlaceholder('输入密码').fill('newpass123');
   await page.getByRole('button', { name: '注册' }).click();
   await expect(page).toHaveURL(/#\/auth\/info$/);
+  // A new account hears push messages from the next start on.
+  await page.reload();
+  await expect(page.locator('.app-nav-bar').getByText('完善个人信息')).toBeVisible();
   return cellphone;
 }
 
@@ -63,6 +67,36 @@ async function addBuilding(page: Page, name: string, years: string[], majorSearc
   await expect(page).toHaveURL(/#\/auth\/info$/);
 }
 
+/** A picture from the library, cropped as framed. */
+async function takePhoto(page: Page, name: string): Promise<void> {
+  await chooseFromLibrary(page, { name, mimeType: 'image/png', buffer: await drawnPicture(page, 800, 600, 'image/png') });
+  await cropView(page).getByRole('button', { name: '完成' }).click();
+  await expect(cropView(page)).toHaveCount(0);
+}
+
+async function addPhotos(page: Page): Promise<void> {
+  await row(page, '头像').click();
+  await takePhoto(page, 'me.png');
+  await expect(page.getByText('头像修改成功')).toBeVisible();
+  await editRow(page, '身份证', '11010119900307451X', async () => {
+    await shown(page).getByPlaceholder('身份证号').fill('11010119900307451X');
+    for (const label of ['正面照', '反面照', '手持身份证照']) {
+      await shown(page).locator('.identify-tile').filter({ hasText: label }).click();
+      await takePhoto(page, `${label}.png`);
+    }
+  });
+}
+
+async function submit(page: Page): Promise<void> {
+  await navButton(page, '提交').click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('您已提交了信息');
+  await expect(dialog).toContainText('请耐心等待审核结果');
+  await shot(page, 'auth-info-submitted');
+  await dialog.getByRole('button', { name: '好' }).click();
+  await expect(shown(page).getByText('您已提交个人信息,请耐心等待审核')).toBeVisible();
+}
+
 /** Every field through its editor, then two buildings. */
 async function fillProfile(page: Page, screenshots = false): Promise<void> {
   await editRow(page, '姓名', '王小明', () => typeInto(page, '例:张三', '  王小明  ', screenshots ? 'editor-input' : undefined));
@@ -99,12 +133,101 @@ async function fillProfile(page: Page, screenshots = false): Promise<void> {
 }
 
 test.describe('profile completion', () => {
-  test('every field through its editor, two buildings', async ({ page, request }) => {
+  test('a new manager fills every field, submits, is locked out of editing, and is approved back to login', async ({ page, request }) => {
+    const consoleApi = operator(request);
     await openSignedOut(page);
-    await registerNewManager(page, operator(request));
+    const cellphone = await registerNewManager(page, consoleApi);
     await expect(shown(page).getByText('填写以下信息即可注册汀墨楼长')).toBeVisible();
     await shot(page, 'auth-info-empty');
+    await navButton(page, '提交').click();
+    await expect(page.getByText('请填写姓名')).toBeVisible();
+    await row(page, '姓名').click();
+    await typeInto(page, '例:张三', '不要的名字');
+    await pressBack(page);
+    await expect(row(page, '姓名')).toContainText('没有填写');
     await fillProfile(page, true);
+    await navButton(page, '提交').click();
+    await expect(page.getByText('请填写身份证信息')).toBeVisible();
+    await addPhotos(page);
     await shot(page, 'auth-info-filled');
+    await submit(page);
+
+    await row(page, '姓名').click();
+    await expect(page.getByText('您的资料正在审核,暂时不能修改')).toBeVisible();
+    await expect(page).toHaveURL(/#\/auth\/info$/);
+    await expect(shown(page).getByRole('switch')).toHaveClass(/van-switch--disabled/);
+    const [waiting] = (await consoleApi.reviews()).filter((entry) => entry.cellphone === cellphone);
+    expect(waiting.record).toMatchObject({ name: '王小明', gender: 0, elecThreshold: 1, graduateYear: '2019' });
+    expect(waiting.record.buildings).toHaveLength(2);
+
+    // The result arrives while the review history covers the profile.
+    await shown(page).getByRole('button', { name: '您已提交个人信息,请耐心等待审核' }).click();
+    await expect(shown(page).locator('.history-entry').first()).toContainText('未审核');
+    await consoleApi.approve(cellphone);
+    await expect(page.getByText('恭喜您通过审核,成为汀墨楼长,请重新登录')).toBeVisible();
+    await expect(page).toHaveURL(/#\/auth\/login$/);
+    await shot(page, 'auth-info-approved');
+    await logIn(page, { cellphone, password: 'newpass123' });
+    await expect(page).toHaveURL(/#\/tabs\/mine$/);
+  });
+
+  test('a rejection with a reason opens editing again and shows in the review history', async ({ page, request }) => {
+    const consoleApi = operator(request);
+    await openSignedOut(page);
+    const cellphone = await registerNewManager(page, consoleApi);
+    await fillProfile(page);
+    await addPhotos(page);
+    await submit(page);
+
+    await consoleApi.reject(cellphone, '手持照片不清晰,请重新拍摄');
+    await expect(page.getByText('很遗憾,您提交的审核被拒,请完善信息后再提交')).toBeVisible();
+    const bar = shown(page).getByRole('button', { name: /您的申请未通过，查看详情/ });
+    await expect(bar).toContainText('修改后可再次提交');
+    await shot(page, 'auth-info-rejected');
+
+    await editRow(page, 'QQ', '987654321', () => typeInto(page, '请输入您的QQ号码', '987654321'));
+    const second = shown(page).locator('.van-swipe-cell').filter({ hasText: '李园1号楼' });
+    await second.scrollIntoViewIfNeeded();
+    const box = (await second.boundingBox())!;
+    await swipeLeft(page, box.y + box.height / 2);
+    await second.getByRole('button', { name: '删除' }).click();
+    const confirm = page.locator('.van-dialog');
+    await expect(confirm).toContainText('移除楼栋确认');
+    await expect(confirm).toContainText('您确定要移除楼栋"李园1号楼"吗?');
+    await shot(page, 'auth-info-remove-building');
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await expect(second).toHaveCount(0);
+    await expect(row(page, '桃园3号楼')).toBeVisible();
+    await bar.scrollIntoViewIfNeeded();
+
+    await bar.click();
+    await expect(page).toHaveURL(/#\/auth\/review\/history$/);
+    const entries = shown(page).locator('.history-entry');
+    await expect(entries.first()).toContainText('不通过');
+    await expect(entries.first()).toContainText('原因:手持照片不清晰,请重新拍摄');
+    await expect(entries.first()).toContainText(/^\d{4}-\d{2}-\d{2}/);
+    await expect(entries.nth(1)).toContainText('未审核');
+    await expect(shown(page).locator('.history-footer')).toHaveText(/如果有任何疑问，请拨打汀墨服务热线：\s*4008001234/);
+    await shot(page, 'review-history');
+    // Handing a tel: address to the browser ends its input on a machine without a dialler: last step.
+    const session = await page.context().newCDPSession(page);
+    const requested: string[] = [];
+    await session.send('Page.enable');
+    session.on('Page.frameRequestedNavigation', (event) => requested.push(event.url));
+    await page.locator('.app-nav-bar').getByLabel('拨打服务热线').click();
+    await expect.poll(() => requested).toEqual(['tel:4008001234']);
+  });
+
+  test("the approved manager's review history opens in the 我的 tab as well", async ({ page }) => {
+    await openSignedOut(page);
+    await logIn(page, APPROVED);
+    await expect(page).toHaveURL(/#\/tabs\/mine$/);
+    await page.evaluate(() => (location.hash = '#/tabs/mine/info/review/history'));
+    await expect(page.locator('.app-nav-bar')).toContainText('审核历史');
+    const entries = shown(page).locator('.history-entry');
+    await expect(entries).toHaveCount(10);
+    await expect(entries.first()).toContainText('通过');
+    await expect(shown(page).getByText('原因:单面价格过高,请参考同校标准')).toBeVisible();
+    await expect(page.locator('.tab-bar')).toBeHidden();
   });
 });

@@ -47,11 +47,11 @@ test.describe('changes by an approved manager', () => {
       expect(entry.change).toEqual({ simplexPrice: 29, duplexPrice: 101, deliveryFee: 100, minPricFreeDelivery: 1999 });
     });
 
-    await test.step('the pending bar opens the review history, newest first with this submission', async () => {
+    await test.step('the pending bar opens the review history: this submission first, the earlier reviews below', async () => {
       await visible(page).getByText('您已提交自主定价信息,请耐心等待审核').click();
       await expect(page).toHaveURL(/#\/tabs\/mine\/info\/review\/history$/);
       await expect(visible(page).locator('.history-entry').first()).toContainText('未审核');
-      await expect(visible(page).locator('.history-entry')).toHaveCount(6);
+      await expect(visible(page).getByText('原因:单面价格过高,请参考同校标准')).toBeVisible();
       await page.locator('.app-nav-bar .van-nav-bar__left').click();
       await expect(page).toHaveURL(/#\/tabs\/mine\/price$/);
     });

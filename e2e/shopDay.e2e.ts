@@ -130,7 +130,7 @@ test.describe("the shop's working day", () => {
         return { name: row.querySelector('.order-task-name')!.textContent!.trim(), pictured: backgroundImage !== 'none', width };
       }),
     );
-    const expected = icons.map(({ name, width }) => ({ name, pictured: /\.(docx?|pdf|pptx?)$/i.test(name), width: '32px' }));
+    const expected = icons.map(({ name }) => ({ name, pictured: /\.(docx?|pdf|pptx?)$/i.test(name), width: '32px' }));
     expect(icons).toEqual(expected);
     expect(new Set(icons.map((icon) => icon.pictured))).toEqual(new Set([true, false]));
     await shot(page, 'tabs-order-detail-files');

@@ -46,7 +46,7 @@ export async function listenForPush(page: Page): Promise<() => Promise<unknown[]
   return () => page.evaluate(() => (window as unknown as { pushMessages: unknown[] }).pushMessages);
 }
 
-/** A finger swipe from right to left across the screen, at the height `y` (the middle by default). */
+/** A finger swipe from right to left across the screen, by default through its middle. */
 export async function swipeLeft(page: Page, y = 370): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y }];

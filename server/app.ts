@@ -3,14 +3,15 @@ import { consoleApi } from './console/api';
 import type { ServerContext } from './context';
 import { isEmpty, openDatabase } from './db/schema';
 import { seed } from './db/seed';
+import { clientErrorReply } from './http/clientError';
 import { installCors } from './http/cors';
 import { frameworkErrorReply, installErrorReplies } from './http/envelope';
 import { noQuery } from './http/fields';
+import { appPolicy, installSecurityHeaders } from './http/headers';
+import { installJsonBodyParser } from './http/jsonBody';
 import { PushChannel } from './push/channel';
 import { checkTimeZone } from './orders/periods';
 import { Printer } from './printer/printer';
-import { ObjectStore } from './storage/objectStore';
-import { storageRoutes } from './storage/routes';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -24,6 +25,8 @@ import { shopStateRoutes } from './routes/shopState';
 import { smsRoutes } from './routes/sms';
 import { versionRoutes } from './routes/version';
 import { webRoutes } from './routes/web';
+import { ObjectStore } from './storage/objectStore';
+import { storageRoutes } from './storage/routes';
 
 export interface ServerOptions {
   /** ':memory:' or a database file; a fresh database is seeded. */
@@ -73,6 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Unknown fields are refused rather than dropped, and types are not bent to fit.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
   });
   const log = options.log ?? (() => {});
   const push = new PushChannel(db, now);
@@ -97,6 +101,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
 
   installErrorReplies(app);
+  installSecurityHeaders(app, appPolicy(options.apiBase));
+  installJsonBodyParser(app);
   installCors(app);
   accountRoutes(app, context);
   catalogueRoutes(app, context);

@@ -7,7 +7,8 @@ import { buildServer } from './app';
 import { DEMO_APPROVED_CELLPHONE, DEMO_NEW_CELLPHONE } from './db/seed';
 
 const port = Number(process.env.PORT ?? 8100);
-const host = process.env.HOST ?? '0.0.0.0';
+// Loopback only unless asked: HOST=0.0.0.0 opens the demo server to a phone on the same network.
+const host = process.env.HOST || '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR ?? 'data');
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));

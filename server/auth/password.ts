@@ -33,3 +33,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const key = await derive(password, Buffer.from(saltHex, 'hex'), { N: Number(n), r: Number(r), p: Number(p) });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+// A hash of no one's password: an unknown number is checked against it, so that it takes as long
+// to refuse as a wrong password for a registered number and the timing tells nothing.
+let dummyHash: string | undefined;
+
+/** Verifies against the stored hash, or against the dummy hash when there is no account. */
+export function verifyPasswordOrDummy(password: string, stored: string | undefined): Promise<boolean> {
+  dummyHash ??= hashPasswordSync(randomBytes(16).toString('hex'));
+  return verifyPassword(password, stored ?? dummyHash).then((matches) => matches && stored !== undefined);
+}

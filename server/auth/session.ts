@@ -3,18 +3,29 @@ import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Db } from '../db/schema';
 import { ApiError } from '../http/envelope';
 
-const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+// Each login starts a session and nothing ends one but a logout; a shop's older ones make room.
+export const MAX_SESSIONS_PER_SHOP = 30;
 
 // Only the hash is stored, so a copy of the database does not hand out live sessions.
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Starts a session for the shop and returns its token, which is shown to the caller only. */
+/**
+ * Starts a session for the shop and returns its token, which is shown to the caller only.
+ * Expired sessions go, and so do the shop's sessions beyond its newest few dozen.
+ */
 export function createSession(db: Db, shopId: number, now: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO sessions (token_hash, shop_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), shopId, now, now + SESSION_LIFETIME_MS);
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    db.prepare('INSERT INTO sessions (token_hash, shop_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), shopId, now, now + SESSION_LIFETIME_MS);
+    db.prepare(`DELETE FROM sessions WHERE shop_id = ? AND rowid NOT IN (
+      SELECT rowid FROM sessions WHERE shop_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`)
+      .run(shopId, shopId, MAX_SESSIONS_PER_SHOP);
+  })();
   return token;
 }
 

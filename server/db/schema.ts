@@ -120,6 +120,10 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   used_for_shop INTEGER REFERENCES shops(id)
 );
 CREATE INDEX IF NOT EXISTS codes_by_number ON sms_codes(cellphone, created_at);
+CREATE INDEX IF NOT EXISTS codes_by_age ON sms_codes(created_at);
+CREATE INDEX IF NOT EXISTS sessions_by_shop ON sessions(shop_id, created_at);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_at);
+CREATE INDEX IF NOT EXISTS push_devices_by_age ON push_devices(created_at);
 CREATE TABLE IF NOT EXISTS app_versions (
   id INTEGER PRIMARY KEY,
   version TEXT NOT NULL,
@@ -165,6 +169,8 @@ function addMissingColumns(db: Db): void {
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is answered: a killed server loses nothing it confirmed.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(DDL);
   addMissingColumns(db);

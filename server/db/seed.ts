@@ -125,10 +125,16 @@ function seedOrders(db: Db, shopId: number, now: number): void {
 
 function seedHistory(db: Db, shopId: number, now: number): void {
   const entry = db.prepare('INSERT INTO review_history (shop_id, kind, updated_at, review_status, reason) VALUES (?, ?, ?, ?, ?)');
+  // Each submission (code 2) followed by the operator's decision, as the review log holds them.
+  entry.run(shopId, 'registration', now - 25 * DAY, 2, null);
   entry.run(shopId, 'registration', now - 24 * DAY, 0, '身份证照片不清晰,请重新上传');
+  entry.run(shopId, 'registration', now - 23 * DAY, 2, null);
   entry.run(shopId, 'registration', now - 22 * DAY, 1, null);
+  entry.run(shopId, 'buildings', now - 13 * DAY, 2, null);
   entry.run(shopId, 'buildings', now - 12 * DAY, 1, null);
+  entry.run(shopId, 'price', now - 9 * DAY, 2, null);
   entry.run(shopId, 'price', now - 8 * DAY, 0, '单面价格过高,请参考同校标准');
+  entry.run(shopId, 'price', now - 7.5 * DAY, 2, null);
   entry.run(shopId, 'price', now - 7 * DAY, 1, null);
 }
 

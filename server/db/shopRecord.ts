@@ -1,4 +1,5 @@
 import { pendingFields } from '../review/queue';
+import { parseKey } from '../storage/objectStore';
 import type { Db } from './schema';
 
 export interface Major { id: number; code: string; name: string }
@@ -75,7 +76,7 @@ function optional<T>(value: T | null): T | undefined {
   return value === null ? undefined : value;
 }
 
-/** Turns a stored picture's key into an address the reader may open. */
+/** Turns a stored picture's key (avatar or identity photo) into an address the reader may open. */
 export type PhotoAddress = (key: string) => string;
 
 function toRecord(row: ShopRow, photoAddress: PhotoAddress): ShopRecord {
@@ -83,7 +84,8 @@ function toRecord(row: ShopRow, photoAddress: PhotoAddress): ShopRecord {
   const record: ShopRecord = {
     id: row.id,
     cellphone: row.cellphone,
-    avatar: optional(row.avatar),
+    // An uploaded avatar is kept as its storage key; any other text stands as it is.
+    avatar: row.avatar === null ? undefined : parseKey(row.avatar) ? photoAddress(row.avatar) : row.avatar,
     name: optional(row.name),
     gender: optional(row.gender),
     email: optional(row.email),
@@ -116,9 +118,9 @@ function toRecord(row: ShopRow, photoAddress: PhotoAddress): ShopRecord {
 }
 
 /**
- * The shop record of one shop, or undefined when there is no such shop. The identity photos are
- * stored as keys; `photoAddress` makes the addresses for whoever is allowed to see them. While
- * a price or building change waits, `reviewInfo` is the whole record with that change in it.
+ * The shop record of one shop, or undefined when there is no such shop. Pictures are stored as
+ * keys; `photoAddress` makes the addresses for whoever is allowed to see them. While a price or
+ * building change waits, `reviewInfo` is the whole record with that change in it.
  */
 export function loadShopRecord(db: Db, shopId: number, photoAddress: PhotoAddress): ShopRecord | undefined {
   const row = db.prepare(SELECT_SHOP).get(shopId) as ShopRow | undefined;

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SECURITY_HEADERS } from './headers';
 
 /** A refusal that reaches the caller as `{ result: 0, body: { errorDescription } }` with `status`. */
 export class ApiError extends Error {
@@ -58,7 +59,7 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
  * which would otherwise reach the caller in fastify's own shape.
  */
 export function frameworkErrorReply(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(400).send(refusal(FRAMEWORK_TEXTS[error.code] ?? '请求格式错误'));
+  void reply.code(400).headers({ ...SECURITY_HEADERS, 'Cache-Control': 'no-store' }).send(refusal(FRAMEWORK_TEXTS[error.code] ?? '请求格式错误'));
 }
 
 /** Every failure becomes the envelope with a Chinese `errorDescription`; no stack reaches the caller. */

@@ -67,3 +67,59 @@ describe('push channel', () => {
     expect((await EventReader.open(`${server.base}/push/stream/${token}`)).status).toBe(status);
   });
 });
+
+describe('push channel limits', () => {
+  it('keeps at most three streams per device, ending the oldest', async () => {
+    const { deviceToken, stream: first } = await device(APPROVED);
+    const later = [];
+    for (let i = 0; i < 3; i++) later.push((await EventReader.open(`${server.base}/push/stream/${deviceToken}`)).reader!);
+    await expect.poll(() => first.ended).toBe(true);
+    expect(later.map((stream) => stream.ended)).toEqual([false, false, false]);
+    for (const stream of later) stream.close();
+  });
+
+  // Root cause guarded: HEAD ran the stream handler and the request never ended.
+  it('answers HEAD on a stream at once', async () => {
+    const deviceToken = (await server.post('/push/register', { account: APPROVED })).data.deviceToken;
+    const response = await fetch(`${server.base}/push/stream/${deviceToken}`, { method: 'HEAD', signal: AbortSignal.timeout(1000) });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+  });
+
+  it('forgets a device that no app claimed within an hour, and keeps the claimed ones', async () => {
+    const unclaimed = (await server.post('/push/register', { account: APPROVED })).data.deviceToken;
+    const claimed = (await server.post('/push/register', { account: APPROVED })).data.deviceToken;
+    await bind(claimed, APPROVED);
+    server.advance(60 * 60 * 1000);
+    await server.post('/push/register', { account: APPROVED });
+    expect((await EventReader.open(`${server.base}/push/stream/${unclaimed}`)).status).toBe(404);
+    const { status, reader } = await EventReader.open(`${server.base}/push/stream/${claimed}`);
+    expect(status).toBe(200);
+    reader!.close();
+  });
+
+  it("binds a shop's newest ten devices only", async () => {
+    const tokens = [];
+    for (let i = 0; i < 11; i++) {
+      tokens.push((await server.post('/push/register', { account: NOT_SUBMITTED })).data.deviceToken as string);
+      await bind(tokens[i]!, NOT_SUBMITTED);
+      server.advance(1);
+    }
+    const sent = await server.operator('POST', '/push', { cellphone: NOT_SUBMITTED, payload: { type: 4 } });
+    expect(sent.data.body).toEqual({ devices: 10 });
+  });
+
+  it('refuses registrations from one address past 120 in ten minutes', async () => {
+    const own = await TestServer.start();
+    try {
+      for (let i = 0; i < 120; i++) expect((await own.post('/push/register', { account: APPROVED })).status).toBe(200);
+      const refused = await own.post('/push/register', { account: APPROVED });
+      expect(refused.status).toBe(429);
+      expect(refused.data.body.errorDescription).toBe('推送注册过于频繁,请稍后再试');
+      own.advance(10 * 60 * 1000 + 1);
+      expect((await own.post('/push/register', { account: APPROVED })).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -5,8 +5,12 @@ import type { Db } from '../db/schema';
 const HEARTBEAT_MS = 20_000;
 // Messages wait for a device that is not connected, as the push service would keep them; a few only.
 const MAX_WAITING = 50;
-// Registration needs no account, so unbound registrations are capped and the oldest dropped.
-const MAX_UNBOUND_DEVICES = 5000;
+// Registration needs no account: a device that no signed-in app has claimed within this time is dropped.
+export const UNBOUND_LIFETIME_MS = 60 * 60 * 1000;
+// The web client registers afresh at every start; a shop's older devices are long gone.
+export const MAX_DEVICES_PER_SHOP = 10;
+// A device has one stream; a few more cover reconnects whose old connection has not closed yet.
+export const MAX_STREAMS_PER_DEVICE = 3;
 
 /** The stand-in for the push service: device tokens, their streams, and delivery to shops. */
 export class PushChannel {
@@ -25,11 +29,27 @@ export class PushChannel {
   /** A new device token for an installation; the account name is only a label. */
   register(account: string): string {
     const token = randomBytes(32).toString('hex');
-    this.db.prepare('INSERT INTO push_devices (token, account, created_at) VALUES (?, ?, ?)').run(token, account, this.now());
-    this.db.prepare(`DELETE FROM push_devices WHERE token IN (
-      SELECT token FROM push_devices WHERE token NOT IN (SELECT token FROM device_tokens)
-      ORDER BY created_at DESC LIMIT -1 OFFSET ?)`).run(MAX_UNBOUND_DEVICES);
+    const now = this.now();
+    // Only the few rows that aged out since the last registration are visited (index on created_at).
+    this.db.prepare(`DELETE FROM push_devices WHERE created_at <= ?
+      AND NOT EXISTS (SELECT 1 FROM device_tokens WHERE device_tokens.token = push_devices.token)`)
+      .run(now - UNBOUND_LIFETIME_MS);
+    this.db.prepare('INSERT INTO push_devices (token, account, created_at) VALUES (?, ?, ?)').run(token, account, now);
     return token;
+  }
+
+  /** Binds a device to the shop signed in on it (a device follows the account that signed in last). */
+  bind(token: string, shopId: number, deviceType: number): void {
+    this.db.transaction(() => {
+      this.db.prepare(`INSERT INTO device_tokens (token, shop_id, device_type, updated_at) VALUES (?, ?, ?, ?)
+        ON CONFLICT(token) DO UPDATE SET shop_id = excluded.shop_id, device_type = excluded.device_type,
+        updated_at = excluded.updated_at`)
+        .run(token, shopId, deviceType, this.now());
+      const dropped = this.db.prepare(`DELETE FROM device_tokens WHERE shop_id = ? AND token NOT IN (
+        SELECT token FROM device_tokens WHERE shop_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?) RETURNING token`)
+        .all(shopId, shopId, MAX_DEVICES_PER_SHOP) as { token: string }[];
+      for (const { token: gone } of dropped) this.waiting.delete(gone);
+    })();
   }
 
   isRegistered(token: string): boolean {
@@ -40,6 +60,12 @@ export class PushChannel {
   attach(token: string, stream: ServerResponse): void {
     let open = this.streams.get(token);
     if (!open) this.streams.set(token, (open = new Set()));
+    // Over the cap, the oldest stream makes room: it is most likely a connection already dead.
+    for (const oldest of open) {
+      if (open.size < MAX_STREAMS_PER_DEVICE) break;
+      open.delete(oldest);
+      oldest.end();
+    }
     open.add(stream);
     stream.on('close', () => {
       open.delete(stream);

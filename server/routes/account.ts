@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { verifyPassword } from '../auth/password';
+import { LoginLimit } from '../auth/loginLimit';
+import { verifyPasswordOrDummy } from '../auth/password';
 import { createSession, endSession, sessionGuard } from '../auth/session';
 import { loadShopRecord } from '../db/shopRecord';
 import { ApiError, ok, refusal } from '../http/envelope';
@@ -42,18 +43,24 @@ export function ownRecord(context: ServerContext, shopId: number, request: Fasti
 export function accountRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
   const onRequest = sessionGuard(db, context.now);
+  const loginLimit = new LoginLimit(context.now);
 
   app.post<{ Body: { mobile: string; password: string } }>(
     '/vazeved/printShop/login',
     { schema: { body: loginSchema } },
     async (request) => {
-      if (!isCellphone(request.body.mobile)) throw new ApiError(400, '手机号码格式错误');
+      const { mobile, password } = request.body;
+      if (!isCellphone(mobile)) throw new ApiError(400, '手机号码格式错误');
+      loginLimit.check(mobile, request.ip);
       const row = db.prepare('SELECT id, password_hash FROM shops WHERE cellphone = ?')
-        .get(request.body.mobile) as { id: number; password_hash: string } | undefined;
-      // Same answer for an unknown number and a wrong password, so numbers cannot be probed.
-      if (!row || !(await verifyPassword(request.body.password, row.password_hash))) {
+        .get(mobile) as { id: number; password_hash: string } | undefined;
+      // Same answer, in the same time, for an unknown number and a wrong password, so numbers cannot be probed.
+      const matches = await verifyPasswordOrDummy(password, row?.password_hash);
+      if (!row || !matches) {
+        loginLimit.failed(mobile, request.ip);
         return refusal('手机号或密码错误');
       }
+      loginLimit.succeeded(mobile);
       const token = createSession(db, row.id, context.now());
       return ok({ token, printshop: ownRecord(context, row.id, request) });
     },
@@ -71,12 +78,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     '/vazeved/rest/deviceToken/update',
     { onRequest, schema: { body: deviceTokenSchema } },
     async (request) => {
-      const shopId = request.shopId;
-      // A device follows the account that signed in on it last.
-      db.prepare(`INSERT INTO device_tokens (token, shop_id, device_type, updated_at) VALUES (?, ?, ?, ?)
-        ON CONFLICT(token) DO UPDATE SET shop_id = excluded.shop_id, device_type = excluded.device_type,
-        updated_at = excluded.updated_at`)
-        .run(request.body.token, shopId, request.body.deviceType, context.now());
+      context.push.bind(request.body.token, request.shopId, request.body.deviceType);
       return ok();
     },
   );

@@ -34,7 +34,8 @@ export function parseBuildings(db: Db, wire: string | undefined): Building[] {
       && [fields.name, fields.grade, fields.major].every((value) => typeof value === 'string');
     if (!shaped) throw new ApiError(400, '楼栋信息格式错误');
     const name = (fields.name as string).trim();
-    if (name === '' || name.length > MAX_NAME) throw new ApiError(400, '请输入楼栋名称');
+    if (name === '') throw new ApiError(400, '请输入楼栋名称');
+    if (name.length > MAX_NAME) throw new ApiError(400, `楼栋名称不能超过${MAX_NAME}个字`);
     const grade = items(fields.grade as string);
     if (grade.length === 0) throw new ApiError(400, `请选择楼栋"${name}"内年级`);
     if (!grade.every((year) => YEARS.has(year))) throw new ApiError(400, `楼栋"${name}"内年级无效`);

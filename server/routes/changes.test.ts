@@ -67,13 +67,14 @@ describe.each([['price', PRICE], ['buildings', BUILDINGS]])('a %s change of an a
   it('refuses a second change of the same kind while the first waits, and stores nothing of it', async () => {
     await submit(kind.body);
     const before = await info();
+    const logged = await history();
     const second = kind.kind === 'price' ? { ...NEW_PRICES, simplexPrice: 99 } : { buildings: '[{"name":"另一栋","grade":"2018","major":"080902"}]' };
     const reply = await submit(second);
     expect(reply.status).toBe(409);
     expect(reply.data.body.errorDescription).toBe(kind.kind === 'price'
       ? '您提交的自主定价正在审核,暂时不能再次提交' : '您提交的楼栋修改正在审核,暂时不能再次提交');
     expect(await info()).toEqual(before);
-    expect((await history()).filter((entry) => entry.reviewStatus === 2)).toHaveLength(1);
+    expect(await history()).toEqual(logged);
   });
 
   it.each([

@@ -76,9 +76,9 @@ export function photoRoutes(app: FastifyInstance, context: ServerContext): void 
   app.post<{ Body: { avatar: string } }>('/vazeved/rest/printShop/updateAvatar',
     { onRequest, schema: { body: avatarBody } },
     async (request) => {
-      const key = storage.addresses(request).keyOfVisit(request.body.avatar);
-      ownPicture(context, request.shopId, key, 'avatar');
-      db.prepare('UPDATE shops SET avatar = ? WHERE id = ?').run(request.body.avatar, request.shopId);
+      const key = ownPicture(context, request.shopId, storage.addresses(request).keyOfVisit(request.body.avatar), 'avatar');
+      // The key, not the address: the record makes the address on the origin each reader reached.
+      db.prepare('UPDATE shops SET avatar = ? WHERE id = ?').run(key.key, request.shopId);
       context.log(`[头像] 店铺 ${request.shopId} 更换头像`);
       return ok();
     });

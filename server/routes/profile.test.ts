@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APPROVED, EventReader, NOT_SUBMITTED, TestServer } from '../testing/harness';
+import { APPROVED, EventReader, NOT_SUBMITTED, PNG, TestServer } from '../testing/harness';
 
 let server: TestServer;
 let token: string;
@@ -31,10 +31,14 @@ async function pushStream(): Promise<EventReader> {
 describe('submission, history and review', () => {
   it('stores the profile under review, queues it for the console, and a rejection then an approval reach history and push', async () => {
     const stream = await pushStream();
-    const submitted = await server.submitProfile(token, await server.completeProfile(token));
+    const { url, imageKey } = (await server.get('/vazeved/rest/img/uploadKey', { token })).data.body;
+    await server.put(url, PNG);
+    const avatar = (await server.get(`/vazeved/rest/img/getVisitUrl?imageKey=${encodeURIComponent(imageKey)}`, { token })).data.body;
+    const submitted = await server.submitProfile(token, { ...(await server.completeProfile(token)), avatar });
     expect(submitted.status).toBe(200);
     const record = submitted.data.body;
     expect(record).toMatchObject({
+      avatar,
       reviewStatus: 2, name: '王小红', gender: 1, school: { id: 1, name: '东湖大学' }, address: '东湖大学桃园3号楼\n101室',
       graduateYear: '2020', elecThreshold: 0, identifyPhoto: { identityCard: '11010119990101123X' },
     });
@@ -67,31 +71,33 @@ describe('submission, history and review', () => {
 
     expect((await history()).data.map(({ reviewStatus, reason, updatedAt }) => [reviewStatus, reason, updatedAt])).toEqual([
       [1, '', Date.UTC(2026, 5, 1, 11)],
+      [2, '', Date.UTC(2026, 5, 1, 10)],
       [0, '身份证照片不清晰', Date.UTC(2026, 5, 1, 9)],
+      [2, '', Date.UTC(2026, 5, 1, 8)],
     ]);
     expect((await server.get('/vazeved/rest/printShop/info', { token })).data.body.reviewStatus).toBe(1);
     expect((await server.submitProfile(token, await server.completeProfile(token))).data.body.errorDescription).toBe('您的资料已通过审核');
   });
 
-  it('refuses a second submission while the first is under review', async () => {
+  it('refuses a second submission while the first is under review, before looking at its fields', async () => {
     const profile = await server.completeProfile(token);
     await server.submitProfile(token, profile);
-    const again = await server.submitProfile(token, { ...profile, name: '李四' });
+    const again = await server.submitProfile(token, { ...profile, name: '李四', qq: 'none' });
     expect(again).toMatchObject({ status: 409, data: { body: { errorDescription: '您的资料正在审核,暂时不能修改' } } });
     expect((await history()).data).toHaveLength(1);
     expect((await server.get('/vazeved/rest/printShop/info', { token })).data.body.name).toBe('王小红');
   });
 
-  it('pages the history newest first', async () => {
+  it('pages the history newest first, each submission and each decision an entry', async () => {
     for (let round = 0; round < 11; round += 1) {
       server.advance(HOUR);
       await server.submitProfile(token, await server.completeProfile(token));
       await server.operator('POST', `/reviews/${(await queuedEntry()).id}/reject`, { reason: `第${round + 1}次` });
     }
-    const [first, second] = [await history(token, 1), await history(token, 2)];
-    expect([first.totalPageCount, first.data.length, second.data.length]).toEqual([2, 10, 1]);
-    expect(first.data[0].reason).toBe('第11次');
-    expect(second.data[0].reason).toBe('第1次');
+    const pages = [await history(token, 1), await history(token, 2), await history(token, 3)];
+    expect(pages.map((page) => [page.totalPageCount, page.data.length])).toEqual([[3, 10], [3, 10], [3, 2]]);
+    expect(pages[0].data[0].reason).toBe('第11次');
+    expect(pages[2].data.map((entry) => [entry.reviewStatus, entry.reason])).toEqual([[0, '第1次'], [2, '']]);
   });
 });
 
@@ -100,6 +106,8 @@ describe('every field is checked before anything is stored', () => {
     ['a blank name', { name: '   ' }, 400, '请填写姓名'],
     ['an unset sex', { gender: null }, 400, '请选择性别'],
     ['sex -1', { gender: -1 }, 400, '请选择性别'],
+    ['an address over 200 characters', { address: '长'.repeat(201) }, 400, '收货地址不能超过200个字'],
+    ['a building name over 30 characters', { buildings: `[{"name":"${'楼'.repeat(31)}","grade":"2018","major":"080902"}]` }, 400, '楼栋名称不能超过30个字'],
     ['an e-mail without @', { email: 'xiaohong.example.com' }, 400, '电子邮箱格式错误'],
     ['an unknown school', { schoolId: 999 }, 400, '请选择学校'],
     ['a QQ number with letters', { qq: 'qq12345' }, 400, 'QQ号码格式错误'],

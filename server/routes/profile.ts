@@ -42,7 +42,7 @@ const profileSchema = {
     cellphone: text(11),
     name: text(15),
     gender: { type: ['integer', 'null'] },
-    address: text(200),
+    address: text(1000),
     schoolId: idField,
     email: text(32),
     qq: text(20),
@@ -64,6 +64,7 @@ const historyQuery = {
 } as const;
 
 const HISTORY_PAGE_SIZE = 10;
+const MAX_ADDRESS = 200;
 
 /** A text that must be filled in: trimmed, or the message. */
 function required(value: string | undefined, message: string): string {
@@ -92,6 +93,15 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
     return set.id;
   }
 
+  // The avatar changes through its own request; a submission keeps it, or names the shop's own upload.
+  function avatarColumn(shopId: number, sent: string | undefined, stored: string | null, request: FastifyRequest): string | null {
+    const text = sent?.trim();
+    if (!text || text === stored) return stored;
+    const key = context.storage.addresses(request).keyOfVisit(text);
+    if (key?.key === stored) return stored;
+    return ownPicture(context, shopId, key, 'avatar').key;
+  }
+
   /** The columns to store, in the order the app checks completeness, each refused with its reason. */
   function validated(shopId: number, body: ProfileBody, stored: { cellphone: string; avatar: string | null }, request: FastifyRequest) {
     if (Number(body.id) !== shopId) throw new ApiError(403, '不能修改其他店铺的资料');
@@ -103,6 +113,8 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
       : db.prepare('SELECT id FROM schools WHERE id = ?').get(Number(body.schoolId)) as { id: number } | undefined;
     if (!school) throw new ApiError(400, '请选择学校');
     const address = required(body.address, '请填写收货地址');
+    // The address editor sets no limit, so the length is told in words rather than refused as a bad field.
+    if (address.length > MAX_ADDRESS) throw new ApiError(400, `收货地址不能超过${MAX_ADDRESS}个字`);
     const qq = matching(required(body.qq, '请填写您的QQ号码'), /^[1-9][0-9]{4,11}$/, 'QQ号码格式错误');
     const graduateYear = matching(required(body.graduateYear?.toString(), '请选择毕业年份'), /^(19|20)[0-9]{2}$/, '毕业年份格式错误');
     const alipay = required(body.alipay, '请填写支付宝账号');
@@ -111,11 +123,7 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
     const identifyPhotoId = photoSet(shopId, body.identifyPhotoId);
     const buildings = parseBuildings(db, body.buildings);
     if (body.elecThreshold !== 0 && body.elecThreshold !== 1) throw new ApiError(400, '请选择是否可以使用大功率电器');
-    // The avatar changes through its own request; here only what the shop already has, or its own upload.
-    const avatar = body.avatar?.trim() || stored.avatar;
-    if (avatar && avatar !== stored.avatar) {
-      ownPicture(context, shopId, context.storage.addresses(request).keyOfVisit(avatar), 'avatar');
-    }
+    const avatar = avatarColumn(shopId, body.avatar, stored.avatar, request);
     return {
       avatar, name, gender: body.gender, email, school_id: school.id, address, qq, graduate_year: graduateYear,
       alipay, identity_card: identityCard, identify_photo_id: identifyPhotoId, elec_threshold: body.elecThreshold,
@@ -123,10 +131,18 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
     };
   }
 
-  const submit = db.transaction((shopId: number, columns: Record<string, unknown>, now: number) => {
-    const { review_status: status } = db.prepare('SELECT review_status FROM shops WHERE id = ?').get(shopId) as { review_status: number };
+  const storedShop = db.prepare('SELECT cellphone, avatar, review_status FROM shops WHERE id = ?');
+  type StoredShop = { cellphone: string; avatar: string | null; review_status: number };
+
+  // Only a profile not yet submitted, or rejected, may be submitted.
+  function refuseUnlessOpen(status: number): void {
     if (status === 2) throw new ApiError(409, '您的资料正在审核,暂时不能修改');
     if (status === 1) throw new ApiError(409, '您的资料已通过审核');
+  }
+
+  // Checked again inside the write, so that two submissions at once cannot both open a review.
+  const submit = db.transaction((shopId: number, columns: Record<string, unknown>, now: number) => {
+    refuseUnlessOpen((storedShop.get(shopId) as StoredShop).review_status);
     const names = Object.keys(columns);
     db.prepare(`UPDATE shops SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @shopId`)
       .run({ ...columns, shopId });
@@ -138,7 +154,8 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
     { onRequest, schema: { body: profileSchema } },
     async (request) => {
       const shopId = request.shopId;
-      const stored = db.prepare('SELECT cellphone, avatar FROM shops WHERE id = ?').get(shopId) as { cellphone: string; avatar: string | null };
+      const stored = storedShop.get(shopId) as StoredShop;
+      refuseUnlessOpen(stored.review_status);
       submit(shopId, validated(shopId, request.body, stored, request), context.now());
       context.log(`[审核] 店铺 ${shopId} 提交注册资料`);
       return ok(ownRecord(context, shopId, request));

@@ -65,17 +65,58 @@ describe('signed code request', () => {
   });
 });
 
-describe('rate limit', () => {
-  it('gives one code per number per minute', async () => {
+async function outboxFor(cellphone: string): Promise<{ code: string; reason: string }[]> {
+  const outbox = (await server.operator('GET', '/sms')).data.body as { cellphone: string; code: string; reason: string }[];
+  return outbox.filter((entry) => entry.cellphone === cellphone);
+}
+
+describe('repeated requests', () => {
+  // Root cause guarded: a second tap inside the minute answered 429, so the form said the send failed.
+  it('answers a repeat inside the minute as done, sends no second SMS, and the first code still registers', async () => {
     expect((await server.requestCode(NEW_NUMBER, 'print_shop_register')).status).toBe(200);
-    const first = await server.latestCode(NEW_NUMBER);
-    server.advance(59_000);
-    const again = await server.requestCode(NEW_NUMBER, 'print_shop_register', undefined, '0.75');
-    expect(again.status).toBe(429);
-    expect(again.data.body.errorDescription).toBe('请求过于频繁,请稍后再试');
+    server.advance(30_000);
+    expect(await server.requestCode(NEW_NUMBER, 'print_shop_register', undefined, '0.75')).toEqual({ status: 200, data: { result: 1 } });
+    const sent = await outboxFor(NEW_NUMBER);
+    expect(sent).toHaveLength(1);
+    const registered = await server.post('/vazeved/rest/printShop/fastRegister',
+      { cellphone: NEW_NUMBER, password: 'secret123', passwordSent: sent[0]!.code, action: 'fastRegister' });
+    expect(registered.data.result).toBe(1);
+
+    server.advance(31_000);
+    expect((await server.requestCode(NEW_NUMBER, 'reset_print_shop_password')).status).toBe(200);
+    expect(await outboxFor(NEW_NUMBER)).toHaveLength(2);
+  });
+
+  it('refuses a code for another reason inside the minute', async () => {
+    await server.requestCode(NEW_NUMBER, 'print_shop_register');
+    const code = (await server.latestCode(NEW_NUMBER))!;
+    await server.post('/vazeved/rest/printShop/fastRegister',
+      { cellphone: NEW_NUMBER, password: 'secret123', passwordSent: code, action: 'fastRegister' });
+    const other = await server.requestCode(NEW_NUMBER, 'reset_print_shop_password');
+    expect(other.status).toBe(429);
+    expect(other.data.body.errorDescription).toBe('请求过于频繁,请稍后再试');
+    expect(await outboxFor(NEW_NUMBER)).toHaveLength(1);
+  });
+
+  it('refuses a flood of repeats for one number, and leaves other numbers alone', async () => {
+    const replies = [];
+    for (let i = 0; i < 6; i++) replies.push((await server.requestCode(NEW_NUMBER, 'print_shop_register')).status);
+    expect(replies).toEqual([200, 200, 200, 200, 200, 429]);
     expect((await server.requestCode('13612345679', 'print_shop_register')).status).toBe(200);
-    expect(await server.latestCode(NEW_NUMBER)).toBe(first);
-    server.advance(2_000);
-    expect((await server.requestCode(NEW_NUMBER, 'print_shop_register', undefined, '0.75')).status).toBe(200);
+  });
+
+  it('caps the codes of a number at ten a day, and drops codes older than a day', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await server.requestCode(NEW_NUMBER, 'print_shop_register')).status).toBe(200);
+      server.advance(61_000);
+    }
+    const capped = await server.requestCode(NEW_NUMBER, 'print_shop_register');
+    expect(capped.status).toBe(429);
+    expect(capped.data.body.errorDescription).toBe('今日验证码发送次数已达上限,请明天再试');
+    expect(await outboxFor(NEW_NUMBER)).toHaveLength(10);
+
+    server.advance(24 * 3600 * 1000);
+    expect((await server.requestCode(NEW_NUMBER, 'print_shop_register')).status).toBe(200);
+    expect(await outboxFor(NEW_NUMBER)).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { sessionToken } from '../auth/session';
 import { ApiError, ok } from '../http/envelope';
 import { isCellphone } from '../http/fields';
+import { RateLimit } from '../http/rateLimit';
 import { issueCode, type CodeReason } from '../sms/outbox';
 
 interface SignedFields {
@@ -12,6 +13,8 @@ interface SignedFields {
   random: string;
   sign: string;
 }
+
+export const REQUESTS_PER_MINUTE = 5;
 
 const REASONS: readonly string[] = ['print_shop_register', 'reset_print_shop_password'];
 
@@ -61,6 +64,9 @@ function bodyAgrees(query: SignedFields, body: Partial<Omit<SignedFields, 'rando
 }
 
 export function smsRoutes(app: FastifyInstance, context: ServerContext): void {
+  // Repeats inside the resend window are answered as done; past a few, they are a flood.
+  const requests = new RateLimit(REQUESTS_PER_MINUTE, 60 * 1000, context.now);
+
   app.post<{ Querystring: SignedFields; Body?: Partial<Omit<SignedFields, 'random'> & { random: number }> }>(
     '/vazeved/android/verification',
     { schema: { querystring: querySchema, body: bodySchema } },
@@ -79,8 +85,9 @@ export function smsRoutes(app: FastifyInstance, context: ServerContext): void {
       if (query.reason === 'print_shop_register' && registered) throw new ApiError(409, '该手机号已注册');
       if (query.reason === 'reset_print_shop_password' && !registered) throw new ApiError(404, '该手机号未注册');
 
+      if (!requests.take(query.cellphone)) throw new ApiError(429, '请求过于频繁,请稍后再试');
       const code = issueCode(db, query.cellphone, query.reason as CodeReason, context.now());
-      context.log(`[短信] ${query.cellphone} ${query.reason} 验证码 ${code}`);
+      if (code !== undefined) context.log(`[短信] ${query.cellphone} ${query.reason} 验证码 ${code}`);
       return ok();
     },
   );

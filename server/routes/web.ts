@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { inlinePagePolicy } from '../http/headers';
 
 export interface WebOptions {
   distDir?: string;
@@ -10,6 +11,7 @@ export interface WebOptions {
 }
 
 const CONSOLE_PAGE = readFileSync(new URL('../console/index.html', import.meta.url), 'utf8');
+const CONSOLE_POLICY = inlinePagePolicy(CONSOLE_PAGE);
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>应用尚未构建</title>
 <p>应用尚未构建。请先运行 npm run build,再重新启动服务器。</p>
@@ -24,7 +26,7 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions): Prom
 
   app.get('/console', async (_request, reply) => reply.redirect('/console/'));
   app.get('/console/', async (_request, reply) => reply
-    .header('Content-Security-Policy', "default-src 'self'; script-src 'unsafe-inline'; style-src 'unsafe-inline'")
+    .header('Content-Security-Policy', CONSOLE_POLICY)
     .type('text/html; charset=utf-8')
     .send(CONSOLE_PAGE));
 

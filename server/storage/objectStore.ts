@@ -87,7 +87,8 @@ export class ObjectStore {
   }
 
   addresses(request: FastifyRequest): Addresses {
-    const base = this.apiBase ?? `${request.protocol}://${request.host}`;
+    // An operator's API_BASE may end in '/'; the addresses add their own.
+    const base = this.apiBase?.replace(/\/+$/, '') ?? `${request.protocol}://${request.host}`;
     const path = (key: string) => STORAGE_PATH + key.split('/').map(encodeURIComponent).join('/');
     const signed = (method: SignedMethod, key: string, minutes: number) => {
       const expires = this.now() + minutes * 60_000;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APPROVED, JPEG, NOT_SUBMITTED, PNG, TestServer } from '../testing/harness';
+import { parseKey } from './objectStore';
 
 let server: TestServer;
 let token: string;
@@ -54,6 +55,25 @@ describe('avatar', () => {
     expect(reply.status).toBe(status);
     expect(reply.data.body.errorDescription).toBe(text);
     expect((await server.get('/vazeved/rest/printShop/info', { token })).data.body.avatar).toBe(before);
+  });
+});
+
+describe('addresses on a set API base', () => {
+  it('name the API base, as a phone reaches it, and are taken back as the shop\'s own', async () => {
+    const behind = await TestServer.start({ apiBase: 'http://192.0.2.10:8100/' });
+    try {
+      const session = await behind.login(NOT_SUBMITTED);
+      const { url, imageKey } = (await behind.get('/vazeved/rest/img/uploadKey', { token: session })).data.body;
+      expect(url).toMatch(/^http:\/\/192\.0\.2\.10:8100\/storage\/avatar\//);
+      // The test reaches the server at its own address; only the origin differs.
+      await behind.put(url.replace('http://192.0.2.10:8100', behind.base), PNG);
+      const address = (await behind.get(`/vazeved/rest/img/getVisitUrl?imageKey=${encodeURIComponent(imageKey)}`, { token: session })).data.body;
+      expect(address).toMatch(/^http:\/\/192\.0\.2\.10:8100\/storage\//);
+      const reply = await behind.post('/vazeved/rest/printShop/updateAvatar', { avatar: address, action: 'updateAvatar' }, { token: session });
+      expect(reply.data).toEqual({ result: 1 });
+    } finally {
+      await behind.close();
+    }
   });
 });
 
@@ -131,5 +151,25 @@ describe('identity photos', () => {
       { ...fields(own, foreign), action: 'finishUploadFile' }, { token });
     expect(reply.status).toBe(status);
     expect(reply.data.body.errorDescription).toBe(text);
+  });
+});
+
+describe('keys', () => {
+  const hex = 'a'.repeat(32);
+  // Only keys of the issued form reach the file system; the rest is refused as no file at all.
+  it.each([
+    [`avatar/2/头像 ${hex}`, { kind: 'avatar', shopId: 2, personal: false }],
+    [`identify/12/手持身份证照 ${hex}`, { kind: 'holdInHand', shopId: 12, personal: true }],
+    [`avatar/2/正面照 ${hex}`, undefined],
+    [`identify/2/头像 ${hex}`, undefined],
+    [`identify/02/正面照 ${hex}`, undefined],
+    [`identify/2/../正面照 ${hex}`, undefined],
+    [`../identify/2/正面照 ${hex}`, undefined],
+    [`identify/2/正面照 ${hex}/x`, undefined],
+    [`identify/2/正面照 ${hex.toUpperCase()}`, undefined],
+    ['identify/2/constructor aaaa', undefined],
+  ])('%s', (key, expected) => {
+    const parsed = parseKey(key);
+    expect(parsed && { kind: parsed.kind, shopId: parsed.shopId, personal: parsed.personal }).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 
@@ -147,6 +148,36 @@ export class TestServer {
     return (reply.data.body as { cellphone: string; code: string }[]).find((entry) => entry.cellphone === cellphone)?.code;
   }
 
+  /**
+   * Sends bytes as they stand over a fresh connection, for requests that fetch refuses to make
+   * (bad framing, raw bytes in the address); reads the reply until the server closes.
+   */
+  raw(bytes: string | Buffer): Promise<Reply & { headers: Record<string, string> }> {
+    const { port } = new URL(this.base);
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      const socket = connect(Number(port), '127.0.0.1', () => socket.end(bytes));
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const [head = '', body = ''] = text.split('\r\n\r\n', 2);
+        const [statusLine = '', ...lines] = head.split('\r\n');
+        const headers = Object.fromEntries(lines.map((line) => {
+          const at = line.indexOf(':');
+          return [line.slice(0, at).toLowerCase(), line.slice(at + 1).trim()];
+        }));
+        let data: unknown = body;
+        try {
+          data = JSON.parse(body);
+        } catch {
+          // Not JSON: the test sees the text.
+        }
+        resolve({ status: Number(statusLine.split(' ')[1]), headers, data });
+      });
+    });
+  }
+
   async close(): Promise<void> {
     const closed = this.app.close();
     // A stream the test aborted can leave its socket open until the client's keep-alive ends.
@@ -164,6 +195,8 @@ export function md5(text: string): string {
 export class EventReader {
   private buffer = '';
   private readonly events: string[] = [];
+  /** Set once the server has ended the stream. */
+  ended = false;
   private wake?: () => void;
 
   private constructor(private readonly abort: AbortController) {}
@@ -180,10 +213,10 @@ export class EventReader {
     return { status: 200, reader };
   }
 
-  /** The next event's data, or undefined when none arrives within `ms`. */
+  /** The next event's data, or undefined when none arrives within `ms` or the stream ends first. */
   async next(ms = 2000): Promise<string | undefined> {
     const deadline = Date.now() + ms;
-    while (this.events.length === 0 && Date.now() < deadline) {
+    while (this.events.length === 0 && !this.ended && Date.now() < deadline) {
       await new Promise<void>((resolve) => {
         this.wake = resolve;
         setTimeout(resolve, deadline - Date.now());
@@ -207,7 +240,11 @@ export class EventReader {
     try {
       for (;;) {
         const { value, done } = await source.read();
-        if (done) return;
+        if (done) {
+          this.ended = true;
+          this.wake?.();
+          return;
+        }
         this.buffer += decoder.decode(value, { stream: true });
         let end: number;
         while ((end = this.buffer.indexOf('\n\n')) >= 0) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getFileType, label, orderState, printFormat, printSide } from './lookups';
+import { getFileType, orderState, printFormat, printSide } from './lookups';
 
 describe('getFileType', () => {
   it.each([
@@ -16,18 +16,23 @@ describe('getFileType', () => {
 });
 
 describe('lookup tables', () => {
-  it.each([
-    [orderState, 2, '已支付'],
-    [orderState, '4', '打印中'],
-    [orderState, 7, ''],
-    [printFormat, 'X22', '一页四面'],
-    [printFormat, 'X23', ''],
-    [printSide, 1, '双面'],
-    [printSide, '0', '单面'],
-    [printSide, 2, ''],
-    [orderState, undefined, ''],
-    [orderState, 'toString', ''],
-  ])('%o of %s is "%s"', (table, code, text) => {
-    expect(label(table, code)).toBe(text);
+  const tables = { orderState, printFormat, printSide };
+  type Name = keyof typeof tables;
+  it.each<[Name, unknown, string]>([
+    ['orderState', 2, '已支付'],
+    ['orderState', '4', '打印中'],
+    ['orderState', 7, ''],
+    ['printFormat', 'X22', '一页四面'],
+    ['printFormat', 'X23', ''],
+    ['printSide', 1, '双面'],
+    ['printSide', '0', '单面'],
+    ['printSide', 2, ''],
+    ['orderState', undefined, ''],
+    ['orderState', null, ''],
+    // Inherited member names of a plain object must find no row.
+    ...['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__'].flatMap((code) =>
+      (Object.keys(tables) as Name[]).map((name): [Name, unknown, string] => [name, code, ''])),
+  ])('%s of %j is "%s"', (name, code, text) => {
+    expect(tables[name].label(code)).toBe(text);
   });
 });

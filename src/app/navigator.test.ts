@@ -6,6 +6,7 @@ import type { ScreenController } from './screen';
 /** A screen logic that writes every moment of its visits into one shared journal. */
 class JournalScreen implements ScreenController {
   readonly model = { typed: '' };
+  hearsWhenCovered = false;
   constructor(
     readonly route: string,
     private readonly journal: string[],
@@ -180,8 +181,33 @@ describe('Navigator', () => {
     nav.clearKeptScreens();
     expect(nav.state.screens.map((s) => s.route.name)).toEqual(['auth.login']);
     expect(journal).toContain('destroyed frame tabs');
+  });
+
+  // Root cause guarded: the first screen of a tab remembered the account frame's history as the
+  // place back returns to, so a tab root showed a back arrow to the login screen.
+  it.each([
+    ['login', ['auth.login'], 'tabs.mine'],
+    ['login, into another tab', ['auth.login'], 'tabs.orders'],
+    ['login after a logout', ['auth.login', 'tabs.mine', 'auth.login'], 'tabs.mine'],
+    ['profile completion', ['auth.login', 'auth.info'], 'tabs.mine'],
+  ])('offers no back from a tab root entered from %s', async (_case, before, tabRoot) => {
+    const { nav, shown } = setup();
+    for (const name of before) await nav.go(name);
+    await nav.go(tabRoot);
+    expect(nav.state.canGoBack).toBe(false);
+    await nav.back();
+    expect(shown()).toBe(tabRoot);
+  });
+
+  it('goes back from one tab to the tab shown before it, and from there no further', async () => {
+    const { nav, shown } = setup();
+    await nav.go('auth.login');
     await nav.go('tabs.mine');
-    expect(nav.canGoBack()).toBe(true);
+    await nav.selectTab('orders-tab', 'tabs.orders');
+    expect(nav.state.canGoBack).toBe(true);
+    await nav.back();
+    expect(shown()).toBe('tabs.mine');
+    expect(nav.state.canGoBack).toBe(false);
   });
 
   it('puts the address of the shown screen into the address bar, and sends unknown addresses to the default route', async () => {
@@ -214,6 +240,19 @@ describe('Navigator', () => {
     journal.length = 0;
     nav.broadcast('push.message', {});
     expect(journal).toEqual(['push.message at frame tabs', 'push.message at tabs.orderDetail']);
+  });
+
+  it('broadcasts also to a covered screen of the shown frame that asks for it, after the shown one', async () => {
+    const { nav, journal, ctrlOf } = setup();
+    await nav.go('tabs.orders');
+    ctrlOf('tabs.orders')!.hearsWhenCovered = true;
+    await nav.go('auth.info');
+    ctrlOf('auth.info')!.hearsWhenCovered = true;
+    await nav.go('auth.input');
+    expect(ctrlOf('tabs.orders')).toBeDefined();
+    journal.length = 0;
+    nav.broadcast('push.message', {});
+    expect(journal).toEqual(['push.message at frame auth', 'push.message at auth.input', 'push.message at auth.info']);
   });
 
   it('discards the least recently shown kept screens beyond the upper bound, never the shown one', async () => {

@@ -102,8 +102,7 @@ export class Navigator {
       if (at >= 0) {
         this.discardEntries(entries.splice(at + 1));
       } else {
-        const crossBack = entries.length === 0 && this.currentHistory !== key ? this.currentHistory ?? undefined : undefined;
-        entries.push({ route, screen: this.liveKept(route), crossBack });
+        entries.push({ route, screen: this.liveKept(route), crossBack: this.crossBackFor(route, entries) });
       }
       await this.show(key, false);
     });
@@ -176,11 +175,15 @@ export class Navigator {
     this.routeChangeListeners.push(listener);
   }
 
-  /** Delivers an event to the shown frame first, then to the shown screen. */
+  /** Delivers an event to the shown frame first, then to the shown screen, then to the covered ones that ask for it. */
   broadcast(name: string, payload: unknown): void {
-    const frame = this.state.current?.route.frame;
+    const current = this.state.current;
+    const frame = current?.route.frame;
     if (frame) this.state.frames[frame]?.ctrl.onBroadcast?.(name, payload);
-    this.state.current?.ctrl.onBroadcast?.(name, payload);
+    current?.ctrl.onBroadcast?.(name, payload);
+    for (const screen of this.state.screens) {
+      if (screen !== current && screen.route.frame === frame && screen.ctrl.hearsWhenCovered) screen.ctrl.onBroadcast?.(name, payload);
+    }
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {
@@ -250,6 +253,16 @@ export class Navigator {
       const { [name]: _gone, ...rest } = this.state.frames;
       this.state.frames = rest;
     }
+  }
+
+  /**
+   * Where back goes from the first screen of a history: to the history shown before, but only
+   * between the tabs of one frame. Back never crosses from one frame into the other.
+   */
+  private crossBackFor(route: RouteDef, entries: HistoryEntry[]): string | undefined {
+    const from = this.currentHistory;
+    if (entries.length > 0 || from === null || from === historyOf(route)) return undefined;
+    return this.state.current?.route.frame === route.frame ? from : undefined;
   }
 
   /** The live kept screen of a route that is on no history any more, to be shown again as it was. */

@@ -4,6 +4,25 @@ import type { RootContext } from './root';
 
 export const PUSH_MESSAGE = 'push.message';
 
+/** The fields of a pass-through payload that the app reads; codes may arrive as numbers or as their digits. */
+export interface PushPayload {
+  type?: unknown;
+  result?: unknown;
+  orderId?: unknown;
+  state?: unknown;
+}
+
+/** A code compared by value: a whole number, or the text of its digits; anything else is no code. */
+export function codeOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
+}
+
+/** The payload's `type`, when the payload is a record carrying one. */
+export function pushType(payload: unknown): number | undefined {
+  return typeof payload === 'object' && payload !== null ? codeOf((payload as PushPayload).type) : undefined;
+}
+
 export interface PushDeps {
   root: Pick<RootContext, 'userInfo'>;
   platform: Pick<Platform, 'push' | 'timers'>;

@@ -29,8 +29,8 @@ const mine = screen(() => import('../controllers/app.ctrl.tabs.mine'), 'TabsMine
 const info = screen(() => import('../controllers/app.ctrl.auth.info'), 'AuthInfoCtrl', () => import('../templates/app.ctrl.auth.info.tpl.vue'));
 const input = screen(() => import('../controllers/app.ctrl.editor.input'), 'EditorInputCtrl', () => import('../templates/app.ctrl.editor.input.tpl.vue'));
 const address = screen(() => import('../controllers/app.ctrl.editor.address'), 'EditorAddressCtrl', () => import('../templates/app.ctrl.editor.address.tpl.vue'));
-const graduateYear = screen(() => import('../controllers/app.ctrl.editor.graduateYear'), 'EditorGraduateYearCtrl', () => import('../templates/app.ctrl.editor.graduateYear.tpl.vue'));
-const sex = screen(() => import('../controllers/app.ctrl.selector.sex'), 'SelectorSexCtrl', () => import('../templates/app.ctrl.selector.sex.tpl.vue'));
+const graduateYear = screen(() => import('../controllers/app.ctrl.editor.graduateYear'), 'EditorGraduateYearCtrl', () => import('../templates/app.ctrl.editor.choice.tpl.vue'));
+const sex = screen(() => import('../controllers/app.ctrl.selector.sex'), 'SelectorSexCtrl', () => import('../templates/app.ctrl.editor.choice.tpl.vue'));
 const school = screen(() => import('../controllers/app.ctrl.selector.school'), 'SelectorSchoolCtrl', () => import('../templates/app.ctrl.selector.school.tpl.vue'));
 const building = screen(() => import('../controllers/app.ctrl.editor.building'), 'EditorBuildingCtrl', () => import('../templates/app.ctrl.editor.building.tpl.vue'));
 const grade = screen(() => import('../controllers/app.ctrl.editor.grade'), 'EditorGradeCtrl', () => import('../templates/app.ctrl.editor.grade.tpl.vue'));

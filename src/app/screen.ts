@@ -32,6 +32,11 @@ export interface ScreenController {
   onDestroy?(): void;
   /** An app-wide event, delivered while the screen is shown. */
   onBroadcast?(name: string, payload: unknown): void;
+  /**
+   * A kept screen that hears app-wide events also while a screen of its frame covers it: profile
+   * completion, whose review result may arrive while its review history is in front.
+   */
+  readonly hearsWhenCovered?: boolean;
 }
 
 /** A frame's logic: it lives while its frame is shown and hears of every screen entered in it. */

@@ -4,20 +4,19 @@ import type { FrameController } from '../app/screen';
 
 /** The account frame: it tracks which input of its screens has the focus, for the highlight. */
 export class AuthBaseCtrl implements FrameController {
-  readonly baseModel = reactive({ focusedInput: '' });
-  readonly model = this.baseModel;
+  readonly model = reactive({ focusedInput: '' });
 
   constructor(_context: ScreenContext) {}
 
   focusedInput(key: string): void {
-    this.baseModel.focusedInput = key;
+    this.model.focusedInput = key;
   }
 
   blurInput(): void {
-    this.baseModel.focusedInput = '';
+    this.model.focusedInput = '';
   }
 
   isFocused(key: string): boolean {
-    return this.baseModel.focusedInput === key;
+    return this.model.focusedInput === key;
   }
 }

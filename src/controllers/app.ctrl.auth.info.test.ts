@@ -96,6 +96,12 @@ describe('rows', () => {
     expect([ctrl.sexText, infoData.buildings, ctrl.elecOn]).toEqual(['', [], false]);
   });
 
+  it('treats lists a building entry left out as empty', () => {
+    const { ctrl } = infoScreen({ ...complete(), buildings: [{ name: '旧楼' } as never] });
+    const [entry] = ctrl.model.infoData.buildings;
+    expect([ctrl.buildingLine(entry), entry.grade, entry.major]).toEqual(['', [], []]);
+  });
+
   it.each([
     [1, '女'],
     ['0', '男'],

@@ -87,7 +87,13 @@ export function submission(info: InfoData): Record<string, unknown> {
 
 function workingCopy(record: ShopRecord | undefined): InfoData {
   const present = Object.entries(record ?? {}).filter(([, value]) => value !== undefined && value !== null);
-  return { buildings: [], identifyPhoto: {}, ...Object.fromEntries(present) };
+  const copy: InfoData = { buildings: [], identifyPhoto: {}, ...Object.fromEntries(present) };
+  // The entries stay shared with the record; a list the server left out is an empty one.
+  for (const entry of copy.buildings) {
+    entry.grade ??= [];
+    entry.major ??= [];
+  }
+  return copy;
 }
 
 /**
@@ -98,6 +104,8 @@ export class AuthInfoCtrl implements ScreenController {
   readonly model: { infoData: InfoData; localAvatarUrl?: string; avatarUploadKey?: AvatarUploadKey };
   readonly navLeft = { text: '登出', onClick: () => void this.logout() };
   readonly navRight = { text: '提交', onClick: () => void this.save() };
+  // The review result may come while the review history covers this screen.
+  readonly hearsWhenCovered = true;
   private readonly avatar: AvatarFlow;
   private clearOnLeave = false;
 

@@ -33,7 +33,7 @@ export class AuthLoginCtrl extends AuthFormCtrl {
       const reply = await services.ZtResErpShop.login({ mobile, password });
       if (succeeded(reply)) {
         const printshop = reply.body?.printshop as ShopRecord | undefined;
-        root.userInfo = printshop && signedInRecord(printshop);
+        root.userInfo = signedInRecord(printshop);
         // Reads the number now; its device-token report goes out later, with the new token.
         root.registerXGPush();
         root.setToken(reply.body?.token);

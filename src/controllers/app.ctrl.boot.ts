@@ -28,7 +28,7 @@ export class BootCtrl implements ScreenController {
     try {
       const reply = await services.ZtResErpShop.info();
       if (!succeeded(reply)) return nav.go('auth.login');
-      root.userInfo = reply.body && signedInRecord(reply.body);
+      root.userInfo = signedInRecord(reply.body);
       root.registerXGPush();
       return nav.go(isApproved(root.userInfo) ? 'tabs.mine' : 'auth.info');
     } catch {

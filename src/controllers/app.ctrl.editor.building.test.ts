@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import type { BuildingEntry } from '../resources/shopRecord';
 import { openEditor } from '../testing/handOff';
+import { createTestContext } from '../testing/screenContext';
+import { AuthInfoCtrl } from './app.ctrl.auth.info';
 import { EditorBuildingCtrl } from './app.ctrl.editor.building';
+import { EditorGradeCtrl } from './app.ctrl.editor.grade';
+import { EditorMajorCtrl } from './app.ctrl.editor.major';
 
 const ROUTES = { editorGradePath: 'tabs.mineInfoGrade', editorMajorPath: 'tabs.mineInfoMajor' };
 const MAJOR = { id: 1, code: '080901', name: '计算机科学与技术' };
@@ -53,5 +57,21 @@ describe('building editor', () => {
     const { ctx, ctrl } = openEditor(EditorBuildingCtrl, { delegateFn: null });
     ctrl.save();
     expect([ctx.recorded.visits, ctx.platform.toasts]).toEqual([['back'], []]);
+  });
+
+  it("shares the profile's lists down the chain: a tag deleted, then back twice, is gone from the profile's building; the years are not", () => {
+    const ctx = createTestContext();
+    ctx.root.userInfo = { reviewStatus: 3, buildings: [{ name: '1号楼', grade: ['2018'], major: [MAJOR, { id: 2, code: '1', name: '数学' }] }] };
+    const info = new AuthInfoCtrl(ctx);
+    const [entry] = info.model.infoData.buildings;
+    info.editBuilding(entry);
+    const building = new EditorBuildingCtrl(ctx);
+    building.editBuidingMajor();
+    new EditorMajorCtrl(ctx).deleteMajor(0);
+    building.editBuidingGrade();
+    new EditorGradeCtrl(ctx).toggleGrade('2019');
+    expect(entry.major.map((m) => m.name)).toEqual(['数学']);
+    expect(entry.grade).toEqual(['2018']);
+    expect(ctx.recorded.visits).toEqual(['auth.editorBuilding', 'auth.editorMajor', 'auth.editorGrade']);
   });
 });

@@ -21,6 +21,11 @@ export class EditorBuildingCtrl extends HandOffEditor {
   constructor(context: ScreenContext) {
     super(context);
     const entry = this.record.defaultValue as BuildingEntry | undefined;
+    if (entry) {
+      // The entry's own lists, so that the major picker's changes show in it at once; a missing one becomes an empty one of its own.
+      entry.grade ??= [];
+      entry.major ??= [];
+    }
     this.model = reactive(entry ? { name: entry.name ?? '', grade: entry.grade, major: entry.major } : { name: '', grade: [], major: [] });
   }
 

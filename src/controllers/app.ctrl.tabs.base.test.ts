@@ -12,8 +12,10 @@ function frame() {
 const long = (text: string) => ({ text, duration: 'long', position: 'top' });
 const short = (text: string) => ({ text, duration: 'short', position: 'top' });
 
+type Toast = ReturnType<typeof long>;
+
 describe('push alerts of the tabs frame', () => {
-  it.each([
+  it.each<[Record<string, unknown>, Record<string, unknown>, Toast[]]>([
     [{ type: 2, result: 1 }, { latestReviewStatus: 1 }, [long('恭喜,您提交的楼栋修改已通过审核')]],
     [{ type: '2', result: '0' }, { latestReviewStatus: '0' }, [long('很遗憾,您提交的楼栋修改审核被拒')]],
     [{ type: 2, result: 2 }, { latestReviewStatus: 2 }, []],
@@ -26,6 +28,11 @@ describe('push alerts of the tabs frame', () => {
     [{ type: '5', orderId: 'P1', result: 1 }, {}, [short('订单P1已打印完成')]],
     [{ type: 1, result: 1 }, {}, []],
     [{ type: 9 }, {}, []],
+    [{ type: 4.5 }, {}, []],
+    [{ type: '' }, {}, []],
+    [{ type: true, result: 1 }, {}, []],
+    // Inherited member names of a plain object must find no reaction.
+    ...['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__'].map((type): [Record<string, unknown>, Record<string, unknown>, Toast[]] => [{ type, result: 1 }, {}, []]),
   ])('%j updates %j and shows %j', (payload, update, toasts) => {
     const { ctx, tabs } = frame();
     tabs.onBroadcast(PUSH_MESSAGE, payload);

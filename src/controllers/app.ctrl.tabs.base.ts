@@ -1,15 +1,29 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import { PUSH_MESSAGE } from '../app/push';
+import { codeOf, PUSH_MESSAGE, pushType, type PushPayload } from '../app/push';
 import type { RouteDef } from '../app/routeDef';
 import { tabs } from '../app/routes';
 import type { FrameController } from '../app/screen';
+import type { ShopRecord } from '../resources/shopRecord';
 
 type Tab = (typeof tabs)[number];
 
-const REVIEW_ALERTS: Record<string, { field: 'latestReviewStatus' | 'latestPriceReviewStatus'; approved: string; rejected: string }> = {
-  2: { field: 'latestReviewStatus', approved: '恭喜,您提交的楼栋修改已通过审核', rejected: '很遗憾,您提交的楼栋修改审核被拒' },
-  3: { field: 'latestPriceReviewStatus', approved: '恭喜,您提交的自主定价已通过审核', rejected: '很遗憾,您提交的自主定价审核被拒' },
+interface ReviewAlert {
+  field: keyof Pick<ShopRecord, 'latestReviewStatus' | 'latestPriceReviewStatus'>;
+  approved: string;
+  rejected: string;
+}
+
+const BUILDING_REVIEW: ReviewAlert = {
+  field: 'latestReviewStatus',
+  approved: '恭喜,您提交的楼栋修改已通过审核',
+  rejected: '很遗憾,您提交的楼栋修改审核被拒',
+};
+
+const PRICE_REVIEW: ReviewAlert = {
+  field: 'latestPriceReviewStatus',
+  approved: '恭喜,您提交的自主定价已通过审核',
+  rejected: '很遗憾,您提交的自主定价审核被拒',
 };
 
 /**
@@ -19,6 +33,15 @@ const REVIEW_ALERTS: Record<string, { field: 'latestReviewStatus' | 'latestPrice
 export class TabsBaseCtrl implements FrameController {
   readonly tabs = tabs;
   readonly model = reactive({ selected: '' as string });
+
+  // One reaction per push type, keyed by the type's number: any other type finds none.
+  private readonly reactions = new Map<number, (payload: PushPayload & { cellphone?: unknown }) => void>([
+    [2, (payload) => this.reviewed(BUILDING_REVIEW, payload.result)],
+    [3, (payload) => this.reviewed(PRICE_REVIEW, payload.result)],
+    // The payload names no student; a number is shown only if a payload ever carries one.
+    [4, ({ cellphone }) => this.toast(`恭喜您,用户${typeof cellphone === 'string' ? cellphone : ''}已下单,请及时处理`, 'short')],
+    [5, ({ orderId }) => this.toast(`订单${String(orderId ?? '')}已打印完成`, 'short')],
+  ]);
 
   constructor(private readonly context: ScreenContext) {
     const { root, nav } = context;
@@ -42,20 +65,20 @@ export class TabsBaseCtrl implements FrameController {
   }
 
   onBroadcast(name: string, payload: unknown): void {
-    if (name !== PUSH_MESSAGE || payload === null || typeof payload !== 'object') return;
-    const { type, result, orderId, cellphone } = payload as Record<string, unknown>;
-    const { root, platform } = this.context;
-    const toast = (text: string, duration: 'short' | 'long') => platform.toast.show({ text, duration, position: 'top' });
-    const review = REVIEW_ALERTS[String(type)];
-    if (review) {
-      if (root.userInfo) root.userInfo[review.field] = result as number;
-      if (String(result) === '1') toast(review.approved, 'long');
-      else if (String(result) === '0') toast(review.rejected, 'long');
-    } else if (String(type) === '4') {
-      // The payload names no student; a number is shown only if a payload ever carries one.
-      toast(`恭喜您,用户${typeof cellphone === 'string' ? cellphone : ''}已下单,请及时处理`, 'short');
-    } else if (String(type) === '5') {
-      toast(`订单${String(orderId ?? '')}已打印完成`, 'short');
-    }
+    if (name !== PUSH_MESSAGE) return;
+    const type = pushType(payload);
+    if (type !== undefined) this.reactions.get(type)?.(payload as PushPayload);
+  }
+
+  private reviewed(alert: ReviewAlert, result: unknown): void {
+    const { userInfo } = this.context.root;
+    if (userInfo) userInfo[alert.field] = result as number;
+    const code = codeOf(result);
+    if (code === 1) this.toast(alert.approved, 'long');
+    else if (code === 0) this.toast(alert.rejected, 'long');
+  }
+
+  private toast(text: string, duration: 'short' | 'long'): void {
+    this.context.platform.toast.show({ text, duration, position: 'top' });
   }
 }

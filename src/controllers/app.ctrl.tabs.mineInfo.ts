@@ -40,6 +40,8 @@ export function updateModel(infoData: MineInfoData, record: ShopRecord | undefin
 export class TabsMineInfoCtrl implements ScreenController {
   readonly model: { infoData: MineInfoData; localAvatarUrl?: string; avatarUploadKey?: AvatarUploadKey };
   readonly navRight = { text: '提交', onClick: () => void this.save() };
+  // The building review's result may come while the building editor or the review history covers this screen.
+  readonly hearsWhenCovered = true;
   readonly buildingLine = buildingLine;
   private readonly avatar: AvatarFlow;
 

@@ -1,6 +1,5 @@
 import { markRaw, reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import { label } from '../app/lookups';
 import { pushPayload, sameCode } from '../app/push';
 import type { ScreenController } from '../app/screen';
 import { errorDescription, succeeded } from '../resources/envelope';
@@ -65,7 +64,7 @@ export class TabsOrderDetailCtrl implements ScreenController {
     const { state } = this.model.order;
     if (sameCode(state, PAID)) return { text: '一键打印', disabled: false, starts: true };
     if (sameCode(state, PRINTING)) return { text: '打印中', disabled: false, starts: false };
-    return { text: label(this.context.root.orderState, state), disabled: true, starts: false };
+    return { text: this.context.root.orderState.label(state), disabled: true, starts: false };
   }
 
   get createdText(): string {
@@ -94,8 +93,8 @@ export class TabsOrderDetailCtrl implements ScreenController {
       iconClass: fileIconClass(root.getFileType(task.fileName)),
       settings: [
         `${task.pages ?? ''}页`,
-        label(root.printSide, task.bothside),
-        label(root.printFormat, task.handouts),
+        root.printSide.label(task.bothside),
+        root.printFormat.label(task.handouts),
         `打印${task.copies ?? ''}份`,
       ]
         .filter(Boolean)

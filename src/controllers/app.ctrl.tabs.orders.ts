@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import { label } from '../app/lookups';
 import { pushPayload, sameCode } from '../app/push';
 import type { NavSwitch, ScreenController } from '../app/screen';
 import type { OrderRecord } from '../resources/orderRecord';
@@ -107,7 +106,7 @@ export class TabsOrdersCtrl implements ScreenController {
   }
 
   stateText(order: OrderRecord): string {
-    return label(this.context.root.orderState, order.state);
+    return this.context.root.orderState.label(order.state);
   }
 
   createdText(order: OrderRecord): string {

@@ -17,9 +17,8 @@ export abstract class AuthFormCtrl implements ScreenController {
   /** The first failing check's message, or empty text when the form may be sent. */
   abstract validate(): string;
 
-  /** Clears the error line and runs the checks; on a failure shows its message and answers false. */
+  /** Runs the checks and shows the first failing one's message (empty text clears the line); answers whether all passed. */
   protected formIsValid(): boolean {
-    this.model.formError = '';
     this.model.formError = this.validate();
     return this.model.formError === '';
   }

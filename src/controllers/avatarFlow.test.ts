@@ -65,10 +65,12 @@ describe('avatar flow', () => {
   it.each<[string, (ctx: TestContext) => void, ToastRecord[]]>([
     ['upload key refused', (c) => c.platform.http.replyOnce(UPLOAD_KEY, { status: 200, data: { result: 0 } }), [bottom('头像上传失败,请重试', 'long')]],
     ['upload key request failed', (c) => c.platform.http.failNetwork(UPLOAD_KEY), [bottom('头像上传失败,请重试', 'long')]],
+    ['upload key without an address', (c) => c.platform.http.replyOnce(UPLOAD_KEY, { status: 200, data: { result: 1, body: null } }), [bottom('头像上传失败,请重试', 'long')]],
     ['cropped file unreadable', (c) => c.platform.blobs.files.clear(), [bottom('头像上传失败,请重试', 'short')]],
     ['transfer answered 403', (c) => (c.platform.transfer.status = 403), [bottom('头像上传失败,请重试', 'long')]],
     ['transfer got no answer', (c) => (c.platform.transfer.noAnswer = true), [bottom('头像上传失败,请重试', 'long')]],
     ['visit address refused', (c) => c.platform.http.replyOnce(VISIT_URL, { status: 200, data: { result: 0 } }), [bottom('头像上传失败,请重试', 'short')]],
+    ['visit address missing', (c) => c.platform.http.replyOnce(VISIT_URL, { status: 200, data: { result: 1 } }), [bottom('头像上传失败,请重试', 'short')]],
     ['visit address request failed', (c) => c.platform.http.reply(VISIT_URL, { status: 500, data: {} }), [bottom('头像上传失败,请重试', 'short')]],
     ['avatar change failed', (c) => c.platform.http.failNetwork(UPDATE), [bottom('头像修改失败,请重试', 'short')]],
     ['avatar change refused', (c) => c.platform.http.replyOnce(UPDATE, { status: 200, data: { result: 0 } }), []],

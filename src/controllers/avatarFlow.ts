@@ -63,9 +63,11 @@ export class AvatarFlow {
 
   private async requestUploadKey(): Promise<Ending> {
     const reply = await this.context.services.ZtResSharedFile.getAvatarUploadKey().catch(() => undefined);
-    if (!succeeded(reply)) return { text: UPLOAD_FAILED, duration: 'long' };
-    this.model.avatarUploadKey = reply!.body as AvatarUploadKey;
-    return this.uploadAvatarToOSS(this.model.avatarUploadKey.url);
+    const key = reply?.body as Partial<AvatarUploadKey> | undefined;
+    // Without an address there is nowhere to send the picture: that is a refused key too.
+    if (!succeeded(reply) || typeof key?.url !== 'string') return { text: UPLOAD_FAILED, duration: 'long' };
+    this.model.avatarUploadKey = key as AvatarUploadKey;
+    return this.uploadAvatarToOSS(key.url);
   }
 
   private async uploadAvatarToOSS(url: string): Promise<Ending> {
@@ -78,8 +80,9 @@ export class AvatarFlow {
   private async getAvatarServerUrl(): Promise<Ending> {
     const imageKey = this.model.avatarUploadKey?.imageKey;
     const reply = await this.context.services.ZtResSharedFile.getAvatarUrl({ imageKey }).catch(() => undefined);
-    if (!succeeded(reply)) return { text: UPLOAD_FAILED, duration: 'short' };
-    return this.updateUserAvatar(reply!.body as string);
+    const visitUrl: unknown = reply?.body;
+    if (!succeeded(reply) || typeof visitUrl !== 'string') return { text: UPLOAD_FAILED, duration: 'short' };
+    return this.updateUserAvatar(visitUrl);
   }
 
   private async updateUserAvatar(visitUrl: string): Promise<Ending> {

@@ -15,6 +15,9 @@ export abstract class TextEditor extends HandOffEditor {
     this.model = reactive({ text: this.hasDefault ? String(this.record.defaultValue) : '', touched: false });
   }
 
+  /** The hint in the empty field. */
+  abstract readonly placeholder: string;
+
   /** The longest text the field takes; none when unlimited. */
   abstract get maxLength(): number | undefined;
 

@@ -63,7 +63,9 @@ export class PagedList<T> {
       return;
     }
     const generation = this.generation;
-    const params = Object.assign({ page }, this.options.extraParams?.(), { page });
+    // `page` leads the parameters, and a screen's own parameters cannot override it.
+    const { page: _screenPage, ...extra } = this.options.extraParams?.() ?? {};
+    const params = { page, ...extra };
     try {
       const reply = await this.options.request(params);
       if (generation === this.generation && succeeded(reply)) this.take(reply.body, page, generation);

@@ -32,6 +32,8 @@ describe('signedInRecord', () => {
     ['the submitted version when there is one', { id: 1, reviewInfo: { id: 2 } }, { id: 2 }],
     ['the record itself otherwise', { id: 1 }, { id: 1 }],
     ['nothing for no record', undefined, undefined],
+    // Root cause guarded: a null body became a null `userInfo` instead of none.
+    ['nothing for a null body', null, undefined],
   ])('is %s', (_, printshop, expected) => {
     expect(signedInRecord(printshop)).toEqual(expected);
   });

@@ -63,11 +63,9 @@ export interface ShopRecord {
   reviewInfo?: ShopRecord;
 }
 
-/** The record a login or account reply signs in with: the submitted version when there is one. */
-export function signedInRecord(printshop: ShopRecord): ShopRecord;
-export function signedInRecord(printshop: ShopRecord | undefined): ShopRecord | undefined;
-export function signedInRecord(printshop: ShopRecord | undefined): ShopRecord | undefined {
-  return printshop?.reviewInfo ?? printshop;
+/** The record a login or account reply signs in with: the submitted version when there is one; none without a record. */
+export function signedInRecord(printshop: ShopRecord | null | undefined): ShopRecord | undefined {
+  return printshop?.reviewInfo ?? printshop ?? undefined;
 }
 
 /**
