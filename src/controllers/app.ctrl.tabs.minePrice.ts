@@ -19,7 +19,7 @@ export interface PriceModel {
   minPricFreeDelivery: Yuan;
 }
 
-type PriceField = 'simplexPrice' | 'duplexPrice' | 'deliveryFee' | 'minPricFreeDelivery';
+export type PriceField = 'simplexPrice' | 'duplexPrice' | 'deliveryFee' | 'minPricFreeDelivery';
 
 /** The four amounts in the order they are sent, with their names for a refusal. */
 const AMOUNTS: ReadonlyArray<[field: PriceField, label: string]> = [
