@@ -121,18 +121,70 @@ test.describe("the shop's working day", () => {
     const first = shown(page, 'tabs.orders').locator('.order-row').first();
     await expect(first).toContainText(`${placed.studentCellphone} ${placed.deliveryRoom}`);
     await first.click();
-    const tasks = shown(page, 'tabs.orderDetail').locator('.order-task');
-    await expect(tasks).toHaveCount(40);
-    const icons = await tasks.evaluateAll((rows) =>
-      rows.map((row) => {
-        const icon = row.querySelector('.app-icon')!;
-        const { backgroundImage, width } = getComputedStyle(icon);
-        return { name: row.querySelector('.order-task-name')!.textContent!.trim(), pictured: backgroundImage !== 'none', width };
-      }),
-    );
-    const expected = icons.map(({ name }) => ({ name, pictured: /\.(docx?|pdf|pptx?)$/i.test(name), width: '32px' }));
-    expect(icons).toEqual(expected);
-    expect(new Set(icons.map((icon) => icon.pictured))).toEqual(new Set([true, false]));
+    const detail = shown(page, 'tabs.orderDetail');
+    await expect(detail.locator('.order-task').first()).toBeVisible();
+    // Only the rows near the view are drawn: scroll through and read each row once.
+    // The pictures come from one sprite file: wait until it has been drawn from.
+    await expect
+      .poll(() => detail.locator('.app-icon use').first().evaluate((use) => (use as SVGUseElement).getBBox().width))
+      .toBeGreaterThan(0);
+    const seen = new Map<string, { name: string; picture: string; drawn: boolean; width: string }>();
+    for (let step = 0; step < 30 && seen.size < 40; step++) {
+      // Rows that scrolling has just taken away may already be out of the page: read the others.
+      const rows = await detail.locator('.order-task').evaluateAll((elements) =>
+        elements.filter((row) => row.isConnected).map((row) => {
+          const icon = row.querySelector<SVGSVGElement>('.app-icon')!;
+          const use = icon.querySelector<SVGUseElement>('use');
+          return {
+            index: row.getAttribute('data-index')!,
+            name: row.querySelector('.order-task-name')!.textContent!.trim(),
+            picture: use?.getAttribute('href')?.split('#')[1] ?? '',
+            // The picture has been drawn: the sprite it points into has loaded.
+            drawn: use ? use.getBBox().width > 0 : false,
+            width: getComputedStyle(icon).width,
+          };
+        }),
+      );
+      for (const { index, ...row } of rows) seen.set(index, row);
+      await detail.locator('[data-scroller]').evaluate(
+        (scroller) => new Promise((resolve) => {
+          scroller.scrollBy(0, 400);
+          requestAnimationFrame(() => setTimeout(resolve, 0));
+        }),
+      );
+    }
+    const icons = [...seen.values()];
+    expect(icons).toHaveLength(40);
+    const pictureOf = (name: string) => /\.(doc|pdf|ppt)x?$/i.exec(name)?.[1].toLowerCase() ?? '';
+    expect(icons).toEqual(icons.map(({ name }) => ({ name, picture: pictureOf(name), drawn: pictureOf(name) !== '', width: '32px' })));
+    expect(new Set(icons.map((icon) => icon.drawn))).toEqual(new Set([true, false]));
+    await detail.locator('[data-scroller]').evaluate((scroller) => scroller.scrollTo(0, 0));
     await shot(page, 'tabs-order-detail-files');
+  });
+
+  test('a print that fails returns the order to paid, and it can be printed again', async ({ page, request }) => {
+    test.setTimeout(60_000);
+    const console = operator(request);
+    await signInForPush(page);
+    await tab(page, '订单').click();
+    const [placed] = await console.placeOrder(APPROVED.cellphone);
+    const first = shown(page, 'tabs.orders').locator('.order-row').first();
+    await expect(first).toContainText(`${placed.studentCellphone} ${placed.deliveryRoom}`);
+    await first.click();
+    const detail = shown(page, 'tabs.orderDetail');
+    await console.failNextPrint();
+    try {
+      await detail.getByRole('button', { name: '一键打印' }).click();
+      await page.getByRole('button', { name: '确定打印' }).click();
+      await expect(detail.getByRole('button', { name: '打印中' })).toBeVisible();
+      // The frame announces the end of the job whatever its result; the order is paid again.
+      await expect(page.getByText(`订单${placed.id}已打印完成`)).toBeVisible({ timeout: 20_000 });
+      await expect(detail.getByRole('button', { name: '一键打印' })).toBeEnabled();
+    } finally {
+      await console.failNextPrint(false);
+    }
+    await detail.getByRole('button', { name: '一键打印' }).click();
+    await page.getByRole('button', { name: '确定打印' }).click();
+    await expect(detail.getByRole('button', { name: '打印完成' })).toBeDisabled({ timeout: 20_000 });
   });
 });

@@ -50,14 +50,14 @@ describe('opening the order detail', () => {
     ];
     const { ctrl } = detail({}, ok({ data: tasks, totalPageCount: 1 }));
     await settle();
-    expect(ctrl.model.taskRows.map((row) => [row.fileName, row.iconClass, row.settings, row.price])).toEqual([
-      ['REPORT.PDF', 'app-icon-pdf', '12页 双面 一页四面 打印2份', '4.80'],
-      ['a.DocX', 'app-icon-docx', '3页 单面 一页一面 打印1份', '1,234.56'],
-      ['notes.txt', 'app-icon-txt', '1页 打印1份', ''],
-      ['README', '', '1页 单面 一页九面 打印1份', '0.00'],
-      ['.pdf', 'app-icon-pdf', '2页 单面 一页二面 打印5份', '0.05'],
-      // A name cannot smuggle another picture's class in.
-      ['x.pdf app-icon-ppt', '', '1页 单面 一页一面 打印1份', '0.01'],
+    expect(ctrl.model.orderTaskList.map((task) => ctrl.taskRow(task)).map((row) => [row.fileName, row.iconClass, row.picture, row.settings, row.price])).toEqual([
+      ['REPORT.PDF', 'app-icon-pdf', 'pdf', '12页 双面 一页四面 打印2份', '4.80'],
+      ['a.DocX', 'app-icon-docx', 'doc', '3页 单面 一页一面 打印1份', '1,234.56'],
+      ['notes.txt', 'app-icon-txt', '', '1页 打印1份', ''],
+      ['README', '', '', '1页 单面 一页九面 打印1份', '0.00'],
+      ['.pdf', 'app-icon-pdf', 'pdf', '2页 单面 一页二面 打印5份', '0.05'],
+      // A name cannot smuggle another class in.
+      ['x.pdf app-icon-ppt', '', '', '1页 单面 一页一面 打印1份', '0.01'],
     ]);
   });
 
@@ -67,7 +67,7 @@ describe('opening the order detail', () => {
   ])('a %s task request leaves the list empty and says nothing', async (_, reply) => {
     const { ctx, ctrl } = detail({}, reply);
     await settle();
-    expect(ctrl.model.taskRows).toEqual([]);
+    expect(ctrl.model.orderTaskList).toEqual([]);
     expect(ctx.platform.toasts).toEqual([]);
   });
 

@@ -8,6 +8,14 @@ import type { PageBody } from '../resources/paging';
 import { amountInYuan, formatDateTime } from '../services/format';
 
 const PRINT_FINISHED = 5;
+/** The file types that have a picture, and which; any other type shows none. */
+const PICTURES = new Map([
+  ['doc', 'doc'],
+  ['docx', 'doc'],
+  ['pdf', 'pdf'],
+  ['ppt', 'ppt'],
+  ['pptx', 'ppt'],
+]);
 
 /** The action button of the order block, by the order's state. */
 export interface PrintButton {
@@ -21,8 +29,10 @@ export interface PrintButton {
 /** A print task as its row shows it. */
 export interface TaskRow {
   fileName: string;
-  /** `app-icon-<type>`; the style sheet has pictures for some types only. */
+  /** `app-icon-<type>`, the icon element's class. */
   iconClass: string;
+  /** The picture of the type: "doc", "pdf", "ppt", or empty for a type without one. */
+  picture: string;
   settings: string;
   price: string;
 }
@@ -33,7 +43,6 @@ export class TabsOrderDetailCtrl implements ScreenController {
     order: {} as OrderRecord,
     // The rows are drawn once from the reply and never edited: no deep reactivity for thousands of them.
     orderTaskList: markRaw([]) as PrintTaskRecord[],
-    taskRows: markRaw([]) as TaskRow[],
     orderTaskParams: { page: 1, orderId: undefined as OrderRecord['id'], pageSize: 1000000 },
   });
 
@@ -52,9 +61,7 @@ export class TabsOrderDetailCtrl implements ScreenController {
     try {
       const reply = await this.context.services.ZtResErpShop.getTaskPrintOrder({ ...this.model.orderTaskParams });
       const data = (reply.body as PageBody<PrintTaskRecord> | undefined)?.data;
-      if (!succeeded(reply) || !Array.isArray(data)) return;
-      this.model.orderTaskList = markRaw(data);
-      this.model.taskRows = markRaw(data.map((task) => this.taskRow(task)));
+      if (succeeded(reply) && Array.isArray(data)) this.model.orderTaskList = markRaw(data);
     } catch {
       // The list stays empty; the screen shows no message for it.
     }
@@ -86,11 +93,14 @@ export class TabsOrderDetailCtrl implements ScreenController {
     return amountInYuan(this.model.order.deliveryFee ?? 0);
   }
 
-  private taskRow(task: PrintTaskRecord): TaskRow {
+  /** A task as its row shows it; asked for the rows drawn only, which may be few of thousands. */
+  readonly taskRow = (task: PrintTaskRecord): TaskRow => {
     const { root } = this.context;
+    const type = root.getFileType(task.fileName);
     return {
       fileName: task.fileName ?? '',
-      iconClass: fileIconClass(root.getFileType(task.fileName)),
+      iconClass: fileIconClass(type),
+      picture: PICTURES.get(type) ?? '',
       settings: [
         `${task.pages ?? ''}页`,
         root.printSide.label(task.bothside),
@@ -101,7 +111,7 @@ export class TabsOrderDetailCtrl implements ScreenController {
         .join(' '),
       price: amountInYuan(task.priceForShop),
     };
-  }
+  };
 
   callStudent(): void {
     const number = this.model.order.studentCellphone;

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import { pushPayload, sameCode } from '../app/push';
 import type { NavSwitch, ScreenController } from '../app/screen';
@@ -81,7 +81,7 @@ export class TabsOrdersCtrl implements ScreenController {
   changeOrderState(state: string): Promise<void> {
     const change = ++this.filterChanges;
     this.model.pageStatus = 'loading';
-    this.orders.state.items = [];
+    this.orders.state.items = markRaw([]);
     this.orders.reset();
     this.model.orderParams.state = state;
     return this.orders.load(() => {
