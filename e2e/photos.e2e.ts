@@ -79,6 +79,15 @@ test.describe('photos', () => {
     await expect(page.locator('.van-toast:visible')).toHaveCount(0);
   });
 
+  test('identity: a number pasted with spaces around it keeps all its characters; the field holds 18', async ({ page }) => {
+    await row(page, '身份证').click();
+    const number = shown(page).getByPlaceholder('身份证号');
+    await number.fill(' 11010119900307451X ');
+    await expect(number).toHaveValue('11010119900307451X');
+    await number.fill('11010119900307451X9');
+    await expect(number).toHaveValue('11010119900307451X');
+  });
+
   test('identity: three photos through the chooser and the crop, uploaded on "确定", shown again from the server', async ({ page }) => {
     await row(page, '身份证').click();
     await shown(page).getByPlaceholder('身份证号').fill('11010119900307451X');

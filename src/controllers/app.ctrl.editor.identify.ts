@@ -32,6 +32,13 @@ export const PHOTO_KINDS: readonly KindDef[] = [
 /** The reply body of `getIdentifyUploadKey`: for each photo where to PUT it and the key that names it afterwards. */
 export type IdentifyUploadKeys = Partial<Record<PhotoKind, { url?: string; key?: string }>>;
 
+const ID_NUMBER_LENGTH = 18;
+
+/** The field's text as the number: trimmed first, then cut, so a pasted space costs no digit. */
+export function identityCardText(text: string): string {
+  return text.trim().slice(0, ID_NUMBER_LENGTH);
+}
+
 const KEYS_FAILED = '身份证图片上传失败,请重试';
 const RECORD_FIELDS = ['identityCard', 'frontUrl', 'backUrl', 'holdInHandUrl', 'id'] as const;
 
@@ -68,7 +75,7 @@ export class EditorIdentifyCtrl extends HandOffEditor {
 
   /** The number is kept without surrounding white space, so spaces never use up the 18 characters. */
   setIdentityCard(text: string): void {
-    this.model.identify.identityCard = text.trim().slice(0, 18);
+    this.model.identify.identityCard = identityCardText(text);
   }
 
   /** What a tile shows: the photo taken here, else the stored one, else nothing (the empty tile). */

@@ -34,6 +34,13 @@ describe('text input and address editor hand back', () => {
     expect(handedBack).toEqual(['字'.repeat(kept)]);
   });
 
+  it('counts characters as the field does: text beyond the limit is cut between two emoji, never inside one', () => {
+    const { ctrl, handedBack } = openEditor(EditorInputCtrl, { maxLength: 3 });
+    ctrl.setText('😀😀😀😀');
+    ctrl.save();
+    expect(handedBack).toEqual(['😀😀😀']);
+  });
+
   it('takes title and hint from the record, empty when absent', () => {
     expect(openEditor(EditorInputCtrl, { viewTitle: '姓名', placeholder: '例:张三' }).ctrl).toMatchObject({ navTitle: '姓名', placeholder: '例:张三' });
     expect(openEditor(EditorInputCtrl, { viewTitle: undefined }).ctrl).toMatchObject({ navTitle: '', placeholder: '' });

@@ -21,9 +21,10 @@ export abstract class TextEditor extends HandOffEditor {
   /** The longest text the field takes; none when unlimited. */
   abstract get maxLength(): number | undefined;
 
+  /** The limit counts characters as the field does, so an emoji is never cut in half. */
   setText(text: string): void {
     const limit = this.maxLength;
-    this.model.text = limit === undefined ? text : text.slice(0, limit);
+    this.model.text = limit === undefined ? text : Array.from(text).slice(0, limit).join('');
     this.model.touched = true;
   }
 
