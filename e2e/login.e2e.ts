@@ -50,7 +50,7 @@ test.describe('login', () => {
     await expect(backArrow).toHaveCount(0);
     await shot(page, 'tabs-no-back-arrow');
     const tabBar = page.locator('.tab-bar');
-    // Each tab root clears the history when it becomes active, so none offers a way back.
+    // Each tab root clears the history as it becomes active: no arrow on any of them.
     for (const [title, address] of [['订单', /#\/tabs\/orders$/], ['公告', /#\/tabs\/notify$/]] as const) {
       await tabBar.getByText(title, { exact: true }).click();
       await expect(page).toHaveURL(address);

@@ -81,8 +81,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const log = options.log ?? (() => {});
   const push = new PushChannel(db, now);
   const printer = new Printer(db, now, push, printSeconds * 1000, log);
-  const storage = new ObjectStore(options.storageDir, options.storageSecret, now, options.apiBase);
-  const context: ServerContext = { db, now, log, push, printer, storage, timeZone, appUrl: options.appUrl };
+  const context: ServerContext = {
+    db,
+    now,
+    log,
+    push,
+    printer,
+    timeZone,
+    appUrl: options.appUrl,
+    storage: new ObjectStore(options.storageDir, options.storageSecret, now, options.apiBase),
+  };
 
   app.decorateRequest('shopId', 0);
   // A route that names no query refuses one, as it refuses a body field it does not name.

@@ -72,14 +72,8 @@ export class PushRegistration {
   }
 }
 
-/** The payload of a `push.message` broadcast; undefined for other events and for payloads that are no record. */
-export function pushPayload(name: string, payload: unknown): Record<string, unknown> | undefined {
-  if (name !== PUSH_MESSAGE || payload === null || typeof payload !== 'object' || Array.isArray(payload)) return undefined;
-  return payload as Record<string, unknown>;
-}
-
-/** Codes and ids that come from outside compare by value: 5 and "5" are the same; a missing one equals nothing. */
-export function sameCode(a: unknown, b: unknown): boolean {
+/** Identifiers that come from outside compare by value: 1024 and "1024" are the same; a missing one equals nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
   const plain = (value: unknown) => typeof value === 'number' || typeof value === 'string';
   return plain(a) && plain(b) && String(a) === String(b);
 }

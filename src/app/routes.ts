@@ -22,10 +22,6 @@ const introduce = screen(() => import('../controllers/app.ctrl.introduce'), 'Int
 const login = screen(() => import('../controllers/app.ctrl.auth.login'), 'AuthLoginCtrl', () => import('../templates/app.ctrl.auth.login.tpl.vue'));
 const register = screen(() => import('../controllers/app.ctrl.auth.register'), 'AuthRegisterCtrl', () => import('../templates/app.ctrl.auth.register.tpl.vue'));
 const passwordReset = screen(() => import('../controllers/app.ctrl.auth.passwordReset'), 'AuthPasswordResetCtrl', () => import('../templates/app.ctrl.auth.passwordReset.tpl.vue'));
-const notify = screen(() => import('../controllers/app.ctrl.tabs.notify'), 'TabsNotifyCtrl', () => import('../templates/app.ctrl.tabs.notify.tpl.vue'));
-const orders = screen(() => import('../controllers/app.ctrl.tabs.orders'), 'TabsOrdersCtrl', () => import('../templates/app.ctrl.tabs.orders.tpl.vue'));
-const orderDetail = screen(() => import('../controllers/app.ctrl.tabs.orderDetail'), 'TabsOrderDetailCtrl', () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'));
-const mine = screen(() => import('../controllers/app.ctrl.tabs.mine'), 'TabsMineCtrl', () => import('../templates/app.ctrl.tabs.mine.tpl.vue'));
 const info = screen(() => import('../controllers/app.ctrl.auth.info'), 'AuthInfoCtrl', () => import('../templates/app.ctrl.auth.info.tpl.vue'));
 const input = screen(() => import('../controllers/app.ctrl.editor.input'), 'EditorInputCtrl', () => import('../templates/app.ctrl.editor.input.tpl.vue'));
 const address = screen(() => import('../controllers/app.ctrl.editor.address'), 'EditorAddressCtrl', () => import('../templates/app.ctrl.editor.address.tpl.vue'));
@@ -39,6 +35,10 @@ const identify = screen(() => import('../controllers/app.ctrl.editor.identify'),
 const minePrice = screen(() => import('../controllers/app.ctrl.tabs.minePrice'), 'TabsMinePriceCtrl', () => import('../templates/app.ctrl.tabs.minePrice.tpl.vue'));
 const mineInfo = screen(() => import('../controllers/app.ctrl.tabs.mineInfo'), 'TabsMineInfoCtrl', () => import('../templates/app.ctrl.tabs.mineInfo.tpl.vue'));
 const reviewHistory = screen(() => import('../controllers/app.ctrl.review.history'), 'ReviewHistoryCtrl', () => import('../templates/app.ctrl.review.history.tpl.vue'));
+const notify = screen(() => import('../controllers/app.ctrl.tabs.notify'), 'TabsNotifyCtrl', () => import('../templates/app.ctrl.tabs.notify.tpl.vue'));
+const orders = screen(() => import('../controllers/app.ctrl.tabs.orders'), 'TabsOrdersCtrl', () => import('../templates/app.ctrl.tabs.orders.tpl.vue'));
+const orderDetail = screen(() => import('../controllers/app.ctrl.tabs.orderDetail'), 'TabsOrderDetailCtrl', () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'));
+const mine = screen(() => import('../controllers/app.ctrl.tabs.mine'), 'TabsMineCtrl', () => import('../templates/app.ctrl.tabs.mine.tpl.vue'));
 
 const NO_BAR = { navBar: false };
 

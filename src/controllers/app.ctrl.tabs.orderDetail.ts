@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import { pushPayload, sameCode } from '../app/push';
+import { codeOf, PUSH_MESSAGE, pushType, sameId, type PushPayload } from '../app/push';
 import type { ScreenController } from '../app/screen';
 import { errorDescription, succeeded } from '../resources/envelope';
 import { PAID, PRINTING, type OrderRecord, type PrintTaskRecord } from '../resources/orderRecord';
@@ -46,7 +46,7 @@ export class TabsOrderDetailCtrl implements ScreenController {
     orderTaskParams: { page: 1, orderId: undefined as OrderRecord['id'], pageSize: 1000000 },
   });
 
-  /** Set when this order's print-finished message arrives while `orderStartPrint` is under way. */
+  /** Set by this order's print-finished message, cleared as a start is sent: the message may overtake its reply. */
   private finishedDuringStart = false;
 
   constructor(private readonly context: ScreenContext) {
@@ -69,8 +69,8 @@ export class TabsOrderDetailCtrl implements ScreenController {
 
   get printButton(): PrintButton {
     const { state } = this.model.order;
-    if (sameCode(state, PAID)) return { text: '一键打印', disabled: false, starts: true };
-    if (sameCode(state, PRINTING)) return { text: '打印中', disabled: false, starts: false };
+    if (codeOf(state) === PAID) return { text: '一键打印', disabled: false, starts: true };
+    if (codeOf(state) === PRINTING) return { text: '打印中', disabled: false, starts: false };
     return { text: this.context.root.orderState.label(state), disabled: true, starts: false };
   }
 
@@ -141,8 +141,9 @@ export class TabsOrderDetailCtrl implements ScreenController {
   }
 
   onBroadcast(name: string, payload: unknown): void {
-    const message = pushPayload(name, payload);
-    if (!message || !sameCode(message.type, PRINT_FINISHED) || !sameCode(message.orderId, this.model.order.id)) return;
+    if (name !== PUSH_MESSAGE || pushType(payload) !== PRINT_FINISHED) return;
+    const message = payload as PushPayload;
+    if (!sameId(message.orderId, this.model.order.id)) return;
     this.model.order.state = message.state as OrderRecord['state'];
     this.finishedDuringStart = true;
   }

@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import { pushPayload, sameCode } from '../app/push';
+import { PUSH_MESSAGE, pushType } from '../app/push';
 import type { NavSwitch, ScreenController } from '../app/screen';
 import type { OrderRecord } from '../resources/orderRecord';
 import { PagedList } from '../resources/paging';
@@ -114,6 +114,6 @@ export class TabsOrdersCtrl implements ScreenController {
   }
 
   onBroadcast(name: string, payload: unknown): void {
-    if (sameCode(pushPayload(name, payload)?.type, NEW_ORDER)) void this.doRefresh();
+    if (name === PUSH_MESSAGE && pushType(payload) === NEW_ORDER) void this.doRefresh();
   }
 }
