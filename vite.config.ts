@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { vantIconFontLocal } from './scripts/vantIconFont';
+import { vantIconSubset } from './scripts/iconSubset';
+import { compileHints } from './scripts/compileHints';
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontLocal()],
+  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname), compileHints()],
   base: './',
   build: {
     target: 'es2020',
@@ -12,7 +14,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     // Vant's modules import their style sheets; inlined, those load as empty modules in tests.
     server: { deps: { inline: ['vant'] } },

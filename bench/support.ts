@@ -51,6 +51,11 @@ export async function throttledPage(browser: Browser, options: { cacheOff?: bool
   const { viewport, locale, timezoneId, hasTouch, isMobile, deviceScaleFactor } = base.use ?? {};
   const baseURL = `http://localhost:${BENCH_PORT}`;
   const context = await browser.newContext({ viewport, locale, timezoneId, hasTouch, isMobile, deviceScaleFactor, baseURL });
+  return { context, page: await throttledPageIn(context, options) };
+}
+
+/** Another throttled page in a context that already holds state (a signed-in phone, say). */
+export async function throttledPageIn(context: BrowserContext, options: { cacheOff?: boolean } = {}): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
@@ -58,5 +63,5 @@ export async function throttledPage(browser: Browser, options: { cacheOff?: bool
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
-  return { context, page };
+  return page;
 }

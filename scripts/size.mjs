@@ -16,10 +16,11 @@ function take(key) {
   for (const imported of chunk.imports ?? []) take(imported);
 }
 
-// The entry with its static imports, the settings, and the boot screen it opens first.
+// The entry with its static imports, and the screens a start may open first with their frame:
+// they come with the entry now, but should one of them move into a chunk, it still counts here.
 take('index.html');
 for (const key of Object.keys(manifest)) {
-  if (/\/app\.ctrl\.boot(\.ts|\.tpl\.vue)$/.test(key)) take(key);
+  if (/\/app\.ctrl\.(boot|introduce|auth\.base|auth\.login)(\.ts|\.tpl\.vue)$/.test(key)) take(key);
 }
 files.add('index.html');
 

@@ -1,3 +1,5 @@
+// First of all: when a session is stored, its key store starts opening while the rest is evaluated.
+import './platform/credentials/earlyKey';
 import { createApp } from 'vue';
 import AppHost from './app/AppHost.vue';
 import { loadSettings } from './app/settings';

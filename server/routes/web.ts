@@ -1,8 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { inlinePagePolicy } from '../http/headers';
+import { withSettings } from '../http/inlineSettings';
 
 export interface WebOptions {
   distDir?: string;
@@ -21,8 +22,8 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><titl
 export async function webRoutes(app: FastifyInstance, options: WebOptions): Promise<void> {
   // Served live so that an operator changes settings without rebuilding; no apiBase means
   // the app talks to the origin it was loaded from.
-  app.get('/settings.json', async () =>
-    options.apiBase ? { apiBase: options.apiBase, servicePhone: options.servicePhone } : { servicePhone: options.servicePhone });
+  const settings = () => (options.apiBase ? { apiBase: options.apiBase, servicePhone: options.servicePhone } : { servicePhone: options.servicePhone });
+  app.get('/settings.json', async () => settings());
 
   app.get('/console', async (_request, reply) => reply.redirect('/console/'));
   app.get('/console/', async (_request, reply) => reply
@@ -30,8 +31,16 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions): Prom
     .type('text/html; charset=utf-8')
     .send(CONSOLE_PAGE));
 
-  if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: options.distDir, index: 'index.html', wildcard: true });
+  const distDir = options.distDir;
+  if (distDir && existsSync(join(distDir, 'index.html'))) {
+    // Read on every request: a rebuild while the server runs must not leave it serving old asset names.
+    const sendPage = (reply: FastifyReply) => reply
+      .header('Cache-Control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(withSettings(readFileSync(join(distDir, 'index.html'), 'utf8'), settings()));
+    app.get('/', async (_request, reply) => sendPage(reply));
+    app.get('/index.html', async (_request, reply) => sendPage(reply));
+    await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
   }

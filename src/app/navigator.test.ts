@@ -10,9 +10,11 @@ class JournalScreen implements ScreenController {
   constructor(
     readonly route: string,
     private readonly journal: string[],
+    private readonly enterHook?: () => void,
   ) {}
   onEnter() {
     this.journal.push(`enter ${this.route}`);
+    this.enterHook?.();
   }
   onEntered() {
     this.journal.push(`entered ${this.route}`);
@@ -51,7 +53,14 @@ const routes: RouteDef[] = [
   route('tabs.mineInfo', '/tabs/mine/info', { frame: 'tabs', slot: 'mine-tab' }),
 ];
 
-function setup(maxKeptScreens?: number) {
+interface SetupOptions {
+  maxKeptScreens?: number;
+  afterTransition?: () => Promise<void>;
+  /** What a screen does when it becomes active, by route name. */
+  onEnter?: Record<string, (nav: Navigator) => void>;
+}
+
+function setup({ maxKeptScreens, afterTransition, onEnter = {} }: SetupOptions = {}) {
   const journal: string[] = [];
   const addresses: string[] = [];
   let typeAddress: (path: string) => void = () => undefined;
@@ -59,12 +68,12 @@ function setup(maxKeptScreens?: number) {
     routes,
     defaultRoute: 'boot',
     maxKeptScreens,
-    createScreen: async (r) => ({ ctrl: new JournalScreen(r.name, journal), layout: {} }),
+    createScreen: async (r) => ({ ctrl: new JournalScreen(r.name, journal, onEnter[r.name] && (() => onEnter[r.name](nav))), layout: {} }),
     createFrame: async (frame) => ({
       ctrl: new JournalScreen(`frame ${frame}`, journal) as never,
       layout: {},
     }),
-    afterTransition: async () => undefined,
+    afterTransition: afterTransition ?? (async () => undefined),
     address: {
       set: (path) => addresses.push(path),
       onChange: (listener) => {
@@ -256,7 +265,7 @@ describe('Navigator', () => {
   });
 
   it('discards the least recently shown kept screens beyond the upper bound, never the shown one', async () => {
-    const { nav, ctrlOf } = setup(2);
+    const { nav, ctrlOf } = setup({ maxKeptScreens: 2 });
     await nav.go('auth.register');
     nav.clearHistory();
     await nav.go('auth.info');
@@ -265,6 +274,42 @@ describe('Navigator', () => {
     expect(nav.state.screens.length).toBeLessThanOrEqual(2);
     expect(ctrlOf('auth.register')).toBeUndefined();
     expect(ctrlOf('tabs.mine')).toBeDefined();
+  });
+
+  describe('with entry transitions that end only when the test says so', () => {
+    function held(onEnter?: SetupOptions['onEnter']) {
+      const ends: Array<() => void> = [];
+      const env = setup({ onEnter, afterTransition: () => new Promise<void>((resolve) => ends.push(resolve)) });
+      const endTransitions = async () => {
+        for (const end of ends.splice(0)) end();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      };
+      return { ...env, endTransitions };
+    }
+
+    it('lets a navigation asked for while a screen enters go on at once; the screen left never became active', async () => {
+      const { nav, journal, shown, endTransitions } = held({ boot: (n) => void n.go('auth.login') });
+      void nav.go('boot');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(shown()).toBe('auth.login');
+      expect(journal).toEqual(['enter boot', 'enter auth.login']);
+      await endTransitions();
+      expect(journal).toEqual(['enter boot', 'enter auth.login', 'left boot', 'destroyed boot', 'entered auth.login']);
+    });
+
+    // Root cause guarded: a 401 and the boot decision both open the login screen; the second,
+    // a no-op, must not rob the login screen of its entered moment (it clears the history there).
+    it('still tells a screen it has become active when the navigation that cut its entry stays on it', async () => {
+      const { nav, journal, endTransitions } = held();
+      void nav.go('auth.login');
+      void nav.go('auth.login');
+      const again = nav.go('auth.login');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(journal).toEqual(['enter auth.login']);
+      await endTransitions();
+      await again;
+      expect(journal).toEqual(['enter auth.login', 'entered auth.login']);
+    });
   });
 
   it('runs a navigation asked for while one is under way after it', async () => {

@@ -26,6 +26,8 @@ export interface NavigatorOptions {
   createScreen(route: RouteDef, frame: FrameController | undefined): Promise<{ ctrl: ScreenController; layout: unknown }>;
   /** Builds a frame's logic and layout when the frame is shown. */
   createFrame(frame: FrameName): Promise<{ ctrl: FrameController; layout: unknown }>;
+  /** Starts loading what a route's screen and frame are made of, so that opening it later waits less. */
+  preload?(route: RouteDef): void;
   /** Resolves once the entry transition of the screen just shown is over. */
   afterTransition(): Promise<void>;
   address: { set(path: string): void; onChange(listener: (path: string) => void): () => void };
@@ -69,6 +71,12 @@ export class Navigator {
   private readonly routeChangeListeners: Array<(route: RouteDef) => void> = [];
   private currentHistory: string | null = null;
   private queue: Promise<void> = Promise.resolve();
+  /** Navigations asked for and not yet begun. */
+  private waiting = 0;
+  /** Ends the wait for the shown screen's entry transition early. */
+  private cutTransition?: () => void;
+  /** The shown screen, when a navigation cut its entry short and has not taken it away (yet). */
+  private unentered?: ScreenInstance;
   private nextId = 1;
   private clock = 0;
 
@@ -98,7 +106,7 @@ export class Navigator {
       const key = historyOf(route);
       const entries = this.history(key);
       const at = entries.findIndex((entry) => entry.route === route);
-      if (this.state.current?.route === route && key === this.currentHistory) return;
+      if (this.state.current?.route === route && key === this.currentHistory) return this.completeEntry();
       if (at >= 0) {
         this.discardEntries(entries.splice(at + 1));
       } else {
@@ -175,6 +183,11 @@ export class Navigator {
     this.routeChangeListeners.push(listener);
   }
 
+  /** A hint: the route is likely to be opened soon. It changes nothing that is shown. */
+  preload(name: string): void {
+    this.options.preload?.(this.route(name));
+  }
+
   /** Delivers an event to the shown frame first, then to the shown screen, then to the covered ones that ask for it. */
   broadcast(name: string, payload: unknown): void {
     const current = this.state.current;
@@ -187,7 +200,12 @@ export class Navigator {
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(work);
+    this.waiting++;
+    this.cutTransition?.();
+    const run = this.queue.then(() => {
+      this.waiting--;
+      return work();
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -202,6 +220,7 @@ export class Navigator {
   private async show(key: string, goingBack: boolean, popped?: HistoryEntry): Promise<void> {
     const entry = this.history(key).at(-1)!;
     const previous = this.state.current;
+    this.unentered = undefined;
     const frame = await this.frameFor(entry.route.frame);
     const frameName = entry.route.frame;
     const frameCtrl = frameName ? (frame ?? this.state.frames[frameName])?.ctrl : undefined;
@@ -221,7 +240,7 @@ export class Navigator {
     this.options.address.set(entry.route.url);
     if (entry.route.frame) this.state.frames[entry.route.frame]?.ctrl.onScreenEnter?.(entry.route);
     screen.ctrl.onEnter?.();
-    await this.options.afterTransition();
+    const entered = await this.transitionEnd();
     if (previous && previous !== screen && this.isLive(previous)) {
       previous.ctrl.onLeave?.();
       const wasPopped = goingBack && popped?.screen === previous;
@@ -229,7 +248,35 @@ export class Navigator {
     }
     this.releaseFrames();
     this.enforceKeptLimit();
-    if (this.state.current === screen) screen.ctrl.onEntered?.();
+    if (this.state.current !== screen) return;
+    if (entered) screen.ctrl.onEntered?.();
+    else this.unentered = screen;
+  }
+
+  /**
+   * A navigation that stays on the shown screen lets the entry it cut short end after all; cut
+   * short again, the entry waits for the next navigation.
+   */
+  private async completeEntry(): Promise<void> {
+    const screen = this.unentered;
+    if (!screen || !(await this.transitionEnd())) return;
+    this.unentered = undefined;
+    screen.ctrl.onEntered?.();
+  }
+
+  /**
+   * Waits for the entry transition of the screen just shown; false when a navigation asked for
+   * in the meantime (the boot decision's, say) cut it short: that one goes on at once instead of
+   * after a paint, and the screen it leaves never counts as having become active.
+   */
+  private async transitionEnd(): Promise<boolean> {
+    if (this.waiting > 0) return false;
+    const ended = await new Promise<boolean>((resolve) => {
+      this.cutTransition = () => resolve(false);
+      void this.options.afterTransition().then(() => resolve(true));
+    });
+    this.cutTransition = undefined;
+    return ended;
   }
 
   private async build(route: RouteDef, frame: FrameController | undefined): Promise<ScreenInstance> {

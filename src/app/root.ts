@@ -66,10 +66,13 @@ export class RootContext {
     void this.platform.credentials.set({ key: TOKEN_KEY, value: token });
   }
 
-  /** Restores a stored token without checking it: the first request finds out whether it still holds. */
+  /**
+   * Restores a stored token without checking it: the first request finds out whether it still
+   * holds. What was only read is not sealed and written again: the stored value is the same.
+   */
   async restoreToken(): Promise<void> {
     const { value } = await this.platform.credentials.get({ key: TOKEN_KEY });
-    if (value) this.setToken(value);
+    if (value) this.token = value;
   }
 
   goLogin(): void {

@@ -1,7 +1,22 @@
 import type { RouteDef } from './routeDef';
-import type { ScreenModule } from './context';
+import type { ScreenClass, ScreenModule } from './context';
+import { BootCtrl } from '../controllers/app.ctrl.boot';
+import BootLayout from '../templates/app.ctrl.boot.tpl.vue';
+import { IntroduceCtrl } from '../controllers/app.ctrl.introduce';
+import IntroduceLayout from '../templates/app.ctrl.introduce.tpl.vue';
+import { AuthLoginCtrl } from '../controllers/app.ctrl.auth.login';
+import AuthLoginLayout from '../templates/app.ctrl.auth.login.tpl.vue';
 
 type Loader = () => Promise<ScreenModule>;
+
+/**
+ * A screen that comes with the entry script: the screens a start may open first are shown
+ * without waiting for a chunk of their own, each of which would cost a task and a style insertion.
+ */
+function bundled(Ctrl: ScreenClass, layout: unknown): Loader {
+  const module: ScreenModule = { Ctrl, layout };
+  return () => Promise.resolve(module);
+}
 
 /** A screen whose logic and layout live in their own files, loaded when first shown. */
 function screen(ctrl: () => Promise<Record<string, unknown>>, ctrlName: string, layout: () => Promise<{ default: unknown }>): Loader {
@@ -17,9 +32,9 @@ function rows(frame: RouteDef['frame'], slot: RouteDef['slot'], table: Row[]): R
   return table.map(([name, url, load, kept, title, extra]) => ({ name, url, frame, slot, kept, title, load, ...extra }));
 }
 
-const boot = screen(() => import('../controllers/app.ctrl.boot'), 'BootCtrl', () => import('../templates/app.ctrl.boot.tpl.vue'));
-const introduce = screen(() => import('../controllers/app.ctrl.introduce'), 'IntroduceCtrl', () => import('../templates/app.ctrl.introduce.tpl.vue'));
-const login = screen(() => import('../controllers/app.ctrl.auth.login'), 'AuthLoginCtrl', () => import('../templates/app.ctrl.auth.login.tpl.vue'));
+const boot = bundled(BootCtrl, BootLayout);
+const introduce = bundled(IntroduceCtrl, IntroduceLayout);
+const login = bundled(AuthLoginCtrl, AuthLoginLayout);
 const register = screen(() => import('../controllers/app.ctrl.auth.register'), 'AuthRegisterCtrl', () => import('../templates/app.ctrl.auth.register.tpl.vue'));
 const passwordReset = screen(() => import('../controllers/app.ctrl.auth.passwordReset'), 'AuthPasswordResetCtrl', () => import('../templates/app.ctrl.auth.passwordReset.tpl.vue'));
 const info = screen(() => import('../controllers/app.ctrl.auth.info'), 'AuthInfoCtrl', () => import('../templates/app.ctrl.auth.info.tpl.vue'));

@@ -8,15 +8,43 @@ export interface Settings {
   servicePhone: string;
 }
 
-/** Reads the settings file; a missing file or field falls back to the page's own origin. */
-export async function loadSettings(origin: string, fetchFn: typeof fetch = fetch): Promise<Settings> {
-  let raw: Partial<Record<keyof Settings, unknown>> = {};
+/** The id of the data block in which the page's server may hand over the settings file's contents. */
+export const SETTINGS_ELEMENT_ID = 'app-settings';
+
+type RawSettings = Partial<Record<keyof Settings, unknown>>;
+
+/**
+ * The settings from the block the page's server inlined, which spares a round trip before
+ * anything is created; otherwise (a packaged app, the dev server) from the settings file. A
+ * missing file or field falls back to the page's own origin.
+ */
+export async function loadSettings(origin: string, page: Pick<Document, 'getElementById'> = document, fetchFn: typeof fetch = fetch): Promise<Settings> {
+  return toSettings(inlineSettings(page) ?? (await fetchSettings(fetchFn)), origin);
+}
+
+function inlineSettings(page: Pick<Document, 'getElementById'>): RawSettings | undefined {
+  const text = page.getElementById(SETTINGS_ELEMENT_ID)?.textContent;
+  if (!text) return undefined;
+  try {
+    const raw: unknown = JSON.parse(text);
+    return raw !== null && typeof raw === 'object' ? (raw as RawSettings) : undefined;
+  } catch {
+    // A damaged block: the file still answers.
+    return undefined;
+  }
+}
+
+async function fetchSettings(fetchFn: typeof fetch): Promise<RawSettings> {
   try {
     const reply = await fetchFn('settings.json', { cache: 'no-store' });
-    if (reply.ok) raw = (await reply.json()) as typeof raw;
+    if (reply.ok) return (await reply.json()) as RawSettings;
   } catch {
     // No file: the page's own origin serves the API.
   }
+  return {};
+}
+
+function toSettings(raw: RawSettings, origin: string): Settings {
   const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value.replace(/\/+$/, '') : undefined);
   const apiBase = text(raw.apiBase) ?? origin;
   return {

@@ -1,15 +1,15 @@
-import landscapeXxxhdpi from '../img/splash/landscape-xxxhdpi.svg';
-import landscapeXxhdpi from '../img/splash/landscape-xxhdpi.svg';
-import landscapeXhdpi from '../img/splash/landscape-xhdpi.svg';
-import landscapeHdpi from '../img/splash/landscape-hdpi.svg';
-import landscapeMdpi from '../img/splash/landscape-mdpi.svg';
-import landscapeLdpi from '../img/splash/landscape-ldpi.svg';
-import portraitXxxhdpi from '../img/splash/portrait-xxxhdpi.svg';
-import portraitXxhdpi from '../img/splash/portrait-xxhdpi.svg';
-import portraitXhdpi from '../img/splash/portrait-xhdpi.svg';
-import portraitHdpi from '../img/splash/portrait-hdpi.svg';
-import portraitMdpi from '../img/splash/portrait-mdpi.svg';
-import portraitLdpi from '../img/splash/portrait-ldpi.svg';
+import landscapeXxxhdpi from '../img/splash/landscape-xxxhdpi.webp';
+import landscapeXxhdpi from '../img/splash/landscape-xxhdpi.webp';
+import landscapeXhdpi from '../img/splash/landscape-xhdpi.webp';
+import landscapeHdpi from '../img/splash/landscape-hdpi.webp';
+import landscapeMdpi from '../img/splash/landscape-mdpi.webp';
+import landscapeLdpi from '../img/splash/landscape-ldpi.webp';
+import portraitXxxhdpi from '../img/splash/portrait-xxxhdpi.webp';
+import portraitXxhdpi from '../img/splash/portrait-xxhdpi.webp';
+import portraitXhdpi from '../img/splash/portrait-xhdpi.webp';
+import portraitHdpi from '../img/splash/portrait-hdpi.webp';
+import portraitMdpi from '../img/splash/portrait-mdpi.webp';
+import portraitLdpi from '../img/splash/portrait-ldpi.webp';
 
 /** Splash rules in order: [width at most, height at most, picture]. */
 export const SPLASH_RULES: ReadonlyArray<readonly [number, number, string]> = [

@@ -13,6 +13,10 @@ import { DEFAULT_ROUTE, routes } from './routes';
 import type { Settings } from './settings';
 import { checkVersion } from './version';
 import { zorMobileErp } from './zor.mobile.erp';
+import { AuthBaseCtrl } from '../controllers/app.ctrl.auth.base';
+import AuthBaseLayout from '../templates/app.ctrl.auth.base.tpl.vue';
+import { TabsBaseCtrl } from '../controllers/app.ctrl.tabs.base';
+import TabsBaseLayout from '../templates/app.ctrl.tabs.base.tpl.vue';
 
 export interface App {
   root: RootContext;
@@ -20,15 +24,15 @@ export interface App {
   services: Services;
 }
 
-const frames: Record<FrameName, () => Promise<{ Ctrl: FrameClass; layout: unknown }>> = {
-  auth: async () => ({
-    Ctrl: (await import('../controllers/app.ctrl.auth.base')).AuthBaseCtrl,
-    layout: (await import('../templates/app.ctrl.auth.base.tpl.vue')).default,
-  }),
-  tabs: async () => ({
-    Ctrl: (await import('../controllers/app.ctrl.tabs.base')).TabsBaseCtrl,
-    layout: (await import('../templates/app.ctrl.tabs.base.tpl.vue')).default,
-  }),
+interface FrameModule {
+  Ctrl: FrameClass;
+  layout: unknown;
+}
+
+/** Both frames come with the entry, as the screens a start opens first do: each would cost a chunk hop. */
+const frames: Record<FrameName, () => Promise<FrameModule>> = {
+  auth: () => Promise.resolve({ Ctrl: AuthBaseCtrl, layout: AuthBaseLayout }),
+  tabs: () => Promise.resolve({ Ctrl: TabsBaseCtrl, layout: TabsBaseLayout }),
 };
 
 export interface StartOptions {
@@ -45,6 +49,8 @@ export interface StartOptions {
 /**
  * Start-up: the root context with its operations, the back-button rule and the restored token
  * come first; then the first screen; the cosmetic steps and the version check wait for the platform.
+ * Reading the token (which may open a key store) starts before anything else and runs while the
+ * rest is set up and mounted; only the first screen waits for it.
  */
 export async function startApp({ platform, settings, pageOrigin, mount, announce }: StartOptions): Promise<App> {
   let nav!: Navigator;
@@ -58,6 +64,7 @@ export async function startApp({ platform, settings, pageOrigin, mount, announce
       registerXGPush: () => push.register(),
     }),
   ) as RootContext;
+  const tokenRestored = root.restoreToken();
 
   const api = new ApiClient({
     transport: platform.http,
@@ -76,6 +83,7 @@ export async function startApp({ platform, settings, pageOrigin, mount, announce
       const { Ctrl, layout } = await (route as RouteDef<ScreenModule>).load();
       return { ctrl: Ctrl ? new Ctrl(context(frame)) : {}, layout };
     },
+    preload: (route) => void route.load(),
     async createFrame(frame) {
       const { Ctrl, layout } = await frames[frame]();
       return { ctrl: new Ctrl(context()), layout };
@@ -95,10 +103,10 @@ export async function startApp({ platform, settings, pageOrigin, mount, announce
   });
 
   installBackButtonRule(root, nav, platform);
-  await root.restoreToken();
 
   const app: App = { root, nav, services };
   mount(app);
+  await tokenRestored;
   void nav.go(DEFAULT_ROUTE);
   void platform.chrome.ready().then(async () => {
     try {

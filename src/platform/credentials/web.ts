@@ -1,7 +1,6 @@
 import type { CredentialStorage } from './definitions';
-import { IndexedDbKeyStore, type CryptoKeyStore } from './keyStore';
-
-const PREFIX = 'credential:';
+import { SEALED_PREFIX as PREFIX, webKeyStore } from './earlyKey';
+import type { CryptoKeyStore } from './keyStore';
 
 interface Sealed {
   iv: string;
@@ -27,7 +26,7 @@ export class WebCredentialStorage implements CredentialStorage {
   private key?: Promise<CryptoKey>;
 
   constructor(
-    private readonly keys: CryptoKeyStore = new IndexedDbKeyStore(),
+    private readonly keys: CryptoKeyStore = webKeyStore(),
     private readonly store: Storage = localStorage,
     private readonly subtle: SubtleCrypto = crypto.subtle,
   ) {}

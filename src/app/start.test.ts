@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakePlatform } from '../testing/fakePlatform';
+import { sentPath } from '../testing/scriptedTransport';
+import { settle, TEST_ORIGIN } from '../testing/screenContext';
+import { startApp, type App } from './start';
+
+const SETTINGS = { apiBase: TEST_ORIGIN, pushBase: TEST_ORIGIN, servicePhone: '4000000000' };
+const INFO = 'GET /vazeved/rest/printShop/info';
+
+/** A returning manager's phone whose protected storage answers only when the test says so. */
+function phoneWithSlowKeyStore() {
+  const platform = new FakePlatform({ storage: { hasOpen: '1' }, credentials: { token: 'tok-stored' } });
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const read = platform.credentials.get.bind(platform.credentials);
+  vi.spyOn(platform.credentials, 'get').mockImplementation(async (options) => {
+    await answered;
+    return read(options);
+  });
+  const written = vi.spyOn(platform.credentials, 'set');
+  platform.http.hold(INFO);
+  return { platform, answer, written };
+}
+
+describe('startApp', () => {
+  it('mounts while the token is read, opens the first screen only once it is known, and does not store it again', async () => {
+    const { platform, answer, written } = phoneWithSlowKeyStore();
+    let mounted: App | undefined;
+    const started = startApp({ platform, settings: SETTINGS, pageOrigin: TEST_ORIGIN, mount: (app) => (mounted = app) });
+    await settle();
+    expect(mounted).toBeDefined();
+    expect(mounted!.nav.state.current).toBeNull();
+    expect(platform.http.sent).toHaveLength(0);
+
+    answer();
+    const { root, nav } = await started;
+    await settle();
+    expect(root.token).toBe('tok-stored');
+    expect(nav.state.current?.route.name).toBe('boot');
+    // The boot decision asked with the restored token; the version check needs none.
+    const info = platform.http.sent.find((request) => sentPath(request) === '/vazeved/rest/printShop/info');
+    expect(info?.headers?.token).toBe('tok-stored');
+    expect(written).not.toHaveBeenCalled();
+  });
+});
