@@ -102,7 +102,7 @@ const orderRows = (page: Page) => page.locator('.screen[data-route="tabs.orders"
  * before, so the screen's code and pictures are loaded, as they are for a manager at work;
  * its files are fetched again, since the app never caches a reply.
  */
-async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: number }> {
+async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: number; afterReplyMs: number }> {
   const { context, page } = await throttledPage(browser);
   try {
     await openSignedOut(page);
@@ -125,16 +125,22 @@ async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: n
     await page.locator('.app-nav-bar .van-nav-bar__left').click();
     await expect(orderRows(page).first()).toBeVisible();
     await painted(page);
-    const detailMs = await page.evaluate(
+    const { detailMs, afterReplyMs } = await page.evaluate(
       (tasks) =>
-        new Promise<number>((resolve) => {
+        new Promise<{ detailMs: number; afterReplyMs: number }>((resolve) => {
           const start = performance.now();
           document.querySelector<HTMLElement>('.screen[data-route="tabs.orders"] .order-row')!.click();
           const check = () => {
             const list = document.querySelector<HTMLElement>('.screen[data-route="tabs.orderDetail"] .order-tasks');
             // Shown: every file's row has its place in the list, and those in view are drawn.
             if (list && list.style.height === `${tasks * 58}px` && list.querySelector('.order-task')) {
-              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const shownAt = performance.now();
+                  const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/printOrder/tasks')).at(-1) as PerformanceResourceTiming;
+                  resolve({ detailMs: shownAt - start, afterReplyMs: shownAt - reply.responseEnd });
+                }, 0),
+              );
             } else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
@@ -142,7 +148,7 @@ async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: n
       TASKS,
     );
     // The appends near the end, with about 50 pages in the list, are the ones that matter.
-    return { appendMs: median(appends.slice(-10)), detailMs };
+    return { appendMs: median(appends.slice(-10)), detailMs, afterReplyMs };
   } finally {
     await context.close();
   }
@@ -153,8 +159,10 @@ test('lists: appending a page of orders and drawing a 2000-file order', async ({
   await placeOrders(request, { count: 1, files: TASKS });
   const appends: number[] = [];
   const details: number[] = [];
+  const afterReplies: number[] = [];
   for (let run = 0; run < runs(5); run++) {
-    const { appendMs, detailMs } = await oneRun(browser);
+    const { appendMs, detailMs, afterReplyMs } = await oneRun(browser);
+    afterReplies.push(afterReplyMs);
     appends.push(appendMs);
     details.push(detailMs);
   }
@@ -164,6 +172,8 @@ test('lists: appending a page of orders and drawing a 2000-file order', async ({
     rows: [
       { name: 'append one page of orders (script, 50 pages)', median: append, unit: 'ms', budget: 8 },
       { name: `order detail with ${TASKS} files shown`, median: detail, unit: 'ms', budget: 150 },
+      // How much of that follows the arrival of the files: what their number costs to show.
+      { name: '  of it after the files arrived', median: median(afterReplies), unit: 'ms' },
     ],
     line: `append-page ${append.toFixed(1)} ms, detail-2000 ${detail.toFixed(1)} ms`,
     order: 100,
