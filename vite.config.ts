@@ -16,7 +16,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    // Vant's modules import their style sheets; inlined, those load as empty modules in tests.
+    // The route table brings the first screens' layouts, whose widgets import their styles.
     server: { deps: { inline: ['vant'] } },
   },
 });
