@@ -69,6 +69,7 @@ describe('the tab bar flag', () => {
     expect(ctx.root.showTab).toBe(true);
     ctx.recorded.enterRoute(route('tabs.minePrice'));
     expect(ctx.root.showTab).toBe(false);
-    expect(ctx.recorded.routeChangeListeners).toHaveLength(2);
+    // Frames come and go at every login: the listener is not added again.
+    expect(ctx.recorded.routeChangeListeners).toHaveLength(1);
   });
 });
