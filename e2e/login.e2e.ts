@@ -98,7 +98,8 @@ test.describe('login', () => {
   test('the back button on the login screen asks for a second press, which leaves the app', async ({ page }) => {
     await pressBack(page);
     await expect(page.getByText('再按一次退出')).toBeVisible();
-    await shot(page, 'login-exit-toast');
+    // Nothing between the presses: on a loaded machine a screenshot of the toast (its fade, then
+    // the capture) can outlast the 3 s window, and the second press would ask again.
     await pressBack(page);
     await expect(page.getByText('已退出')).toBeVisible();
   });

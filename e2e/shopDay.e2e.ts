@@ -1,25 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APPROVED, listenForPush, logIn, openSignedOut, operator, shot } from './support';
+import { APPROVED, listenForPush, operator, shot, signInForPush } from './support';
 
 /** The tab bar's tab of that title. */
 const tab = (page: Page, title: string) => page.locator('.tab-bar').getByText(title, { exact: true });
 /** The screen shown (kept screens stay mounted, hidden). */
 const shown = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`);
 
-/** Signs in and waits until the device token has been reported, so that pushes reach this page. */
-async function signIn(page: Page): Promise<void> {
-  await openSignedOut(page);
-  const reported = page.waitForResponse('**/vazeved/rest/deviceToken/update');
-  await logIn(page, APPROVED);
-  await reported;
-  await expect(page).toHaveURL(/#\/tabs\/mine$/);
-}
-
 test.describe("the shop's working day", () => {
   test('statistics, a new order by push, one-tap printing finished by push, the shop switch, notices and logout', async ({ page, request }) => {
     test.setTimeout(90_000);
     const console = operator(request);
-    await signIn(page);
+    await signInForPush(page);
 
     await test.step('the dashboard shows the manager and the figures', async () => {
       const mine = shown(page, 'tabs.mine');
@@ -124,7 +115,7 @@ test.describe("the shop's working day", () => {
   });
 
   test('each file shows the picture of its type; other types keep the row without one', async ({ page, request }) => {
-    await signIn(page);
+    await signInForPush(page);
     await tab(page, '订单').click();
     const [placed] = await operator(request).placeOrder(APPROVED.cellphone, { files: 40 });
     const first = shown(page, 'tabs.orders').locator('.order-row').first();
@@ -174,7 +165,7 @@ test.describe("the shop's working day", () => {
   test('a print that fails returns the order to paid, and it can be printed again', async ({ page, request }) => {
     test.setTimeout(60_000);
     const console = operator(request);
-    await signIn(page);
+    await signInForPush(page);
     await tab(page, '订单').click();
     const [placed] = await console.placeOrder(APPROVED.cellphone);
     const first = shown(page, 'tabs.orders').locator('.order-row').first();

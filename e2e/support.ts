@@ -22,6 +22,15 @@ export async function logIn(page: Page, account: { cellphone: string; password: 
   await page.getByRole('button', { name: '登录' }).click();
 }
 
+/** Signs in as the approved demo manager and waits until the device token has been reported, so that pushes reach this page. */
+export async function signInForPush(page: Page): Promise<void> {
+  await openSignedOut(page);
+  const reported = page.waitForResponse('**/vazeved/rest/deviceToken/update');
+  await logIn(page, APPROVED);
+  await reported;
+  await expect(page).toHaveURL(/#\/tabs\/mine$/);
+}
+
 /** The hardware back button: on the web, the Escape key presses it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
@@ -56,6 +65,8 @@ export interface ReviewEntry {
   cellphone: string;
   submittedAt: number;
   record: Record<string, any>;
+  /** What a price or building change asks for; absent for a registration. */
+  change?: any;
 }
 
 /** The operator's side of the demo server. */

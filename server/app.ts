@@ -15,6 +15,7 @@ import { Printer } from './printer/printer';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
+import { changeRoutes } from './routes/changes';
 import { noticeRoutes } from './routes/notices';
 import { orderRoutes } from './routes/orders';
 import { photoRoutes } from './routes/photos';
@@ -115,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   catalogueRoutes(app, context);
   photoRoutes(app, context);
   profileRoutes(app, context);
+  changeRoutes(app, context);
   registerRoutes(app, context);
   smsRoutes(app, context);
   versionRoutes(app, context);

@@ -2,9 +2,13 @@
 // Every request carries the operator token in the header `x-operator-token`; replies are the
 // envelope `{ result, body }`, refusals 4xx with `body.errorDescription`.
 //
-//   GET  /registrations                   accounts waiting for the registration review
-//   POST /registrations/:shopId/approve   {}                  approve; pushes type 1, result 1
-//   POST /registrations/:shopId/reject    { reason? }         reject; pushes type 1, result 0
+//   GET  /reviews                    every submission waiting for review, oldest first: { id, kind
+//                                    ("registration", "buildings" or "price"), shopId, cellphone,
+//                                    submittedAt, record (the shop now), change (what a building or
+//                                    price change asks for; absent for a registration) }
+//   POST /reviews/:id/approve        {}           approve: a change is written into the shop; pushes
+//                                    type 1, 2 or 3 by kind with result 1
+//   POST /reviews/:id/reject         { reason }   reject: nothing of a change is applied; result 0
 //   POST /push                            { cellphone, payload }   any pass-through message
 //   GET  /sms                             the SMS outbox, newest first
 //   GET  /shops                           approved shops: id, cellphone, name, state

@@ -48,7 +48,6 @@ CREATE TABLE IF NOT EXISTS shops (
   duplex_price INTEGER,
   delivery_fee INTEGER,
   min_pric_free_delivery INTEGER,
-  review_info TEXT,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS orders (
@@ -86,7 +85,9 @@ CREATE TABLE IF NOT EXISTS review_history (
   kind TEXT NOT NULL CHECK (kind IN ('registration', 'buildings', 'price')),
   updated_at INTEGER NOT NULL,
   review_status INTEGER NOT NULL,
-  reason TEXT
+  reason TEXT,
+  -- What a change of an approved shop asks for, as JSON; applied to the shop on approval.
+  change TEXT
 );
 CREATE INDEX IF NOT EXISTS history_by_shop ON review_history(shop_id, updated_at);
 CREATE TABLE IF NOT EXISTS push_devices (
@@ -154,6 +155,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['identify_photos', 'front_key', 'TEXT'],
   ['identify_photos', 'back_key', 'TEXT'],
   ['identify_photos', 'hold_in_hand_key', 'TEXT'],
+  ['review_history', 'change', 'TEXT'],
 ];
 
 function addMissingColumns(db: Db): void {

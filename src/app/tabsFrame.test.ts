@@ -64,7 +64,8 @@ describe('the tabs frame over the real route table', () => {
       ['self-pricing', 'tabs.minePrice', true, false],
       ['me tab from self-pricing', 'tabs.mine', false, true],
     ]);
-  });
+    // Each screen's logic and layout load on first opening, which takes long beside a busy full run.
+  }, 20_000);
 
   it('after logout the frame is gone with its screens, and a push shows nothing on the login screen', async () => {
     const { app, platform: fake, arrived, where } = await signedInApp();

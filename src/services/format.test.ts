@@ -30,17 +30,33 @@ describe('money', () => {
 
   it.each<[string | number, number]>([
     ['0.29', 29],
+    ['1.5', 150],
+    ['1.005', 101],
+    ['19.99', 1999],
+    ['', 0],
+    ['  ', 0],
     ['1.15', 115],
     ['4.35', 435],
-    ['1.005', 101],
+    ['1.0049', 100],
     ['12', 1200],
     ['12.3', 1230],
     ['.5', 50],
-    ['-0.29', -29],
+    ['5.', 500],
+    [' 2.5 ', 250],
     [0.29, 29],
-    ['', Number.NaN],
+    [19.99, 1999],
+    // Halves go upwards, also below zero; what lies past the half decides.
+    ['-0.29', -29],
+    ['-0.005', 0],
+    ['-0.0051', -1],
+    ['-1.005', -100],
+    ['123456789012.345', 12345678901235],
     ['1.2.3', Number.NaN],
     ['abc', Number.NaN],
+    ['.', Number.NaN],
+    ['-', Number.NaN],
+    ['1e3', Number.NaN],
+    ['9'.repeat(20), Number.NaN],
   ])('yuan %j is %d fen', (yuan, fen) => {
     expect(yuanToFen(yuan)).toBe(fen);
   });
