@@ -17,6 +17,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     manifest: true,
+    // Chromium, in the browser and in the Android WebView, preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
   },
   test: {
