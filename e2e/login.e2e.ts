@@ -50,18 +50,15 @@ test.describe('login', () => {
     await expect(backArrow).toHaveCount(0);
     await shot(page, 'tabs-no-back-arrow');
     const tabBar = page.locator('.tab-bar');
-    await tabBar.getByText('订单', { exact: true }).click();
-    await tabBar.getByText('公告', { exact: true }).click();
-    await expect(page).toHaveURL(/#\/tabs\/notify$/);
-    // Back may return through the tabs visited, and then goes no further.
-    for (const address of [/#\/tabs\/orders$/, /#\/tabs\/mine$/]) {
-      await backArrow.click();
+    // Each tab root clears the history as it becomes active: no arrow on any of them.
+    for (const [title, address] of [['订单', /#\/tabs\/orders$/], ['公告', /#\/tabs\/notify$/]] as const) {
+      await tabBar.getByText(title, { exact: true }).click();
       await expect(page).toHaveURL(address);
+      await expect(backArrow).toHaveCount(0);
     }
-    await expect(backArrow).toHaveCount(0);
     await pressBack(page);
     await expect(page.getByText('再按一次退出')).toBeVisible();
-    await expect(page).toHaveURL(/#\/tabs\/mine$/);
+    await expect(page).toHaveURL(/#\/tabs\/notify$/);
   });
 
   test('a stored session survives a reload and boots straight to the dashboard', async ({ page }) => {
@@ -101,7 +98,8 @@ test.describe('login', () => {
   test('the back button on the login screen asks for a second press, which leaves the app', async ({ page }) => {
     await pressBack(page);
     await expect(page.getByText('再按一次退出')).toBeVisible();
-    await shot(page, 'login-exit-toast');
+    // Nothing between the presses: on a loaded machine a screenshot of the toast (its fade, then
+    // the capture) can outlast the 3 s window, and the second press would ask again.
     await pressBack(page);
     await expect(page.getByText('已退出')).toBeVisible();
   });

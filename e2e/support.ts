@@ -22,6 +22,15 @@ export async function logIn(page: Page, account: { cellphone: string; password: 
   await page.getByRole('button', { name: '登录' }).click();
 }
 
+/** Signs in as the approved demo manager and waits until the device token has been reported, so that pushes reach this page. */
+export async function signInForPush(page: Page): Promise<void> {
+  await openSignedOut(page);
+  const reported = page.waitForResponse('**/vazeved/rest/deviceToken/update');
+  await logIn(page, APPROVED);
+  await reported;
+  await expect(page).toHaveURL(/#\/tabs\/mine$/);
+}
+
 /** The hardware back button: on the web, the Escape key presses it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
@@ -56,6 +65,8 @@ export interface ReviewEntry {
   cellphone: string;
   submittedAt: number;
   record: Record<string, any>;
+  /** What a price or building change asks for; absent for a registration. */
+  change?: any;
 }
 
 /** The operator's side of the demo server. */
@@ -92,7 +103,39 @@ export function operator(request: APIRequestContext) {
       expect(message, `an SMS code for ${cellphone}`).toBeDefined();
       return message!.code;
     },
+    /**
+     * A student places paid orders at the shop of the number (`count` of them, `files` files
+     * each); the shop's devices get one type-4 push. Returns the new order records.
+     */
+    async placeOrder(cellphone: string, options: { count?: number; files?: number } = {}): Promise<PlacedOrder[]> {
+      const reply = await request.post('/console/api/orders', { headers, data: { cellphone, ...options } });
+      expect(reply.ok(), await reply.text()).toBe(true);
+      return ((await reply.json()) as { body: { orders: PlacedOrder[] } }).body.orders;
+    },
+    /** Publishes a notice to every manager, dated now. */
+    async publishNotice(content: string): Promise<void> {
+      const reply = await request.post('/console/api/notices', { headers, data: { content } });
+      expect(reply.ok(), await reply.text()).toBe(true);
+    },
+    /** When on, the next print job to start fails: its order returns to 2 and its push carries result 0. */
+    async failNextPrint(on = true): Promise<void> {
+      const reply = await request.post('/console/api/printer', { headers, data: { failNext: on } });
+      expect(reply.ok(), await reply.text()).toBe(true);
+    },
   };
+}
+
+/** An order record as the demo server's console returns it after placing it. */
+export interface PlacedOrder {
+  id: number;
+  state: number;
+  studentCellphone: string;
+  deliveryBuildingName: string;
+  deliveryRoom: string;
+  deliveryNote?: string;
+  createdAt: number;
+  priceForShop: number;
+  deliveryFee?: number;
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

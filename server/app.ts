@@ -10,12 +10,18 @@ import { noQuery } from './http/fields';
 import { appPolicy, installSecurityHeaders } from './http/headers';
 import { installJsonBodyParser } from './http/jsonBody';
 import { PushChannel } from './push/channel';
+import { checkTimeZone } from './orders/periods';
+import { Printer } from './printer/printer';
 import { pushRoutes } from './push/routes';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
+import { changeRoutes } from './routes/changes';
+import { noticeRoutes } from './routes/notices';
+import { orderRoutes } from './routes/orders';
 import { photoRoutes } from './routes/photos';
 import { profileRoutes } from './routes/profile';
 import { registerRoutes } from './routes/register';
+import { shopStateRoutes } from './routes/shopState';
 import { smsRoutes } from './routes/sms';
 import { versionRoutes } from './routes/version';
 import { webRoutes } from './routes/web';
@@ -38,6 +44,12 @@ export interface ServerOptions {
   /** The password of the seeded demo accounts. */
   demoPassword?: string;
   now?: () => number;
+  /** The time zone of the shops' days and weeks; default Asia/Shanghai. */
+  timeZone?: string;
+  /** How long the simulated printer takes for a job; default 5 s. */
+  printSeconds?: number;
+  /** The app's address in invitation texts; absent means this server's own address. */
+  appUrl?: string;
   /** Where SMS codes and review decisions are written for the operator. */
   log?: (line: string) => void;
   logger?: FastifyServerOptions['logger'];
@@ -51,6 +63,10 @@ const CHECKED_PREFIXES = ['/vazeved/', '/push/', '/console/api/'];
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (options.operatorToken.length < 16) throw new Error('operator token too short (at least 16 characters)');
   const now = options.now ?? Date.now;
+  const timeZone = options.timeZone ?? 'Asia/Shanghai';
+  checkTimeZone(timeZone);
+  const printSeconds = options.printSeconds ?? 5;
+  if (!Number.isFinite(printSeconds) || printSeconds < 0) throw new Error('PRINT_SECONDS must be a number of seconds, 0 or more');
   const db = openDatabase(options.dbPath);
   if (isEmpty(db)) seed(db, options.demoPassword ?? 'demo1234', now());
 
@@ -62,11 +78,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: frameworkErrorReply,
     clientErrorHandler: clientErrorReply,
   });
+  const log = options.log ?? (() => {});
+  const push = new PushChannel(db, now);
+  const printer = new Printer(db, now, push, printSeconds * 1000, log);
   const context: ServerContext = {
     db,
     now,
-    log: options.log ?? (() => {}),
-    push: new PushChannel(db, now),
+    log,
+    push,
+    printer,
+    timeZone,
+    appUrl: options.appUrl,
     storage: new ObjectStore(options.storageDir, options.storageSecret, now, options.apiBase),
   };
 
@@ -80,7 +102,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined && (request.method === 'POST' || request.method === 'PUT')) request.body = {};
   });
-  app.addHook('preClose', async () => context.push.close());
+  app.addHook('preClose', async () => {
+    printer.close();
+    push.close();
+  });
   app.addHook('onClose', async () => db.close());
 
   installErrorReplies(app);
@@ -91,9 +116,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   catalogueRoutes(app, context);
   photoRoutes(app, context);
   profileRoutes(app, context);
+  changeRoutes(app, context);
   registerRoutes(app, context);
   smsRoutes(app, context);
   versionRoutes(app, context);
+  orderRoutes(app, context);
+  noticeRoutes(app, context);
+  shopStateRoutes(app, context);
   pushRoutes(app, context);
   await storageRoutes(app, context);
   await consoleApi(app, context, options.operatorToken);
@@ -102,6 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     servicePhone: options.servicePhone ?? '4008001234',
     apiBase: options.apiBase,
   });
+  printer.resume();
   app.decorate('pushToShop', (shopId: number, payload: unknown) => context.push.pushToShop(shopId, payload));
   return app;
 }

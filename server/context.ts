@@ -1,4 +1,5 @@
 import type { Db } from './db/schema';
+import type { Printer } from './printer/printer';
 import type { PushChannel } from './push/channel';
 import type { ObjectStore } from './storage/objectStore';
 
@@ -9,5 +10,10 @@ export interface ServerContext {
   /** The operator's log: SMS codes and notable events, never passwords or tokens. */
   log: (line: string) => void;
   push: PushChannel;
+  printer: Printer;
+  /** The time zone in which the shops' days and weeks begin. */
+  timeZone: string;
+  /** Where the invitation text sends a new manager for the app; absent means this server's own address. */
+  appUrl?: string;
   storage: ObjectStore;
 }

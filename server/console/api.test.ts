@@ -14,6 +14,10 @@ describe('operator token', () => {
     ['GET', '/sms', 'wrong-token'],
     ['POST', '/reviews/1/approve', ''],
     ['POST', '/push', OPERATOR_TOKEN.slice(0, -1)],
+    ['POST', '/orders', undefined],
+    ['POST', '/notices', 'wrong-token'],
+    ['POST', '/printer', ''],
+    ['GET', '/shops', undefined],
   ])('%s %s without the right token answers 401', async (method, path, token) => {
     const reply = await server.request(method, `/console/api${path}`, {
       body: method === 'POST' ? { cellphone: NOT_SUBMITTED, payload: 1 } : undefined,

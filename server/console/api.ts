@@ -1,9 +1,32 @@
+// The operator console's JSON API, below /console/api, for the console page and the browser tests.
+// Every request carries the operator token in the header `x-operator-token`; replies are the
+// envelope `{ result, body }`, refusals 4xx with `body.errorDescription`.
+//
+//   GET  /reviews                    every submission waiting for review, oldest first: { id, kind
+//                                    ("registration", "buildings" or "price"), shopId, cellphone,
+//                                    submittedAt, record (the shop now), change (what a building or
+//                                    price change asks for; absent for a registration) }
+//   POST /reviews/:id/approve        {}           approve: a change is written into the shop; pushes
+//                                    type 1, 2 or 3 by kind with result 1
+//   POST /reviews/:id/reject         { reason }   reject: nothing of a change is applied; result 0
+//   POST /push                            { cellphone, payload }   any pass-through message
+//   GET  /sms                             the SMS outbox, newest first
+//   GET  /shops                           approved shops: id, cellphone, name, state
+//   POST /orders     { cellphone, count?, files? }   a student places `count` (default 1) paid
+//                    orders at the shop of that number, with `files` files each (default 1 to 3,
+//                    random); refused (409) for a shop not approved or closed; pushes one type 4;
+//                    body { orders: [order records], devices }
+//   POST /notices    { content }          publishes a notice dated now; body { id, date, content }
+//   GET  /printer                         body { failNext }
+//   POST /printer    { failNext }         when true, the next print job to start fails: the order
+//                                         returns to state 2 and its type-5 push carries result 0
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { loadShopRecord } from '../db/shopRecord';
 import { ApiError, ok } from '../http/envelope';
 import { decideReview, pendingReviews } from '../review/queue';
 import { operatorGuard } from './operatorToken';
+import { shopDayConsole } from './shopDay';
 
 const entryParams = {
   type: 'object',
@@ -68,5 +91,7 @@ export async function consoleApi(app: FastifyInstance, context: ServerContext, o
 
     api.get('/sms', async () => ok(db.prepare(`SELECT cellphone, reason, code, created_at AS createdAt,
       expires_at AS expiresAt, used FROM sms_codes ORDER BY created_at DESC, id DESC LIMIT 200`).all()));
+
+    shopDayConsole(api, context);
   }, { prefix: '/console/api' });
 }

@@ -48,7 +48,6 @@ CREATE TABLE IF NOT EXISTS shops (
   duplex_price INTEGER,
   delivery_fee INTEGER,
   min_pric_free_delivery INTEGER,
-  review_info TEXT,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS orders (
@@ -86,7 +85,9 @@ CREATE TABLE IF NOT EXISTS review_history (
   kind TEXT NOT NULL CHECK (kind IN ('registration', 'buildings', 'price')),
   updated_at INTEGER NOT NULL,
   review_status INTEGER NOT NULL,
-  reason TEXT
+  reason TEXT,
+  -- What a change of an approved shop asks for, as JSON; applied to the shop on approval.
+  change TEXT
 );
 CREATE INDEX IF NOT EXISTS history_by_shop ON review_history(shop_id, updated_at);
 CREATE TABLE IF NOT EXISTS push_devices (
@@ -132,6 +133,19 @@ CREATE TABLE IF NOT EXISTS app_versions (
   url TEXT NOT NULL,
   published_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS print_jobs (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+  due_at INTEGER NOT NULL,
+  fails INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS printer (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  fail_next INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS invite_codes (
+  shop_id INTEGER PRIMARY KEY REFERENCES shops(id),
+  code TEXT NOT NULL UNIQUE
+);
 `;
 
 // Columns that came after the first databases were made: CREATE TABLE IF NOT EXISTS leaves an
@@ -141,6 +155,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['identify_photos', 'front_key', 'TEXT'],
   ['identify_photos', 'back_key', 'TEXT'],
   ['identify_photos', 'hold_in_hand_key', 'TEXT'],
+  ['review_history', 'change', 'TEXT'],
 ];
 
 function addMissingColumns(db: Db): void {

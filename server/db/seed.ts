@@ -1,4 +1,5 @@
 import { hashPasswordSync } from '../auth/password';
+import { insertOrder, randomStudentOrder, sequence, shopForOrders } from '../orders/studentOrder';
 import { publishVersion } from '../routes/version';
 import type { Db } from './schema';
 import type { Building } from './shopRecord';
@@ -6,7 +7,9 @@ import type { Building } from './shopRecord';
 export const DEMO_APPROVED_CELLPHONE = '13800138000';
 export const DEMO_NEW_CELLPHONE = '13900139000';
 
-const DAY = 24 * 3600 * 1000;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 const SCHOOLS = [
   '东湖大学', '南山理工大学', '西江师范大学', '北辰医科大学', '临川财经大学', '青禾农业大学',
@@ -48,39 +51,27 @@ const MAJORS: [string, string][] = [
   ['090301', '动物科学'], ['090501', '林学'],
 ];
 
-const FILES: [string, number][] = [
-  ['毕业论文终稿.pdf', 42], ['高等数学复习提纲.docx', 12], ['课程汇报.pptx', 24], ['实验数据汇总.xlsx', 3],
-  ['校园卡照片.jpg', 1], ['英语作文.txt', 2], ['数据结构期末重点.pdf', 16], ['社会实践报告.docx', 9],
-  ['答辩演示.pptx', 30], ['成绩单.pdf', 1], ['读书笔记.docx', 6], ['电路分析习题.pdf', 20],
-];
-
-const HANDOUTS: [string, number][] = [['X11', 1], ['X21', 2], ['X31', 3], ['X22', 4], ['X32', 6], ['X33', 9]];
-
-// Order states with how many seeded orders take each: mostly finished work, some waiting to print.
-const ORDER_STATES: [number, number][] = [[2, 9], [4, 4], [5, 16], [6, 4], [3, 3], [1, 4]];
+// Order states of the demo shop with how many orders take each: enough paid and finished ones
+// for three pages of either filter of the orders list.
+const SEEDED_ORDER_STATES: readonly [number, number][] = [[2, 25], [5, 30], [6, 4], [3, 3], [1, 4]];
+// The newest orders, placed today, are still waiting to print.
+const TODAYS_ORDERS = 8;
 
 const NOTICES: [number, string][] = [
+  [0.2, '今晚22:00起期末打印高峰,请楼长们提前备好纸张和墨粉。'],
   [1, '本周六上午9:00至11:00系统维护,期间暂停接单,请各位楼长提前安排打印。'],
-  [4, '期末季订单增多,请及时处理"未打印"订单,确保当天送达。'],
-  [9, '新版自主定价功能上线,可在"我的-自主定价"中提交价格,审核通过后生效。'],
-  [15, '提现规则调整:每周一统一结算上周收入至支付宝账户。'],
+  [2, "文件名中含有 <b>粗体</b> & 'x' 等符号的订单也能正常打印,无需让同学改名。"],
+  [3, '期末季订单增多,请及时处理"未打印"订单,确保当天送达。'],
+  [5, '新版自主定价功能上线,可在"我的-自主定价"中提交价格,审核通过后生效。'],
+  [6, '请注意打印隐私:同学的论文和证件复印件不得留存或外传。'],
+  [8, '提现规则调整:每周一统一结算上周收入至支付宝账户。'],
+  [10, '打印机卡纸时请先关机再取纸,不要强行拉扯。'],
+  [12, '邀请新楼长注册并通过审核,双方均可获得一个月服务费减免。'],
+  [15, '国庆假期期间订单较少,歇业的楼长请在"我的"中把营业状态设为歇业。'],
+  [18, '送件时请核对宿舍号和手机号,避免送错。'],
+  [21, '新学期开始,请检查打印机墨粉余量,及时联系客服补货。'],
   [24, '欢迎加入汀墨楼长!请保持打印机纸张充足,遇到问题请拨打服务热线。'],
 ];
-
-/** A fixed sequence of fractions, so that every fresh database holds the same orders. */
-function sequence(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function pick<T>(random: () => number, list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)];
-}
 
 function seedCatalogue(db: Db): void {
   const school = db.prepare('INSERT INTO schools (id, name) VALUES (?, ?)');
@@ -112,31 +103,23 @@ function seedApprovedShop(db: Db, passwordHash: string, now: number): number {
 
 function seedOrders(db: Db, shopId: number, now: number): void {
   const random = sequence(20240601);
-  const order = db.prepare(`INSERT INTO orders (shop_id, state, student_cellphone, delivery_building_name, delivery_room,
-    delivery_note, created_at, price_for_shop, delivery_fee) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const task = db.prepare(`INSERT INTO print_tasks (order_id, file_name, pages, bothside, handouts, copies, price_for_shop)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const notes = ['', '放门口就好', '请下午送', '急用,谢谢', '打电话再上楼'];
-  const states = ORDER_STATES.flatMap(([state, count]) => Array<number>(count).fill(state));
-  states.forEach((state, index) => {
-    // The newest orders are the ones still to print; a few fall on today for the dashboard.
-    const age = index < 6 ? index * 2 * 3600 * 1000 : (index / states.length) * 21 * DAY + random() * DAY;
-    const tasks = Array.from({ length: 1 + Math.floor(random() * 3) }, () => {
-      const [fileName, pages] = pick(random, FILES);
-      const bothside = random() < 0.5 ? 0 : 1;
-      const [handouts, perSide] = pick(random, HANDOUTS.slice(0, 4));
-      const copies = 1 + Math.floor(random() * 3);
-      const sheets = Math.ceil(pages / perSide / (bothside ? 2 : 1));
-      return { fileName, pages, bothside, handouts, copies, price: sheets * (bothside ? 30 : 20) * copies };
+  const shop = shopForOrders(db, shopId)!;
+  const states = SEEDED_ORDER_STATES.flatMap(([state, count]) => Array<number>(count).fill(state));
+  // Today's orders take paid ones from the front; the rest are mixed in a fixed order.
+  const older = states.slice(TODAYS_ORDERS).map((state) => ({ state, key: random() })).sort((a, b) => a.key - b.key);
+  const ordered = [...states.slice(0, TODAYS_ORDERS), ...older.map(({ state }) => state)];
+  ordered.forEach((state, index) => {
+    const age = index < TODAYS_ORDERS
+      ? (10 + index * 80) * MINUTE
+      : 14 * HOUR + ((index - TODAYS_ORDERS) / (ordered.length - TODAYS_ORDERS)) * 20 * DAY + random() * 6 * HOUR;
+    // The first orders run through the whole file catalogue, so every file type is on the first pages.
+    const order = randomStudentOrder(random, shop.buildings, { firstFile: index });
+    insertOrder(db, shopId, order, {
+      prices: shop.prices,
+      state,
+      createdAt: Math.round(now - age),
+      ...(index % 7 === 3 ? { deliveryFee: null } : {}),
     });
-    const price = tasks.reduce((sum, t) => sum + t.price, 0);
-    const deliveryFee = index % 7 === 3 ? null : price >= 1000 ? 0 : 100;
-    const building = index % 3 === 0 ? '桃园5号楼' : '桃园3号楼';
-    const room = `${building === '桃园3号楼' ? 3 : 5}${1 + Math.floor(random() * 6)}0${1 + Math.floor(random() * 9)}`;
-    const cellphone = `1${pick(random, ['35', '58', '87', '36'])}${String(Math.floor(random() * 1e8)).padStart(8, '0')}`;
-    const { lastInsertRowid } = order.run(shopId, state, cellphone, building, room, notes[index % notes.length] || null,
-      Math.round(now - age), price, deliveryFee);
-    for (const t of tasks) task.run(lastInsertRowid, t.fileName, t.pages, t.bothside, t.handouts, t.copies, t.price);
   });
 }
 
@@ -165,7 +148,7 @@ export function seed(db: Db, demoPassword: string, now: number): void {
     seedOrders(db, shopId, now);
     seedHistory(db, shopId, now);
     const notice = db.prepare('INSERT INTO notices (date, content) VALUES (?, ?)');
-    for (const [daysAgo, content] of NOTICES) notice.run(now - daysAgo * DAY, content);
+    for (const [daysAgo, content] of NOTICES) notice.run(Math.round(now - daysAgo * DAY), content);
     db.prepare(`INSERT INTO shops (cellphone, password_hash, review_status, state, created_at) VALUES (?, ?, 3, 0, ?)`)
       .run(DEMO_NEW_CELLPHONE, newHash, now - 2 * DAY);
     publishVersion(db, { version: '1.0.6', forceUpdate: false, title: '版本更新', message: '当前已是最新版本', url: '' }, now - 30 * DAY);

@@ -1,3 +1,4 @@
+import { pendingFields } from '../review/queue';
 import { parseKey } from '../storage/objectStore';
 import type { Db } from './schema';
 
@@ -29,6 +30,7 @@ export interface ShopRecord {
   duplexPrice?: number;
   deliveryFee?: number;
   minPricFreeDelivery?: number;
+  /** The record as it will be once the changes waiting for review are approved. */
   reviewInfo?: ShopRecord;
 }
 
@@ -61,7 +63,6 @@ interface ShopRow {
   duplex_price: number | null;
   delivery_fee: number | null;
   min_pric_free_delivery: number | null;
-  review_info: string | null;
 }
 
 const SELECT_SHOP = `
@@ -111,7 +112,6 @@ function toRecord(row: ShopRow, photoAddress: PhotoAddress): ShopRecord {
     duplexPrice: optional(row.duplex_price),
     deliveryFee: optional(row.delivery_fee),
     minPricFreeDelivery: optional(row.min_pric_free_delivery),
-    reviewInfo: row.review_info === null ? undefined : (JSON.parse(row.review_info) as ShopRecord),
   };
   // Absent fields are dropped rather than sent as null: the app treats missing as not filled in.
   return JSON.parse(JSON.stringify(record)) as ShopRecord;
@@ -119,9 +119,13 @@ function toRecord(row: ShopRow, photoAddress: PhotoAddress): ShopRecord {
 
 /**
  * The shop record of one shop, or undefined when there is no such shop. Pictures are stored as
- * keys; `photoAddress` makes the addresses for whoever is allowed to see them.
+ * keys; `photoAddress` makes the addresses for whoever is allowed to see them. While a price or
+ * building change waits, `reviewInfo` is the whole record with that change in it.
  */
 export function loadShopRecord(db: Db, shopId: number, photoAddress: PhotoAddress): ShopRecord | undefined {
   const row = db.prepare(SELECT_SHOP).get(shopId) as ShopRow | undefined;
-  return row && toRecord(row, photoAddress);
+  if (!row) return undefined;
+  const record = toRecord(row, photoAddress);
+  const pending = pendingFields(db, shopId);
+  return pending ? { ...record, reviewInfo: { ...record, ...pending } } : record;
 }

@@ -31,8 +31,10 @@ export class TestServer {
     readonly storageDir: string,
   ) {}
 
-  static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-    const clock = { now: Date.UTC(2026, 5, 1, 8, 0, 0) };
+  /** `startAt` sets the clock's first reading (default Monday 2026-06-01 16:00 in Shanghai). */
+  static async start(options: Partial<ServerOptions> & { startAt?: number } = {}): Promise<TestServer> {
+    const { startAt, ...serverOptions } = options;
+    const clock = { now: startAt ?? Date.UTC(2026, 5, 1, 8, 0, 0) };
     const storageDir = mkdtempSync(join(tmpdir(), 'storage-'));
     const app = await buildServer({
       dbPath: ':memory:',
@@ -40,7 +42,7 @@ export class TestServer {
       storageDir,
       storageSecret: STORAGE_SECRET,
       now: () => clock.now,
-      ...options,
+      ...serverOptions,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
@@ -123,6 +125,15 @@ export class TestServer {
     return reply.data.body.token as string;
   }
 
+  /** A push device registered for the account, bound to it by a login, with its stream open. */
+  async device(cellphone = APPROVED): Promise<EventReader> {
+    const deviceToken = (await this.post('/push/register', { account: cellphone })).data.deviceToken as string;
+    const session = await this.login(cellphone);
+    await this.post('/vazeved/rest/deviceToken/update', { token: deviceToken, deviceType: 2 }, { token: session });
+    const { reader } = await EventReader.open(`${this.base}/push/stream/${deviceToken}`);
+    return reader!;
+  }
+
   /** Asks for an SMS code signed as the app signs it, and returns the reply. */
   requestCode(cellphone: string, reason: string, token?: string, random = '0.8314153418469316'): Promise<Reply> {
     const sign = md5(`cellphone=${cellphone}random=${random}reason=${reason}${token ?? ''}`);
@@ -168,7 +179,10 @@ export class TestServer {
   }
 
   async close(): Promise<void> {
-    await this.app.close();
+    const closed = this.app.close();
+    // A stream the test aborted can leave its socket open until the client's keep-alive ends.
+    this.app.server.closeAllConnections();
+    await closed;
     rmSync(this.storageDir, { recursive: true, force: true });
   }
 }
@@ -209,6 +223,12 @@ export class EventReader {
       });
     }
     return this.events.shift();
+  }
+
+  /** The payload of the next pass-through message, parsed, or undefined when none arrives within `ms`. */
+  async nextPayload(ms = 2000): Promise<unknown> {
+    const event = await this.next(ms);
+    return event === undefined ? undefined : JSON.parse((JSON.parse(event) as { customContent: string }).customContent);
   }
 
   close(): void {

@@ -68,6 +68,7 @@ export class Navigator {
   private readonly routes = new Map<string, RouteDef>();
   private readonly byUrl = new Map<string, RouteDef>();
   private readonly histories = new Map<string, HistoryEntry[]>();
+  private readonly routeChangeListeners: Array<(route: RouteDef) => void> = [];
   private currentHistory: string | null = null;
   private queue: Promise<void> = Promise.resolve();
   /** Navigations asked for and not yet begun. */
@@ -174,6 +175,14 @@ export class Navigator {
     this.publishBackState();
   }
 
+  /**
+   * Hears the start of every route change, with the route about to be shown: after its frame
+   * exists, before its screen is built. A listener stays for the navigator's life.
+   */
+  onRouteChange(listener: (route: RouteDef) => void): void {
+    this.routeChangeListeners.push(listener);
+  }
+
   /** A hint: the route is likely to be opened soon. It changes nothing that is shown. */
   preload(name: string): void {
     this.options.preload?.(this.route(name));
@@ -215,6 +224,7 @@ export class Navigator {
     const frame = await this.frameFor(entry.route.frame);
     const frameName = entry.route.frame;
     const frameCtrl = frameName ? (frame ?? this.state.frames[frameName])?.ctrl : undefined;
+    for (const listener of this.routeChangeListeners) listener(entry.route);
     entry.screen ??= await this.build(entry.route, frameCtrl);
     const screen = entry.screen;
     // A new screen joins the live ones in the same turn as it becomes the shown one, so that it

@@ -71,3 +71,9 @@ export class PushRegistration {
     });
   }
 }
+
+/** Identifiers that come from outside compare by value: 1024 and "1024" are the same; a missing one equals nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const plain = (value: unknown) => typeof value === 'number' || typeof value === 'string';
+  return plain(a) && plain(b) && String(a) === String(b);
+}

@@ -26,9 +26,6 @@ function screen(ctrl: () => Promise<Record<string, unknown>>, ctrlName: string, 
   };
 }
 
-/** A screen that is not built yet: an empty page under its title. */
-const pending: Loader = async () => ({ layout: (await import('./PendingScreen.vue')).default });
-
 type Row = [name: string, url: string, load: Loader, kept: boolean, title?: string, extra?: Partial<RouteDef<ScreenModule>>];
 
 function rows(frame: RouteDef['frame'], slot: RouteDef['slot'], table: Row[]): RouteDef<ScreenModule>[] {
@@ -50,7 +47,13 @@ const building = screen(() => import('../controllers/app.ctrl.editor.building'),
 const grade = screen(() => import('../controllers/app.ctrl.editor.grade'), 'EditorGradeCtrl', () => import('../templates/app.ctrl.editor.grade.tpl.vue'));
 const major = screen(() => import('../controllers/app.ctrl.editor.major'), 'EditorMajorCtrl', () => import('../templates/app.ctrl.editor.major.tpl.vue'));
 const identify = screen(() => import('../controllers/app.ctrl.editor.identify'), 'EditorIdentifyCtrl', () => import('../templates/app.ctrl.editor.identify.tpl.vue'));
+const minePrice = screen(() => import('../controllers/app.ctrl.tabs.minePrice'), 'TabsMinePriceCtrl', () => import('../templates/app.ctrl.tabs.minePrice.tpl.vue'));
+const mineInfo = screen(() => import('../controllers/app.ctrl.tabs.mineInfo'), 'TabsMineInfoCtrl', () => import('../templates/app.ctrl.tabs.mineInfo.tpl.vue'));
 const reviewHistory = screen(() => import('../controllers/app.ctrl.review.history'), 'ReviewHistoryCtrl', () => import('../templates/app.ctrl.review.history.tpl.vue'));
+const notify = screen(() => import('../controllers/app.ctrl.tabs.notify'), 'TabsNotifyCtrl', () => import('../templates/app.ctrl.tabs.notify.tpl.vue'));
+const orders = screen(() => import('../controllers/app.ctrl.tabs.orders'), 'TabsOrdersCtrl', () => import('../templates/app.ctrl.tabs.orders.tpl.vue'));
+const orderDetail = screen(() => import('../controllers/app.ctrl.tabs.orderDetail'), 'TabsOrderDetailCtrl', () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'));
+const mine = screen(() => import('../controllers/app.ctrl.tabs.mine'), 'TabsMineCtrl', () => import('../templates/app.ctrl.tabs.mine.tpl.vue'));
 
 const NO_BAR = { navBar: false };
 
@@ -74,15 +77,15 @@ export const routes: RouteDef<ScreenModule>[] = [
     ['auth.editorGrade', '/auth/editor/grade', grade, false, '楼栋内年级(可多选)'],
     ['auth.editorMajor', '/auth/editor/major', major, true, '楼栋内专业(可多选)'],
   ]),
-  ...rows('tabs', 'notify-tab', [['tabs.notify', '/tabs/notify', pending, true, '新闻公告', { tabBar: true }]]),
+  ...rows('tabs', 'notify-tab', [['tabs.notify', '/tabs/notify', notify, true, '新闻公告', { tabBar: true }]]),
   ...rows('tabs', 'orders-tab', [
-    ['tabs.orders', '/tabs/orders', pending, true, undefined, { tabBar: true }],
-    ['tabs.orderDetail', '/tabs/order/detail', pending, false, '订单详情'],
+    ['tabs.orders', '/tabs/orders', orders, true, undefined, { tabBar: true }],
+    ['tabs.orderDetail', '/tabs/order/detail', orderDetail, false, '订单详情'],
   ]),
   ...rows('tabs', 'mine-tab', [
-    ['tabs.mine', '/tabs/mine', pending, true, '我', { tabBar: true }],
-    ['tabs.minePrice', '/tabs/mine/price', pending, true, '自主定价'],
-    ['tabs.mineInfo', '/tabs/mine/info', pending, true, '个人信息'],
+    ['tabs.mine', '/tabs/mine', mine, true, '我', { tabBar: true }],
+    ['tabs.minePrice', '/tabs/mine/price', minePrice, true, '自主定价'],
+    ['tabs.mineInfo', '/tabs/mine/info', mineInfo, true, '个人信息'],
     ['tabs.mineInfoBuilding', '/tabs/mine/info/building', building, true, '楼栋信息'],
     ['tabs.mineInfoGrade', '/tabs/mine/info/building/grade', grade, false, '楼栋内年级(可多选)'],
     ['tabs.mineInfoMajor', '/tabs/mine/info/building/major', major, true, '楼栋内专业(可多选)'],

@@ -17,6 +17,8 @@ export interface ScreenController {
   readonly model?: object;
   /** The navigation bar's title when the screen sets it itself. */
   readonly navTitle?: string;
+  /** A two-or-more-part switch shown in the navigation bar in place of the title. */
+  readonly navSwitch?: NavSwitch;
   /** Replaces the back arrow at the left of the navigation bar. */
   readonly navLeft?: NavButton;
   /** The screen's button at the right of the navigation bar (its confirming button, say). */
@@ -40,4 +42,11 @@ export interface ScreenController {
 /** A frame's logic: it lives while its frame is shown and hears of every screen entered in it. */
 export interface FrameController extends ScreenController {
   onScreenEnter?(route: RouteDef): void;
+}
+
+export interface NavSwitch {
+  readonly parts: ReadonlyArray<{ readonly text: string; readonly value: string }>;
+  /** The value of the highlighted part. */
+  readonly selected: string;
+  choose(value: string): void;
 }

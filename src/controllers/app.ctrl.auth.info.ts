@@ -8,8 +8,9 @@ import {
   buildingsWireForm, ReviewCode, reviewBar, reviewCodeOf, type BuildingEntry, type IdentityRecord, type ReviewBar, type ShopRecord,
 } from '../resources/shopRecord';
 import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
+import { buildingLine, confirmRemoveBuilding, editBuildingEntry } from './buildingList';
 import { alertOrToast } from './failureReport';
-import { sameValue, spaced } from './handOffEditor';
+import { sameValue } from './handOffEditor';
 
 export const NOT_FILLED = '没有填写';
 
@@ -34,6 +35,8 @@ const EDITORS = {
   graduateYear: { route: 'auth.graduateYear', field: 'graduateYear' },
   identifyPhoto: { route: 'auth.editorIdentify', field: 'identifyPhoto' },
 } as const satisfies Record<string, FieldEditor>;
+
+const BUILDING_ROUTES = { building: 'auth.editorBuilding', grade: 'auth.editorGrade', major: 'auth.editorMajor' };
 
 /** Sex codes as the wire and the rows know them; anything else (-1, null) is no sex chosen. */
 const SEXES = new Map<string, { label: string; wire: number }>([
@@ -125,10 +128,7 @@ export class AuthInfoCtrl implements ScreenController {
     return isEmpty(value) ? NOT_FILLED : String(value);
   }
 
-  /** Under a building's name: its majors, then its years. */
-  buildingLine(entry: BuildingEntry): string {
-    return spaced([...entry.major.map((major) => major.name), ...entry.grade]);
-  }
+  readonly buildingLine = buildingLine;
 
   get elecOn(): boolean {
     return sameValue(this.model.infoData.elecThreshold, 1);
@@ -182,29 +182,14 @@ export class AuthInfoCtrl implements ScreenController {
   editGraduateYear = () => this.edit(EDITORS.graduateYear);
   editIdentify = () => this.edit(EDITORS.identifyPhoto);
 
-  /** An existing entry is overwritten in place and keeps its position; a new one goes last. */
   editBuilding(entry?: BuildingEntry): void {
     if (!this.checkStatus()) return;
-    const { buildings } = this.model.infoData;
-    this.handOff('auth.editorBuilding', {
-      ...(entry ? { defaultValue: entry } : {}),
-      delegateFn: ({ name, grade, major }: BuildingEntry) => {
-        if (entry) Object.assign(entry, { name, grade, major });
-        else buildings.push({ name, grade, major });
-      },
-      editorGradePath: 'auth.editorGrade',
-      editorMajorPath: 'auth.editorMajor',
-    });
+    editBuildingEntry(this.context, this.model.infoData.buildings, entry, BUILDING_ROUTES);
   }
 
   async removeBuilding(entry: BuildingEntry, index: number): Promise<void> {
     if (!this.checkStatus()) return;
-    const { index: pressed } = await this.context.platform.dialogs.confirm({
-      title: '移除楼栋确认',
-      message: `您确定要移除楼栋"${entry.name ?? ''}"吗?`,
-      buttons: ['确定', '取消'],
-    });
-    if (pressed === 1) this.model.infoData.buildings.splice(index, 1);
+    await confirmRemoveBuilding(this.context, this.model.infoData.buildings, entry, index);
   }
 
   async logout(): Promise<void> {

@@ -52,3 +52,24 @@ describe('push alerts of the tabs frame', () => {
     expect(ctx.platform.toasts).toEqual([]);
   });
 });
+
+describe('the tab bar flag', () => {
+  const route = (name: string, tabBar?: boolean) => ({ name, url: `/${name}`, slot: 'orders-tab' as const, kept: true, tabBar, load: async () => ({}) });
+
+  it('is set on creation and follows every route change, also after the frame has gone and when a new frame registers again', () => {
+    const { ctx } = frame();
+    expect(ctx.root.showTab).toBe(true);
+    ctx.recorded.enterRoute(route('tabs.orderDetail'));
+    expect(ctx.root.showTab).toBe(false);
+    ctx.recorded.enterRoute(route('tabs.orders', true));
+    expect(ctx.root.showTab).toBe(true);
+    ctx.recorded.enterRoute(route('auth.login'));
+    expect(ctx.root.showTab).toBe(false);
+    new TabsBaseCtrl(ctx);
+    expect(ctx.root.showTab).toBe(true);
+    ctx.recorded.enterRoute(route('tabs.minePrice'));
+    expect(ctx.root.showTab).toBe(false);
+    // Frames come and go at every login: the listener is not added again.
+    expect(ctx.recorded.routeChangeListeners).toHaveLength(1);
+  });
+});

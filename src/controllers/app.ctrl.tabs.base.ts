@@ -26,6 +26,8 @@ const PRICE_REVIEW: ReviewAlert = {
   rejected: '很遗憾,您提交的自主定价审核被拒',
 };
 
+const navigatorsListenedTo = new WeakSet<object>();
+
 /**
  * The tabs frame: three tabs, each with its own history; the tab bar shows on the tab roots
  * only. It turns the push messages of a working shop into alerts and record updates.
@@ -44,7 +46,16 @@ export class TabsBaseCtrl implements FrameController {
   ]);
 
   constructor(private readonly context: ScreenContext) {
-    context.root.showTab = true;
+    const { root, nav } = context;
+    root.showTab = true;
+    // Stays after the frame has been left (off the tabs routes nobody reads the flag). A frame
+    // made again would add the same listener again: one per navigator has the same effect.
+    if (!navigatorsListenedTo.has(nav)) {
+      navigatorsListenedTo.add(nav);
+      nav.onRouteChange((route) => {
+        root.showTab = route.tabBar === true;
+      });
+    }
   }
 
   get showTab(): boolean {
@@ -52,7 +63,6 @@ export class TabsBaseCtrl implements FrameController {
   }
 
   onScreenEnter(route: RouteDef): void {
-    this.context.root.showTab = route.tabBar === true;
     this.model.selected = route.slot;
   }
 

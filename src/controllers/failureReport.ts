@@ -7,3 +7,8 @@ export function alertOrToast({ root, platform }: Pick<ScreenContext, 'root' | 'p
   if (text) root.alert(text);
   else platform.toast.show({ text: fallback, duration: 'short', position: 'top' });
 }
+
+/** A failed submission reported in a short toast at the top: the server's text, else the screen's own. */
+export function toastFailure({ platform }: Pick<ScreenContext, 'platform'>, failure: unknown, fallback: string): void {
+  platform.toast.show({ text: errorDescription(failure) ?? fallback, duration: 'short', position: 'top' });
+}

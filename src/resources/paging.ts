@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { Timers } from '../platform/timers/definitions';
 import { succeeded, type Envelope } from './envelope';
 
@@ -23,6 +23,10 @@ export interface PagedListOptions<T> {
 }
 
 export interface PagedState<T> {
+  /**
+   * Replaced whole, never changed in place: only the field is watched, not every item, so a
+   * list of hundreds costs no more to show again than the page that was added.
+   */
   items: T[];
   /** The page last asked for. */
   page: number;
@@ -37,7 +41,7 @@ export class PagedList<T> {
   private generation = 0;
 
   constructor(private readonly options: PagedListOptions<T>) {
-    this.state = reactive({ items: [], page: 1, pageCount: 0 }) as PagedState<T>;
+    this.state = reactive({ items: markRaw([]), page: 1, pageCount: 0 }) as PagedState<T>;
   }
 
   get canLoadMore(): boolean {
@@ -49,7 +53,7 @@ export class PagedList<T> {
     this.generation += 1;
     this.state.page = 1;
     this.state.pageCount = 0;
-    if (this.options.resetEmpties) this.state.items = [];
+    if (this.options.resetEmpties) this.state.items = markRaw([]);
   }
 
   /**
@@ -89,7 +93,7 @@ export class PagedList<T> {
 
   private take(body: PageBody<T> | undefined, page: number, generation: number): void {
     const data = Array.isArray(body?.data) ? body.data : [];
-    this.state.items = this.options.pageOneReplaces && page === 1 ? [...data] : [...this.state.items, ...data];
+    this.state.items = markRaw(this.options.pageOneReplaces && page === 1 ? [...data] : [...this.state.items, ...data]);
     const total = Number(body?.totalPageCount);
     if (!Number.isFinite(total)) return;
     // The load-more control appears only after the delay, not with the page itself.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenToYuan, formatDate, formatDateTime, formatMonthDay, formatShortDate, yuanToFen } from './format';
+import { amountInYuan, fenToYuan, formatDate, formatDateTime, formatMonthDay, formatShortDate, yuanToFen } from './format';
 
 describe('money', () => {
   it.each([
@@ -15,19 +15,48 @@ describe('money', () => {
     expect(fenToYuan(fen)).toBe(text);
   });
 
+  it.each([
+    [0, '0.00'],
+    [123456, '1,234.56'],
+    ['250', '2.50'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['abc', ''],
+    [true, ''],
+  ])('an amount from the wire, %j, shows as %j', (fen, text) => {
+    expect(amountInYuan(fen)).toBe(text);
+  });
+
   it.each<[string | number, number]>([
     ['0.29', 29],
+    ['1.5', 150],
+    ['1.005', 101],
+    ['19.99', 1999],
+    ['', 0],
+    ['  ', 0],
     ['1.15', 115],
     ['4.35', 435],
-    ['1.005', 101],
+    ['1.0049', 100],
     ['12', 1200],
     ['12.3', 1230],
     ['.5', 50],
-    ['-0.29', -29],
+    ['5.', 500],
+    [' 2.5 ', 250],
     [0.29, 29],
-    ['', Number.NaN],
+    [19.99, 1999],
+    // Halves go upwards, also below zero; what lies past the half decides.
+    ['-0.29', -29],
+    ['-0.005', 0],
+    ['-0.0051', -1],
+    ['-1.005', -100],
+    ['123456789012.345', 12345678901235],
     ['1.2.3', Number.NaN],
     ['abc', Number.NaN],
+    ['.', Number.NaN],
+    ['-', Number.NaN],
+    ['1e3', Number.NaN],
+    ['9'.repeat(20), Number.NaN],
   ])('yuan %j is %d fen', (yuan, fen) => {
     expect(yuanToFen(yuan)).toBe(fen);
   });
@@ -46,6 +75,13 @@ describe('time patterns in local time', () => {
     expect(formatter(instant)).toBe(text);
     expect(formatter(String(instant))).toBe(text);
     expect(formatter(new Date(instant).toISOString())).toBe(text);
+  });
+
+  it('a time just after local midnight is on the new day, whichever wire form carries it', () => {
+    const justAfter = new Date(2026, 11, 23, 0, 0, 1);
+    for (const wire of [justAfter.getTime(), justAfter.toISOString()]) {
+      expect([formatShortDate(wire), formatMonthDay(wire), formatDateTime(wire)]).toEqual(['26-12-23', '12/23', '2026-12-23 00:00:01']);
+    }
   });
 
   it.each([undefined, null, '', 'not a time'])('gives empty text for %j', (value) => {

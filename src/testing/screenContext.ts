@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { Navigator } from '../app/navigator';
+import type { RouteDef } from '../app/routeDef';
 import { RootContext } from '../app/root';
 import type { FrameController } from '../app/screen';
 import type { Settings } from '../app/settings';
@@ -16,6 +17,8 @@ export class RecordingNav {
   /** Every route opened with `go`, in order; "back", "clearHistory" and the like appear as such. */
   readonly visits: string[] = [];
   canGoBackAnswer = false;
+  /** The route-change listeners registered, in order; `enterRoute` plays a route change to them. */
+  readonly routeChangeListeners: Array<(route: RouteDef) => void> = [];
 
   async go(name: string): Promise<void> {
     this.visits.push(name);
@@ -38,6 +41,12 @@ export class RecordingNav {
   /** Loading ahead changes nothing a screen logic can observe. */
   preload(): void {}
   broadcast(): void {}
+  onRouteChange(listener: (route: RouteDef) => void): void {
+    this.routeChangeListeners.push(listener);
+  }
+  enterRoute(route: RouteDef): void {
+    for (const listener of this.routeChangeListeners) listener(route);
+  }
 
   get last(): string | undefined {
     return this.visits.at(-1);

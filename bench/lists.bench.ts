@@ -1,0 +1,181 @@
+import { expect, test, type APIRequestContext, type Browser, type ElementHandle, type Page } from '@playwright/test';
+import { APPROVED, logIn, openSignedOut } from '../e2e/support';
+import { BENCH_OPERATOR_TOKEN } from './playwright.config';
+import { median, runs, throttledPage, writeResult } from './support';
+
+const PAGES = 50;
+// The demo server's page size; the shop gets enough orders for more than 50 pages of all orders.
+const PAGE_SIZE = 10;
+const TASKS = 2000;
+
+/** A student places orders at the demo shop through the operator console. */
+async function placeOrders(request: APIRequestContext, data: { count?: number; files?: number }): Promise<void> {
+  const reply = await request.post('/console/api/orders', { headers: { 'x-operator-token': BENCH_OPERATOR_TOKEN }, data: { cellphone: APPROVED.cellphone, ...data } });
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+// What the page's main thread spends running script: timers, events, frames, promise jobs, and
+// script evaluation. Layout forced from inside them is layout, not script.
+const SCRIPT_EVENTS = new Set(['EvaluateScript', 'FunctionCall', 'RunMicrotasks', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'FireIdleCallback', 'XHRReadyStateChange', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule']);
+const LAYOUT_EVENTS = new Set(['Layout', 'UpdateLayoutTree']);
+
+/** The script time of a trace, in ms: the outermost script events of the renderer's main thread, less the layout inside them. */
+function scriptTimeOf(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')?.tid;
+  let total = 0;
+  let outerEnd = -Infinity;
+  const spans = events.filter((event) => event.tid === main && event.ph === 'X' && event.dur).sort((a, b) => a.ts - b.ts);
+  for (const event of spans) {
+    if (SCRIPT_EVENTS.has(event.name) && event.ts >= outerEnd) {
+      total += event.dur!;
+      outerEnd = event.ts + event.dur!;
+    } else if (LAYOUT_EVENTS.has(event.name) && event.ts < outerEnd) {
+      total -= event.dur!;
+    }
+  }
+  return total / 1000;
+}
+
+/**
+ * The script time, in ms, of what `act` sets off. Chromium's ScriptDuration metric leaves out
+ * promise jobs, where the reply handling and the rendering run, so the time is read from a trace.
+ */
+async function scriptTime(browser: Browser, page: Page, act: () => Promise<void>): Promise<number> {
+  // Promise jobs are reported under v8.execute.
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute'] });
+  let trace: Buffer;
+  try {
+    await act();
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  return scriptTimeOf(trace);
+}
+
+/** Resolves once the page has drawn a frame after everything queued so far. */
+function painted(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+/**
+ * Scrolls the orders list to its end and resolves once the next page's rows have been drawn.
+ * It watches from inside the page, on a handle found before: polling or finding elements from
+ * outside runs queries over the whole list in the page, which would count as its script time.
+ */
+function appendPage(screen: ElementHandle<HTMLElement>, rows: number): Promise<void> {
+  return screen.evaluate(
+    (element, expected) =>
+      new Promise<void>((resolve, reject) => {
+        const late = setTimeout(() => reject(new Error(`no ${expected} rows`)), 10_000);
+        const watcher = new MutationObserver(() => {
+          if (element.querySelectorAll('.order-row').length < expected) return;
+          watcher.disconnect();
+          clearTimeout(late);
+          requestAnimationFrame(() => setTimeout(resolve, 0));
+        });
+        watcher.observe(element, { childList: true, subtree: true });
+        element.scrollTo(0, element.scrollHeight);
+      }),
+    rows,
+  );
+}
+
+const orderRows = (page: Page) => page.locator('.screen[data-route="tabs.orders"] .order-row');
+
+/**
+ * One run in a fresh throttled phone: sign in, open the orders tab and load it page by page to
+ * 50 pages by scrolling to the end, as a manager does. Each append is measured as the script
+ * time, read from a trace, from the scroll to the new rows drawn: the load-more handler, the
+ * reply's handling and the rendering of the page, with the whole list already present.
+ * Then the 2000-file order (the newest, on top) is opened from the list: the wall time from the
+ * tap until it is shown with all its files in place, those in view drawn. It is opened once
+ * before, so the screen's code and pictures are loaded, as they are for a manager at work;
+ * its files are fetched again, since the app never caches a reply.
+ */
+async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: number; afterReplyMs: number }> {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await openSignedOut(page);
+    await logIn(page, APPROVED);
+    await expect(page).toHaveURL(/#\/tabs\/mine$/);
+    await page.locator('.tab-bar').getByText('订单', { exact: true }).click();
+    await expect(orderRows(page)).toHaveCount(PAGE_SIZE);
+    const screen = page.locator('.screen[data-route="tabs.orders"]');
+    const list = (await screen.elementHandle()) as ElementHandle<HTMLElement>;
+    const appends: number[] = [];
+    for (let shownPages = 1; shownPages < PAGES; shownPages++) {
+      // Load more is offered only once the page count has arrived, 200 ms after each page.
+      await page.waitForTimeout(250);
+      appends.push(await scriptTime(browser, page, () => appendPage(list, (shownPages + 1) * PAGE_SIZE)));
+    }
+
+    await screen.evaluate((element) => element.scrollTo(0, 0));
+    await orderRows(page).first().click();
+    await expect(page.locator('.order-task').first()).toBeVisible();
+    await page.locator('.app-nav-bar .van-nav-bar__left').click();
+    await expect(orderRows(page).first()).toBeVisible();
+    await painted(page);
+    const { detailMs, afterReplyMs } = await page.evaluate(
+      (tasks) =>
+        new Promise<{ detailMs: number; afterReplyMs: number }>((resolve) => {
+          const start = performance.now();
+          document.querySelector<HTMLElement>('.screen[data-route="tabs.orders"] .order-row')!.click();
+          const check = () => {
+            const list = document.querySelector<HTMLElement>('.screen[data-route="tabs.orderDetail"] .order-tasks');
+            // Shown: every file's row has its place in the list, and those in view are drawn.
+            if (list && list.style.height === `${tasks * 58}px` && list.querySelector('.order-task')) {
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const shownAt = performance.now();
+                  const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/printOrder/tasks')).at(-1) as PerformanceResourceTiming;
+                  resolve({ detailMs: shownAt - start, afterReplyMs: shownAt - reply.responseEnd });
+                }, 0),
+              );
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      TASKS,
+    );
+    // The appends near the end, with about 50 pages in the list, are the ones that matter.
+    return { appendMs: median(appends.slice(-10)), detailMs, afterReplyMs };
+  } finally {
+    await context.close();
+  }
+}
+
+test('lists: appending a page of orders and drawing a 2000-file order', async ({ browser, request }) => {
+  await placeOrders(request, { count: 500 });
+  await placeOrders(request, { count: 1, files: TASKS });
+  const appends: number[] = [];
+  const details: number[] = [];
+  const afterReplies: number[] = [];
+  for (let run = 0; run < runs(5); run++) {
+    const { appendMs, detailMs, afterReplyMs } = await oneRun(browser);
+    afterReplies.push(afterReplyMs);
+    appends.push(appendMs);
+    details.push(detailMs);
+  }
+  const append = median(appends);
+  const detail = median(details);
+  writeResult('lists', {
+    rows: [
+      { name: 'append one page of orders (script, 50 pages)', median: append, unit: 'ms', budget: 8 },
+      { name: `order detail with ${TASKS} files shown`, median: detail, unit: 'ms', budget: 150 },
+      // How much of that follows the arrival of the files: what their number costs to show.
+      { name: '  of it after the files arrived', median: median(afterReplies), unit: 'ms' },
+    ],
+    line: `append-page ${append.toFixed(1)} ms, detail-2000 ${detail.toFixed(1)} ms`,
+    order: 100,
+  });
+});

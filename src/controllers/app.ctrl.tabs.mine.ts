@@ -1,0 +1,162 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../app/context';
+import type { NavButton, ScreenController } from '../app/screen';
+import { succeeded } from '../resources/envelope';
+import { amountInYuan } from '../services/format';
+
+/** The shop's figures as `generalStatistic` answers them: incomes in fen. */
+export type GeneralStatistic = {
+  incomeToday?: number;
+  countToday?: number;
+  incomeWeek?: number;
+  countWeek?: number;
+};
+
+const UNDER_REVIEW = 2;
+const OPEN = 1;
+const CLOSED = 0;
+
+/** The dashboard: who is signed in, today's and this period's figures, and the manager's own affairs. */
+export class TabsMineCtrl implements ScreenController {
+  readonly model = reactive({
+    generalStatistic: undefined as GeneralStatistic | undefined,
+    isShopActive: false,
+  });
+
+  readonly navRight: NavButton = { text: '登出', onClick: () => void this.logout() };
+
+  /** An invitation request is under way: taps meanwhile are ignored. */
+  private isGetInviteContent = false;
+  /** Logout has been confirmed by the server: clear everything once this screen has been left. */
+  private clearWhenLeft = false;
+
+  constructor(private readonly context: ScreenContext) {
+    this.syncSwitch();
+  }
+
+  onEnter(): void {
+    const { nav } = this.context;
+    nav.clearHistory();
+    nav.clearKeptScreens();
+    void this.loadStatistics();
+  }
+
+  onEntered(): void {
+    this.syncSwitch();
+  }
+
+  onLeave(): void {
+    if (!this.clearWhenLeft) return;
+    this.clearWhenLeft = false;
+    this.context.nav.clearHistory();
+    this.context.nav.clearKeptScreens();
+  }
+
+  get userInfo() {
+    return this.context.root.userInfo;
+  }
+
+  get reviewing(): boolean {
+    return Number(this.userInfo?.latestReviewStatus) === UNDER_REVIEW;
+  }
+
+  get priceReviewing(): boolean {
+    return Number(this.userInfo?.latestPriceReviewStatus) === UNDER_REVIEW;
+  }
+
+  /** The four figures in their order, under their labels. */
+  get figures(): Array<{ label: string; value: string }> {
+    const stats = this.model.generalStatistic;
+    const count = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+    return [
+      { label: '今日收入(元)', value: amountInYuan(stats?.incomeToday ?? 0) },
+      { label: '今日订单', value: count(stats?.countToday) },
+      { label: '本期收入(元)', value: amountInYuan(stats?.incomeWeek ?? 0) },
+      { label: '本期订单', value: count(stats?.countWeek) },
+    ];
+  }
+
+  private syncSwitch(): void {
+    const { userInfo } = this.context.root;
+    if (userInfo) this.model.isShopActive = Number(userInfo.state) === OPEN;
+  }
+
+  private async loadStatistics(): Promise<void> {
+    try {
+      const reply = await this.context.services.ZtResErpShop.generalStatistic();
+      if (succeeded(reply)) this.model.generalStatistic = reply.body ?? {};
+    } catch {
+      // The figures shown stay; no message.
+    }
+  }
+
+  openInfo(): void {
+    void this.context.nav.go('tabs.mineInfo');
+  }
+
+  openPrice(): void {
+    void this.context.nav.go('tabs.minePrice');
+  }
+
+  async inviteByMsg(): Promise<void> {
+    if (this.isGetInviteContent) return;
+    this.isGetInviteContent = true;
+    const { services, platform } = this.context;
+    try {
+      const reply = await services.ZtResErpShop.inviteCode();
+      const content = reply.body?.content;
+      if (succeeded(reply) && typeof content === 'string') void platform.sms.compose({ body: content }).catch(() => undefined);
+    } catch {
+      // Nothing opens; the entry can be tapped again at once.
+    } finally {
+      this.isGetInviteContent = false;
+    }
+  }
+
+  /** Runs after the manager has flipped the switch to `on`. */
+  async changeShopState(on: boolean): Promise<void> {
+    const { root, platform, services } = this.context;
+    this.model.isShopActive = on;
+    if (!on) {
+      const { index } = await platform.dialogs.confirm({
+        message: '您确定要将店铺状态设置为歇业吗?',
+        title: '歇业确认',
+        buttons: ['取消', '确定'],
+      });
+      if (index !== 2) {
+        this.model.isShopActive = true;
+        return;
+      }
+    }
+    root.showLoader();
+    let confirmed = false;
+    try {
+      confirmed = succeeded(await (on ? services.ZtResErpShop.resume() : services.ZtResErpShop.suspend()));
+    } catch {
+      // Not confirmed, as a refusal is.
+    }
+    if (confirmed && root.userInfo) root.userInfo.state = on ? OPEN : CLOSED;
+    if (!confirmed) this.model.isShopActive = !on;
+    platform.toast.show({ text: confirmed ? '设置成功' : '设置失败', duration: 'short', position: 'bottom' });
+    root.hideLoader();
+  }
+
+  callService(): void {
+    const number = this.context.settings.servicePhone;
+    if (number) void this.context.platform.dialler.call({ number });
+  }
+
+  async logout(): Promise<void> {
+    const { platform, services, nav } = this.context;
+    const { index } = await platform.dialogs.confirm({ message: '确定要登出吗?', title: '提示', buttons: ['取消', '确定'] });
+    if (index !== 2) return;
+    try {
+      const reply = await services.ZtResErpShop.logout();
+      if (!succeeded(reply)) return;
+    } catch {
+      return;
+    }
+    this.clearWhenLeft = true;
+    void nav.go('auth.login');
+  }
+}

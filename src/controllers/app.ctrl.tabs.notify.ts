@@ -1,0 +1,62 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../app/context';
+import type { ScreenController } from '../app/screen';
+import { PagedList } from '../resources/paging';
+import { formatMonthDay } from '../services/format';
+
+/** A notice of the operator to the building managers. */
+export type NoticeRecord = {
+  /** Milliseconds since the epoch, or an ISO 8601 date-time text. */
+  date?: number | string;
+  content?: string;
+};
+
+/** The operator's notices, one card each, in the order the server gives; paged. */
+export class TabsNotifyCtrl implements ScreenController {
+  readonly model = reactive({ refreshing: false, loadingMore: false });
+  private readonly notices: PagedList<NoticeRecord>;
+
+  constructor(private readonly context: ScreenContext) {
+    this.notices = new PagedList<NoticeRecord>({
+      request: (params) => context.services.ZtResErpShop.noticeList(params),
+      pageCountDelayMs: 1000,
+      resetEmpties: true,
+      pageOneReplaces: false,
+      timers: context.platform.timers,
+    });
+    this.notices.reset();
+    void this.notices.load();
+  }
+
+  get noticeList(): NoticeRecord[] {
+    return this.notices.state.items;
+  }
+
+  get noticePageCount(): number {
+    return this.notices.state.pageCount;
+  }
+
+  get canLoadMore(): boolean {
+    return this.notices.canLoadMore;
+  }
+
+  /** Back never leaves a tab root; it does not reload: only a pull or load more brings news. */
+  onEnter(): void {
+    this.context.nav.clearHistory();
+    this.context.nav.clearKeptScreens();
+  }
+
+  doRefresh(): Promise<void> {
+    this.model.refreshing = true;
+    return this.notices.refresh(() => (this.model.refreshing = false));
+  }
+
+  loadNotice(): Promise<void> {
+    this.model.loadingMore = true;
+    return this.notices.loadMore(() => (this.model.loadingMore = false));
+  }
+
+  dateText(notice: NoticeRecord): string {
+    return formatMonthDay(notice.date);
+  }
+}

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PUSH_MESSAGE } from '../app/push';
+import type { HttpResponse } from '../platform/http/definitions';
+import type { OrderRecord } from '../resources/orderRecord';
+import { sentQuery } from '../testing/scriptedTransport';
+import { createTestContext } from '../testing/screenContext';
+import { TabsOrdersCtrl } from './app.ctrl.tabs.orders';
+
+const HISTORY = 'GET /vazeved/rest/printOrder/list';
+
+const order = (id: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({ id, state: 2, studentCellphone: `1370000000${id}`, ...extra });
+const page = (orders: OrderRecord[], totalPageCount: number): HttpResponse => ({
+  status: 200,
+  data: { result: 1, body: { data: orders, totalPageCount } },
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The orders screen as created, with the first page of all orders held in flight. */
+function ordersScreen() {
+  const ctx = createTestContext();
+  const first = ctx.platform.http.hold(HISTORY);
+  const ctrl = new TabsOrdersCtrl(ctx);
+  return { ctx, ctrl, first };
+}
+
+const queries = (ctx: ReturnType<typeof createTestContext>) =>
+  ctx.platform.http.matching(HISTORY).map((request) => Object.fromEntries(sentQuery(request).filter(([name]) => name !== '_tl')));
+
+describe('the orders list', () => {
+  it('starts with the first page of all orders: neither rows nor the empty text until it is answered', async () => {
+    const { ctx, ctrl, first } = ordersScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queries(ctx)).toEqual([{ page: '1', state: '2,4,5,6' }]);
+    expect([ctrl.model.pageStatus, ctrl.showEmpty, ctrl.orderList]).toEqual(['loading', false, []]);
+    expect(ctrl.navSwitch.selected).toBe('2,4,5,6');
+    first.reply(page([order(1), order(2)], 3));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctrl.model.pageStatus, ctrl.orderList.length, ctrl.canLoadMore]).toEqual(['loaded', 2, false]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ctrl.canLoadMore).toBe(true);
+  });
+
+  it.each([
+    ['an empty first page', (held: ReturnType<typeof ordersScreen>['first']) => held.reply(page([], 0))],
+    ['a failed first page', (held: ReturnType<typeof ordersScreen>['first']) => held.failNetwork()],
+    ['a refused first page', (held: ReturnType<typeof ordersScreen>['first']) => held.reply({ status: 200, data: { result: 0 } })],
+  ])('shows the empty state after %s, and keeps it through a pull-to-refresh', async (_, answer) => {
+    const { ctx, ctrl, first } = ordersScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    answer(first);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.showEmpty).toBe(true);
+    const refresh = ctx.platform.http.hold(HISTORY);
+    const refreshing = ctrl.doRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctrl.showEmpty, ctrl.model.refreshing]).toEqual([true, true]);
+    refresh.reply(page([], 0));
+    await refreshing;
+    expect([ctrl.showEmpty, ctrl.model.refreshing]).toEqual([true, false]);
+    expect(ctx.platform.toasts).toEqual([]);
+  });
+
+  it('a filter change empties the list, loads from page 1 and highlights the filter, also when it is in force', async () => {
+    const { ctx, ctrl, first } = ordersScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    first.reply(page([order(1)], 2));
+    await vi.advanceTimersByTimeAsync(300);
+    ctx.platform.http.reply(HISTORY, page([order(2)], 2));
+    await ctrl.loadOrder();
+    const unprinted = ctx.platform.http.hold(HISTORY);
+    ctrl.navSwitch.choose('2');
+    expect([ctrl.model.pageStatus, ctrl.orderList, ctrl.page, ctrl.orderPageCount, ctrl.navSwitch.selected]).toEqual(['loading', [], 1, 0, '2']);
+    await vi.advanceTimersByTimeAsync(0);
+    unprinted.reply(page([order(3)], 1));
+    await vi.advanceTimersByTimeAsync(0);
+    await ctrl.changeOrderState('2');
+    expect(queries(ctx)).toEqual([
+      { page: '1', state: '2,4,5,6' },
+      { page: '2', state: '2,4,5,6' },
+      { page: '1', state: '2' },
+      { page: '1', state: '2' },
+    ]);
+    expect(ctrl.model.pageStatus).toBe('loaded');
+  });
+
+  it('drops the reply of a filter that was left while it loaded, and stays loading until the new one answers', async () => {
+    const { ctx, ctrl, first } = ordersScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    const unprinted = ctx.platform.http.hold(HISTORY);
+    void ctrl.changeOrderState('2');
+    await vi.advanceTimersByTimeAsync(0);
+    first.reply(page([order(1), order(2)], 9));
+    await vi.advanceTimersByTimeAsync(500);
+    expect([ctrl.model.pageStatus, ctrl.orderList, ctrl.orderPageCount]).toEqual(['loading', [], 0]);
+    unprinted.reply(page([order(3)], 1));
+    await vi.advanceTimersByTimeAsync(500);
+    expect([ctrl.model.pageStatus, ctrl.orderList.map((o) => o.id), ctrl.orderPageCount]).toEqual(['loaded', [3], 1]);
+  });
+
+  it('a refresh keeps the rows shown until page 1 replaces them', async () => {
+    const { ctx, ctrl, first } = ordersScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    first.reply(page([order(1)], 1));
+    await vi.advanceTimersByTimeAsync(0);
+    const refresh = ctx.platform.http.hold(HISTORY);
+    void ctrl.doRefresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.orderList.map((o) => o.id)).toEqual([1]);
+    refresh.reply(page([order(4), order(1)], 1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctrl.orderList.map((o) => o.id)).toEqual([4, 1]);
+    expect(ctrl.model.pageStatus).toBe('loaded');
+  });
+
+  it.each([
+    [{ type: 4 }, 1],
+    [{ type: '4', orderId: 'x' }, 1],
+    [{ type: 5, orderId: 1, state: 5 }, 0],
+    [{ type: 'constructor' }, 0],
+  ])('push %j reloads page 1 with the filter in force %d times', async (payload, reloads) => {
+    const { ctx, ctrl, first } = ordersScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    first.reply(page([order(1)], 1));
+    ctx.platform.http.reply(HISTORY, page([order(2)], 1));
+    await ctrl.changeOrderState('2');
+    ctrl.onBroadcast(PUSH_MESSAGE, payload);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queries(ctx).slice(2)).toEqual(Array(reloads).fill({ page: '1', state: '2' }));
+    expect(ctrl.navSwitch.selected).toBe('2');
+  });
+
+  it('hands over the order tapped last, the record itself', async () => {
+    const { ctx, ctrl } = ordersScreen();
+    const [first, second] = [order(1), order(2)];
+    ctrl.orderClick(first);
+    ctrl.orderClick(second);
+    expect(ctx.recorded.visits).toEqual(['tabs.orderDetail', 'tabs.orderDetail']);
+    expect(ctx.root.stateCache).toEqual(second);
+  });
+
+  it.each([
+    [{ state: 5 }, '打印完成'],
+    [{ state: '6' }, '退款'],
+    [{ state: 7 }, ''],
+    [{ state: 'toString' }, ''],
+    [{ state: undefined }, ''],
+  ])('an order %j shows the state text "%s"', (fields, text) => {
+    const { ctrl } = ordersScreen();
+    expect(ctrl.stateText(order(1, fields as Partial<OrderRecord>))).toBe(text);
+  });
+
+  it('clears history and kept screens each time it becomes active', () => {
+    const { ctx, ctrl } = ordersScreen();
+    ctrl.onEnter();
+    expect(ctx.recorded.visits).toEqual(['clearHistory', 'clearKeptScreens']);
+  });
+});

@@ -1,0 +1,119 @@
+import { markRaw, reactive } from 'vue';
+import type { ScreenContext } from '../app/context';
+import { PUSH_MESSAGE, pushType } from '../app/push';
+import type { NavSwitch, ScreenController } from '../app/screen';
+import type { OrderRecord } from '../resources/orderRecord';
+import { PagedList } from '../resources/paging';
+import { formatShortDate } from '../services/format';
+
+export const ALL_ORDERS = '2,4,5,6';
+export const UNPRINTED = '2';
+
+const NEW_ORDER = 4;
+
+/** The orders the shop has been given, all paid ones or the unprinted ones only; a tap opens the detail. */
+export class TabsOrdersCtrl implements ScreenController {
+  readonly model = reactive({
+    orderParams: { state: ALL_ORDERS },
+    /** "loading" from a filter change until its first page has been answered. */
+    pageStatus: 'loading' as 'loading' | 'loaded',
+    /** The pull-to-refresh control is spinning. */
+    refreshing: false,
+    /** The load-more control is waiting for its page. */
+    loadingMore: false,
+  });
+
+  readonly navSwitch: NavSwitch;
+  private readonly orders: PagedList<OrderRecord>;
+  // Counts filter changes, so that only the latest one's first page ends the loading state.
+  private filterChanges = 0;
+
+  constructor(private readonly context: ScreenContext) {
+    const { services, platform } = context;
+    this.orders = new PagedList<OrderRecord>({
+      request: (params) => services.ZtResErpShop.orderHistory(params),
+      extraParams: () => ({ state: this.model.orderParams.state }),
+      pageCountDelayMs: 200,
+      resetEmpties: false,
+      pageOneReplaces: true,
+      timers: platform.timers,
+    });
+    const ctrl = this;
+    this.navSwitch = {
+      parts: [
+        { text: '全部订单', value: ALL_ORDERS },
+        { text: '未打印', value: UNPRINTED },
+      ],
+      get selected() {
+        return ctrl.model.orderParams.state;
+      },
+      choose: (value) => void this.changeOrderState(value),
+    };
+    void this.changeOrderState(ALL_ORDERS);
+  }
+
+  get orderList(): OrderRecord[] {
+    return this.orders.state.items;
+  }
+
+  get orderPageCount(): number {
+    return this.orders.state.pageCount;
+  }
+
+  get page(): number {
+    return this.orders.state.page;
+  }
+
+  get canLoadMore(): boolean {
+    return this.orders.canLoadMore;
+  }
+
+  get showEmpty(): boolean {
+    return this.model.pageStatus === 'loaded' && this.orderList.length === 0;
+  }
+
+  /** Back never leaves a tab root, and screens left in other tabs are rebuilt on their next visit. */
+  onEnter(): void {
+    this.context.nav.clearHistory();
+    this.context.nav.clearKeptScreens();
+  }
+
+  changeOrderState(state: string): Promise<void> {
+    const change = ++this.filterChanges;
+    this.model.pageStatus = 'loading';
+    this.orders.state.items = markRaw([]);
+    this.orders.reset();
+    this.model.orderParams.state = state;
+    return this.orders.load(() => {
+      if (change === this.filterChanges) this.model.pageStatus = 'loaded';
+    });
+  }
+
+  doRefresh(): Promise<void> {
+    this.model.refreshing = true;
+    return this.orders.refresh(() => (this.model.refreshing = false));
+  }
+
+  loadOrder(): Promise<void> {
+    this.model.loadingMore = true;
+    return this.orders.loadMore(() => (this.model.loadingMore = false));
+  }
+
+  orderClick(order: OrderRecord): void {
+    // Here the slot carries the order itself; the detail copies it and empties the slot.
+    this.context.root.stateCache = order;
+    void this.context.nav.go('tabs.orderDetail');
+  }
+
+  stateText(order: OrderRecord): string {
+    return this.context.root.orderState.label(order.state);
+  }
+
+  createdText(order: OrderRecord): string {
+    return formatShortDate(order.createdAt);
+  }
+
+  onBroadcast(name: string, payload: unknown): void {
+    if (name === PUSH_MESSAGE && pushType(payload) === NEW_ORDER) void this.doRefresh();
+  }
+}
