@@ -15,6 +15,8 @@ test('the first start shows the introduction, which leads to the login screen', 
   await login.click();
   await expect(page).toHaveURL(/#\/auth\/login$/);
   await expect(page.getByPlaceholder('手机号', { exact: true })).toBeVisible();
+  // A screen in a frame reaches its frame through its logic: nothing leaks onto its element.
+  await expect(page.locator('.screen[frame]')).toHaveCount(0);
 });
 
 test('back on the introduction at the first start returns to the boot screen, which opens the login screen', async ({ page }) => {

@@ -53,7 +53,7 @@ export abstract class CodeFormCtrl extends AuthFormCtrl {
     if (this.model.formError) return;
     const { platform, root, services } = this.context;
     const random = platform.random();
-    const sign = verificationSign(cellphone, fractionText(random), reason, root.token);
+    const sign = await verificationSign(cellphone, fractionText(random), reason, root.token);
     try {
       await services.ZtResSharedVerification.sendAndroid({ cellphone, reason, random, sign });
     } catch (failure) {

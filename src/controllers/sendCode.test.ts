@@ -42,9 +42,9 @@ describe('verificationSign', () => {
     ['no token: the signed text ends right after the reason', undefined, ''],
     ['a held token is appended', 'tok-42', 'tok-42'],
     ['the token is hashed as UTF-8', '令牌', '令牌'],
-  ])('%s', (_, token, tail) => {
+  ])('%s', async (_, token, tail) => {
     const signed = `cellphone=${PHONE}random=0.8314153418469316reason=print_shop_register${tail}`;
-    expect(verificationSign(PHONE, '0.8314153418469316', 'print_shop_register', token)).toBe(md5(signed));
+    expect(await verificationSign(PHONE, '0.8314153418469316', 'print_shop_register', token)).toBe(md5(signed));
   });
 });
 

@@ -1,6 +1,4 @@
 import { reactive } from 'vue';
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { Timers } from '../platform';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -14,8 +12,15 @@ export function fractionText(fraction: number): string {
   return String(fraction);
 }
 
-/** MD5, in lower-case hex, of the signed text: the number, the fraction, the reason and the token if one is held. */
-export function verificationSign(cellphone: string, random: string, reason: string, token?: string): string {
+/**
+ * MD5, in lower-case hex, of the signed text: the number, the fraction, the reason and the token if one is held.
+ * The hash loads when a code is first requested, not with every start.
+ */
+export async function verificationSign(cellphone: string, random: string, reason: string, token?: string): Promise<string> {
+  const [{ md5 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/legacy.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
   const signed = `cellphone=${cellphone}random=${random}reason=${reason}${token ?? ''}`;
   return bytesToHex(md5(utf8ToBytes(signed)));
 }
