@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 const FEN_PER_YUAN = 100;
 
 /** Integer fen as yuan with two decimals and thousands commas: 123456789 -> "1,234,567.89". */
@@ -44,20 +42,31 @@ function toDate(value: number | string | null | undefined): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-function formatted(value: number | string | null | undefined, pattern: string): string {
+const two = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * Writes a time from its local fields. Built by hand: a list draws one date per row, and a
+ * general pattern formatter costs many times more per call.
+ */
+function formatted(value: number | string | null | undefined, write: (date: Date) => string): string {
   const date = toDate(value);
-  return date ? format(date, pattern) : '';
+  return date ? write(date) : '';
 }
 
+const ymd = (date: Date, year: string): string => `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+const fullYear = (date: Date): string => String(date.getFullYear()).padStart(4, '0');
+
 /** "yy-MM-dd" in local time, as the orders list shows it; empty text when there is no time. */
-export const formatShortDate = (value: number | string | null | undefined): string => formatted(value, 'yy-MM-dd');
+export const formatShortDate = (value: number | string | null | undefined): string =>
+  formatted(value, (date) => ymd(date, two(date.getFullYear() % 100)));
 
 /** "yyyy-MM-dd HH:mm:ss" in local time, as the order detail shows it. */
 export const formatDateTime = (value: number | string | null | undefined): string =>
-  formatted(value, 'yyyy-MM-dd HH:mm:ss');
+  formatted(value, (date) => `${ymd(date, fullYear(date))} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`);
 
 /** "MM/dd" in local time, as the notices list shows it. */
-export const formatMonthDay = (value: number | string | null | undefined): string => formatted(value, 'MM/dd');
+export const formatMonthDay = (value: number | string | null | undefined): string =>
+  formatted(value, (date) => `${two(date.getMonth() + 1)}/${two(date.getDate())}`);
 
 /** "yyyy-MM-dd" in local time, as the review history shows it. */
-export const formatDate = (value: number | string | null | undefined): string => formatted(value, 'yyyy-MM-dd');
+export const formatDate = (value: number | string | null | undefined): string => formatted(value, (date) => ymd(date, fullYear(date)));
