@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import { PUSH_MESSAGE, pushType } from '../app/push';
 import type { NavSwitch, ScreenController } from '../app/screen';
@@ -27,6 +27,8 @@ export class TabsOrdersCtrl implements ScreenController {
   private readonly orders: PagedList<OrderRecord>;
   // Counts filter changes, so that only the latest one's first page ends the loading state.
   private filterChanges = 0;
+  // Computed, so that what reads it is redrawn only when the answer flips, not on every page added.
+  private readonly empty = computed(() => this.model.pageStatus === 'loaded' && this.orderList.length === 0);
 
   constructor(private readonly context: ScreenContext) {
     const { services, platform } = context;
@@ -69,7 +71,7 @@ export class TabsOrdersCtrl implements ScreenController {
   }
 
   get showEmpty(): boolean {
-    return this.model.pageStatus === 'loaded' && this.orderList.length === 0;
+    return this.empty.value;
   }
 
   /** Back never leaves a tab root, and screens left in other tabs are rebuilt on their next visit. */
