@@ -26,8 +26,6 @@ export interface NavigatorOptions {
   createScreen(route: RouteDef, frame: FrameController | undefined): Promise<{ ctrl: ScreenController; layout: unknown }>;
   /** Builds a frame's logic and layout when the frame is shown. */
   createFrame(frame: FrameName): Promise<{ ctrl: FrameController; layout: unknown }>;
-  /** Starts loading what a route's screen and frame are made of, so that opening it later waits less. */
-  preload?(route: RouteDef): void;
   /** Resolves once the entry transition of the screen just shown is over. */
   afterTransition(): Promise<void>;
   address: { set(path: string): void; onChange(listener: (path: string) => void): () => void };
@@ -181,11 +179,6 @@ export class Navigator {
    */
   onRouteChange(listener: (route: RouteDef) => void): void {
     this.routeChangeListeners.push(listener);
-  }
-
-  /** A hint: the route is likely to be opened soon. It changes nothing that is shown. */
-  preload(name: string): void {
-    this.options.preload?.(this.route(name));
   }
 
   /** Delivers an event to the shown frame first, then to the shown screen, then to the covered ones that ask for it. */

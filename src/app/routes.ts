@@ -6,6 +6,8 @@ import { IntroduceCtrl } from '../controllers/app.ctrl.introduce';
 import IntroduceLayout from '../templates/app.ctrl.introduce.tpl.vue';
 import { AuthLoginCtrl } from '../controllers/app.ctrl.auth.login';
 import AuthLoginLayout from '../templates/app.ctrl.auth.login.tpl.vue';
+import { TabsMineCtrl } from '../controllers/app.ctrl.tabs.mine';
+import TabsMineLayout from '../templates/app.ctrl.tabs.mine.tpl.vue';
 
 type Loader = () => Promise<ScreenModule>;
 
@@ -53,7 +55,7 @@ const reviewHistory = screen(() => import('../controllers/app.ctrl.review.histor
 const notify = screen(() => import('../controllers/app.ctrl.tabs.notify'), 'TabsNotifyCtrl', () => import('../templates/app.ctrl.tabs.notify.tpl.vue'));
 const orders = screen(() => import('../controllers/app.ctrl.tabs.orders'), 'TabsOrdersCtrl', () => import('../templates/app.ctrl.tabs.orders.tpl.vue'));
 const orderDetail = screen(() => import('../controllers/app.ctrl.tabs.orderDetail'), 'TabsOrderDetailCtrl', () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'));
-const mine = screen(() => import('../controllers/app.ctrl.tabs.mine'), 'TabsMineCtrl', () => import('../templates/app.ctrl.tabs.mine.tpl.vue'));
+const mine = bundled(TabsMineCtrl, TabsMineLayout);
 
 const NO_BAR = { navBar: false };
 

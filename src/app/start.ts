@@ -83,7 +83,6 @@ export async function startApp({ platform, settings, pageOrigin, mount, announce
       const { Ctrl, layout } = await (route as RouteDef<ScreenModule>).load();
       return { ctrl: Ctrl ? new Ctrl(context(frame)) : {}, layout };
     },
-    preload: (route) => void route.load(),
     async createFrame(frame) {
       const { Ctrl, layout } = await frames[frame]();
       return { ctrl: new Ctrl(context()), layout };

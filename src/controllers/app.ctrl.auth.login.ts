@@ -28,8 +28,6 @@ export class AuthLoginCtrl extends AuthFormCtrl {
     if (!this.formIsValid()) return;
     const { root, nav, services, platform } = this.context;
     root.showLoader();
-    // The dashboard loads while the answer is on its way, as at boot.
-    nav.preload('tabs.mine');
     try {
       const { mobile, password } = this.model.loginData;
       const reply = await services.ZtResErpShop.login({ mobile, password });

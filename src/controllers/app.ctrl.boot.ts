@@ -25,8 +25,6 @@ export class BootCtrl implements ScreenController {
     const { root, nav, platform, services } = this.context;
     if (!(await isFirstRunDone(platform.storage))) return nav.go('introduce');
     if (!root.token) return nav.go('auth.login');
-    // Most managers with a session are approved: the dashboard loads while the answer is on its way.
-    nav.preload('tabs.mine');
     try {
       const reply = await services.ZtResErpShop.info();
       if (!succeeded(reply)) return nav.go('auth.login');

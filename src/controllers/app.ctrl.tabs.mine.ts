@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { NavButton, ScreenController } from '../app/screen';
 import { succeeded } from '../resources/envelope';
-import { amountInYuan } from '../services/format';
+import { amountInYuan } from '../services/money';
 
 /** The shop's figures as `generalStatistic` answers them: incomes in fen. */
 export type GeneralStatistic = {

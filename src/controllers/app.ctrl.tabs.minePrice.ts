@@ -3,7 +3,7 @@ import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
 import { succeeded } from '../resources/envelope';
 import { ReviewCode, reviewBar, reviewCodeOf, signedInRecord, type ReviewBar, type ShopRecord } from '../resources/shopRecord';
-import { yuanToFen } from '../services/format';
+import { yuanToFen } from '../services/money';
 import { toastFailure } from './failureReport';
 import { underLoader } from './loading';
 

@@ -5,7 +5,8 @@ import type { ScreenController } from '../app/screen';
 import { errorDescription, succeeded } from '../resources/envelope';
 import { PAID, PRINTING, type OrderRecord, type PrintTaskRecord } from '../resources/orderRecord';
 import type { PageBody } from '../resources/paging';
-import { amountInYuan, formatDateTime } from '../services/format';
+import { formatDateTime } from '../services/format';
+import { amountInYuan } from '../services/money';
 
 const PRINT_FINISHED = 5;
 /** The file types that have a picture, and which; any other type shows none. */

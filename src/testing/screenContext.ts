@@ -38,8 +38,6 @@ export class RecordingNav {
   clearKeptScreens(): void {
     this.visits.push('clearKeptScreens');
   }
-  /** Loading ahead changes nothing a screen logic can observe. */
-  preload(): void {}
   broadcast(): void {}
   onRouteChange(listener: (route: RouteDef) => void): void {
     this.routeChangeListeners.push(listener);
