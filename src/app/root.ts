@@ -61,9 +61,16 @@ export class RootContext {
     this.platform.loader.hide();
   }
 
-  setToken(token: string): void {
+  /**
+   * Takes the token at once and stores it; the promise ends when it is stored (or could not
+   * be), so a screen that navigates on it leaves no window in which a restart loses the session.
+   */
+  setToken(token: string): Promise<void> {
     this.token = token;
-    void this.platform.credentials.set({ key: TOKEN_KEY, value: token });
+    return this.platform.credentials.set({ key: TOKEN_KEY, value: token }).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /**

@@ -56,6 +56,21 @@ describe('login', () => {
     expect(ctx.platform.loader).toMatchObject({ shown: false, showCount: 1, hideCount: 1 });
   });
 
+  // A reload right after sign-in found no stored session when the screen moved on before the write.
+  it('moves on only once the token is stored', async () => {
+    const { ctx, ctrl } = loginScreen('13800138000', 'secret');
+    ctx.platform.http.reply(LOGIN, { status: 200, data: { result: 1, body: { token: 'tok-1', printshop: { reviewStatus: 1 } } } });
+    let storeToken = () => {};
+    const store = ctx.platform.credentials.set.bind(ctx.platform.credentials);
+    ctx.platform.credentials.set = (entry) => new Promise((done) => { storeToken = () => void store(entry).then(done); });
+    const submitted = ctrl.loginSubmit();
+    await settle();
+    expect(ctx.recorded.visits).toEqual([]);
+    storeToken();
+    await submitted;
+    expect(ctx.recorded.visits).toEqual(['tabs.mine']);
+  });
+
   it.each([
     ['a refusal with a description', (t: Transport) => t.reply(LOGIN, { status: 200, data: { result: 0, body: { errorDescription: '手机号或密码错误' } } }), '手机号或密码错误', []],
     ['a refusal without one', (t: Transport) => t.reply(LOGIN, { status: 200, data: { result: '0' } }), '', []],

@@ -36,7 +36,7 @@ export class AuthLoginCtrl extends AuthFormCtrl {
         root.userInfo = signedInRecord(printshop);
         // Reads the number now; its device-token report goes out later, with the new token.
         root.registerXGPush();
-        root.setToken(reply.body?.token);
+        await root.setToken(reply.body?.token);
         void nav.go(isApproved(printshop) ? 'tabs.mine' : 'auth.info');
       } else {
         this.model.formError = errorDescription(reply) ?? '';

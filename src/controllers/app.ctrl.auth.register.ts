@@ -45,7 +45,7 @@ export class AuthRegisterCtrl extends CodeFormCtrl {
     try {
       const reply = await services.ZtResErpShop.fastRegister({ ...this.model.regData });
       if (!succeeded(reply)) return;
-      root.setToken(reply.body?.token);
+      await root.setToken(reply.body?.token);
       root.userInfo = reply.body?.printshop;
       void nav.go('auth.info');
     } catch (failure) {
