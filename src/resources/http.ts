@@ -1,4 +1,4 @@
-import { fullUrl, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http/definitions';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/definitions';
 import { RequestFailure, type Envelope } from './envelope';
 
 export type Method = HttpRequest['method'];
@@ -93,7 +93,8 @@ export class ApiClient {
 
   /** The request hook: only addresses of the API get the headers and the time parameter. */
   private withConventions(request: HttpRequest): HttpRequest {
-    if (fullUrl(request).indexOf(API_PREFIX, 1) < 0) return request;
+    // The url alone tells: the params are percent-encoded, so the prefix cannot appear in them.
+    if (request.url.indexOf(API_PREFIX, 1) < 0) return request;
     const token = this.options.token();
     const headers: Record<string, string> = { ...request.headers, version: API_VERSION, 'Zorvi-Platform': PLATFORM_NAME };
     if (token) headers.token = token;

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { computed, markRaw, reactive } from 'vue';
 import type { Timers } from '../platform/timers/definitions';
 import { succeeded, type Envelope } from './envelope';
 
@@ -39,13 +39,15 @@ export class PagedList<T> {
   readonly state: PagedState<T>;
   // Bumped by every reset: replies and timers of an older generation belong to the old list.
   private generation = 0;
+  // Computed, so that what shows it is redrawn when the answer flips, not on every page asked for.
+  private readonly more = computed(() => this.state.page < this.state.pageCount);
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.state = reactive({ items: markRaw([]), page: 1, pageCount: 0 }) as PagedState<T>;
   }
 
   get canLoadMore(): boolean {
-    return this.state.page < this.state.pageCount;
+    return this.more.value;
   }
 
   /** Back to page 1 with no known page count (`initViewParams`). */

@@ -1,0 +1,38 @@
+/**
+ * The rows of a long list, stamped from one fixed shape: the shape is parsed once, and each row
+ * is a native clone of it whose slots the list then fills. A row costs one clone and a few writes
+ * instead of a virtual node, a patch and several attribute writes per element, which is what
+ * lets a page of orders or a screenful of files be drawn within a frame. Slots take text through
+ * `textContent` only: what the server sends is never read as markup.
+ */
+export class RowShape {
+  private readonly prototype: Element;
+  // Where each slot sits below the row, as child indexes: found once on the prototype.
+  private readonly slotPaths: number[][];
+
+  /** `markup` is the one element of a row, written here in the code; `slots` select its parts. */
+  constructor(markup: string, slots: readonly string[]) {
+    const template = document.createElement('template');
+    template.innerHTML = markup.trim();
+    const prototype = template.content.firstElementChild;
+    if (!prototype || template.content.childElementCount !== 1) throw new Error('a row shape is one element');
+    this.prototype = prototype;
+    this.slotPaths = slots.map((selector) => {
+      const slot = prototype.querySelector(selector);
+      if (!slot) throw new Error(`row shape has no ${selector}`);
+      return pathTo(prototype, slot);
+    });
+  }
+
+  /** A new row and its slots, in the order they were named. */
+  stamp<E extends Element = HTMLElement>(): { row: E; slots: Element[] } {
+    const row = this.prototype.cloneNode(true) as E;
+    return { row, slots: this.slotPaths.map((path) => path.reduce<Element>((at, index) => at.children[index], row)) };
+  }
+}
+
+function pathTo(root: Element, element: Element): number[] {
+  const path: number[] = [];
+  for (let at = element; at !== root; at = at.parentElement!) path.unshift(Array.prototype.indexOf.call(at.parentElement!.children, at));
+  return path;
+}
