@@ -95,7 +95,7 @@ export class PagedList<T> {
 
   private take(body: PageBody<T> | undefined, page: number, generation: number): void {
     const data = Array.isArray(body?.data) ? body.data : [];
-    this.state.items = markRaw(this.options.pageOneReplaces && page === 1 ? [...data] : [...this.state.items, ...data]);
+    this.state.items = markRaw(this.options.pageOneReplaces && page === 1 ? [...data] : this.state.items.concat(data));
     const total = Number(body?.totalPageCount);
     if (!Number.isFinite(total)) return;
     // The load-more control appears only after the delay, not with the page itself.

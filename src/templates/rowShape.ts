@@ -27,7 +27,13 @@ export class RowShape {
   /** A new row and its slots, in the order they were named. */
   stamp<E extends Element = HTMLElement>(): { row: E; slots: Element[] } {
     const row = this.prototype.cloneNode(true) as E;
-    return { row, slots: this.slotPaths.map((path) => path.reduce<Element>((at, index) => at.children[index], row)) };
+    const slots: Element[] = [];
+    for (const path of this.slotPaths) {
+      let slot: Element = row;
+      for (const index of path) slot = slot.children[index];
+      slots.push(slot);
+    }
+    return { row, slots };
   }
 }
 
