@@ -14,8 +14,11 @@ export class RowShape {
   constructor(markup: string, slots: readonly string[]) {
     const template = document.createElement('template');
     template.innerHTML = markup.trim();
-    const prototype = template.content.firstElementChild;
-    if (!prototype || template.content.childElementCount !== 1) throw new Error('a row shape is one element');
+    const parsed = template.content.firstElementChild;
+    if (!parsed || template.content.childElementCount !== 1) throw new Error('a row shape is one element');
+    // Taken into the page's document: clones of a template's own element would each have to be
+    // adopted by the page as they are inserted, which costs more than the cloning.
+    const prototype = document.importNode(parsed, true);
     this.prototype = prototype;
     this.slotPaths = slots.map((selector) => {
       const slot = prototype.querySelector(selector);
