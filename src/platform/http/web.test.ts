@@ -21,20 +21,6 @@ describe('WebHttpTransport', () => {
     await expect(transport.send(request())).resolves.toEqual({ status, data });
   });
 
-  it('reads a body that comes in pieces, a character split between two of them included', async () => {
-    const bytes = new TextEncoder().encode('{"result":1,"body":{"name":"张三"}}');
-    const split = bytes.indexOf(0xe5) + 1;
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        controller.enqueue(bytes.slice(0, split));
-        controller.enqueue(bytes.slice(split));
-        controller.close();
-      },
-    });
-    const transport = new WebHttpTransport(async () => new Response(body, { status: 200 }));
-    await expect(transport.send(request())).resolves.toEqual({ status: 200, data: { result: 1, body: { name: '张三' } } });
-  });
-
   it('appends params after "&" when the address has a query part, percent-encoded', async () => {
     const fetchFn = answering(200, '');
     await new WebHttpTransport(fetchFn).send(

@@ -13,22 +13,6 @@ function parseBody(text: string): unknown {
 }
 
 /**
- * The body as text, read from its stream as it comes in: Chromium settles `text()` a good while
- * after the last byte has arrived, which a reply of thousands of records makes felt.
- */
-async function bodyText(response: Response): Promise<string> {
-  const reader = response.body?.getReader();
-  if (!reader) return response.text();
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
-  }
-}
-
-/**
  * Requests through `fetch`. On the phone the same code runs, with the native HTTP stack behind
  * `fetch` once Capacitor's HTTP patch is enabled.
  */
@@ -44,6 +28,6 @@ export class WebHttpTransport implements HttpTransport {
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }
     const response = await this.fetchFn(fullUrl(request), init);
-    return { status: response.status, data: parseBody(await bodyText(response)) };
+    return { status: response.status, data: parseBody(await response.text()) };
   }
 }
