@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import { vantIconFontLocal } from './scripts/vantIconFont';
 import { vantIconSubset } from './scripts/iconSubset';
 import { compileHints } from './scripts/compileHints';
+import { prerenderFirstScreens } from './scripts/firstScreens';
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname), compileHints()],
+  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname), compileHints(), prerenderFirstScreens()],
   base: './',
   // Every component here and in Vant is written with setup(), so the options API and the
   // production devtools hooks are dropped from Vue: less script to parse and run at start.

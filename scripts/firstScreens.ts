@@ -1,0 +1,57 @@
+// Build step: the screens a start may show first are drawn by the server renderer and put into
+// the page, with the small script that picks one of them as the page is parsed. The page can
+// then paint the login screen or the introduction as soon as its styles have arrived, as a
+// static page would; the app's script is preloaded and runs after that paint.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+
+/** The page with its entry script preloaded instead of run, the pre-drawn screens and their chooser. */
+export function withFirstScreens(html: string, screens: Record<string, string>, chooser: string): string {
+  const entry = ENTRY_TAG.exec(html)?.[1];
+  if (!entry) throw new Error('index.html: no entry script');
+  const templates = Object.entries(screens)
+    .map(([name, markup]) => `<template data-first-screen="${name}">${markup}</template>`)
+    .join('\n    ');
+  const script = `<script>${chooser.trim()}(${JSON.stringify(entry)});</script>`;
+  return html
+    .replace(ENTRY_TAG, `<link rel="modulepreload" crossorigin href="${entry}">\n    `)
+    .replace('</body>', `  ${templates}\n    ${script}\n  </body>`);
+}
+
+export function prerenderFirstScreens(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'prerender-first-screens',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async closeBundle() {
+      // The renderer's own build runs this config too.
+      if (config.build.ssr) return;
+      const outDir = await mkdtemp(join(tmpdir(), 'first-screens-'));
+      try {
+        await build({
+          configFile: config.configFile,
+          root: config.root,
+          logLevel: 'warn',
+          build: { ssr: resolve(config.root, 'src/app/firstScreens.ts'), outDir, emptyOutDir: true, minify: false, manifest: false },
+          ssr: { noExternal: true },
+        });
+        const { renderFirstScreens } = (await import(pathToFileURL(join(outDir, 'firstScreens.js')).href)) as {
+          renderFirstScreens(): Promise<Record<string, string>>;
+        };
+        const chooser = await readFile(resolve(config.root, 'src/app/firstScreenChooser.js'), 'utf8');
+        const page = resolve(config.root, config.build.outDir, 'index.html');
+        await writeFile(page, withFirstScreens(await readFile(page, 'utf8'), await renderFirstScreens(), chooser));
+      } finally {
+        await rm(outDir, { recursive: true, force: true });
+      }
+    },
+  };
+}
