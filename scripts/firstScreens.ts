@@ -36,11 +36,23 @@ export function prerenderFirstScreens(): Plugin {
       if (config.build.ssr) return;
       const outDir = await mkdtemp(join(tmpdir(), 'first-screens-'));
       try {
+        // Pictures as the app's own build has them, inlined or files beside the page, so the
+        // app's screen finds them loaded when it replaces the drawn one.
+        const manifest = JSON.parse(await readFile(resolve(config.root, config.build.outDir, '.vite/manifest.json'), 'utf8')) as Record<string, unknown>;
+        const emitted = new Set(Object.keys(manifest).map((source) => resolve(config.root, source)));
         await build({
           configFile: config.configFile,
           root: config.root,
           logLevel: 'warn',
-          build: { ssr: resolve(config.root, 'src/app/firstScreens.ts'), outDir, emptyOutDir: true, minify: false, manifest: false },
+          build: {
+            ssr: resolve(config.root, 'src/app/firstScreens.ts'),
+            outDir,
+            emptyOutDir: true,
+            minify: false,
+            manifest: false,
+            assetsInlineLimit: (file) => !emitted.has(file),
+          },
+          experimental: { renderBuiltUrl: (file) => `./${file}` },
           ssr: { noExternal: true },
         });
         const { renderFirstScreens } = (await import(pathToFileURL(join(outDir, 'firstScreens.js')).href)) as {
