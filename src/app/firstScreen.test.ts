@@ -18,6 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (window as { Capacitor?: unknown }).Capacitor;
+  delete (window as { androidBridge?: unknown }).androidBridge;
 });
 
 describe('the page script that puts up the first screen', () => {
@@ -30,10 +31,12 @@ describe('the page script that puts up the first screen', () => {
     ['a stored session: the boot screen asks the server first', '1', true, false, undefined],
     ['a phone app, whose flags the page cannot read', null, false, true, undefined],
     ['a phone app with the flag in the page storage', '1', false, true, undefined],
+    ['an Android app before its bridge object is made', null, false, 'bridge', undefined],
   ])('%s: %s', async (_case, flag, session, native, expected) => {
     if (flag !== null) localStorage.setItem('hasOpen', flag);
     if (session) localStorage.setItem('credential:token', 'sealed');
-    if (native) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    if (native === true) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    if (native === 'bridge') (window as { androidBridge?: unknown }).androidBridge = {};
     chooser(ENTRY);
     const layer = document.getElementById('first-screen');
     expect(layer?.querySelector<HTMLElement>('.shown')?.dataset.name).toBe(expected);

@@ -6,7 +6,8 @@
 (function (entry) {
   var shown = null;
   try {
-    var native = window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform();
+    // The phone's bridge is in place before the page's first script runs.
+    var native = window.androidBridge || (window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform());
     if (!native) {
       var seen = localStorage.getItem('hasOpen');
       if (seen === null || seen === '' || seen === '0') shown = 'introduce';
