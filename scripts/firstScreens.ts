@@ -10,17 +10,27 @@ import { build, type Plugin, type ResolvedConfig } from 'vite';
 
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
 
-/** The page with its entry script preloaded instead of run, the pre-drawn screens and their chooser. */
-export function withFirstScreens(html: string, screens: Record<string, string>, chooser: string): string {
+/** The scripts the page runs itself: the one that picks a screen and starts the app, and the one that puts the screen up. */
+export interface FirstScreenScripts {
+  chooser: string;
+  show: string;
+}
+
+/**
+ * The page with its entry script preloaded instead of run, the chooser in its place (ahead of the
+ * stylesheet, which does not hold it up), and the pre-drawn screens with the script that puts
+ * the chosen one up at the end of the body.
+ */
+export function withFirstScreens(html: string, screens: Record<string, string>, scripts: FirstScreenScripts): string {
   const entry = ENTRY_TAG.exec(html)?.[1];
   if (!entry) throw new Error('index.html: no entry script');
   const templates = Object.entries(screens)
     .map(([name, markup]) => `<template data-first-screen="${name}">${markup}</template>`)
     .join('\n    ');
-  const script = `<script>${chooser.trim()}(${JSON.stringify(entry)});</script>`;
+  const chooser = `<script>${scripts.chooser.trim()}(${JSON.stringify(entry)});</script>`;
   return html
-    .replace(ENTRY_TAG, `<link rel="modulepreload" crossorigin href="${entry}">\n    `)
-    .replace('</body>', `  ${templates}\n    ${script}\n  </body>`);
+    .replace(ENTRY_TAG, `<link rel="modulepreload" crossorigin href="${entry}">\n    ${chooser}\n    `)
+    .replace('</body>', `  ${templates}\n    <script>${scripts.show.trim()}</script>\n  </body>`);
 }
 
 export function prerenderFirstScreens(): Plugin {
@@ -58,9 +68,10 @@ export function prerenderFirstScreens(): Plugin {
         const { renderFirstScreens } = (await import(pathToFileURL(join(outDir, 'firstScreens.js')).href)) as {
           renderFirstScreens(): Promise<Record<string, string>>;
         };
-        const chooser = await readFile(resolve(config.root, 'src/app/firstScreenChooser.js'), 'utf8');
+        const script = (name: string) => readFile(resolve(config.root, 'src/app', name), 'utf8');
+        const scripts = { chooser: await script('firstScreenChooser.js'), show: await script('firstScreenShow.js') };
         const page = resolve(config.root, config.build.outDir, 'index.html');
-        await writeFile(page, withFirstScreens(await readFile(page, 'utf8'), await renderFirstScreens(), chooser));
+        await writeFile(page, withFirstScreens(await readFile(page, 'utf8'), await renderFirstScreens(), scripts));
       } finally {
         await rm(outDir, { recursive: true, force: true });
       }

@@ -2,8 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { retireFirstScreen } from './firstScreenLayer';
 import chooserSource from './firstScreenChooser.js?raw';
+import showSource from './firstScreenShow.js?raw';
 
 const chooser = new Function(`return (${chooserSource})`)() as (entry: string) => void;
+const show = new Function(showSource) as () => void;
+/** The page's two scripts as it runs them: the chooser at its head, the other at its end. */
+function loadPage(entry: string): void {
+  chooser(entry);
+  show();
+}
 const ENTRY = './assets/index-test.js';
 
 const entryScripts = () => [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].filter((script) => script.src.endsWith('index-test.js'));
@@ -12,6 +19,7 @@ const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => set
 beforeEach(() => {
   localStorage.clear();
   document.head.innerHTML = '';
+  document.documentElement.removeAttribute('data-first-screen');
   document.body.innerHTML = `<div id="app"></div>
     <template data-first-screen="introduce"><div class="shown" data-name="introduce"></div></template>
     <template data-first-screen="login"><div class="shown" data-name="login"></div></template>`;
@@ -21,7 +29,7 @@ afterEach(() => {
   delete (window as { androidBridge?: unknown }).androidBridge;
 });
 
-describe('the page script that puts up the first screen', () => {
+describe('the page scripts that put up the first screen', () => {
   it.each([
     ['no first-run flag', null, false, false, 'introduce'],
     ['an empty flag', '', false, false, 'introduce'],
@@ -37,7 +45,7 @@ describe('the page script that puts up the first screen', () => {
     if (session) localStorage.setItem('credential:token', 'sealed');
     if (native === true) (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
     if (native === 'bridge') (window as { androidBridge?: unknown }).androidBridge = {};
-    chooser(ENTRY);
+    loadPage(ENTRY);
     const layer = document.getElementById('first-screen');
     expect(layer?.querySelector<HTMLElement>('.shown')?.dataset.name).toBe(expected);
     if (layer) {
