@@ -3,9 +3,11 @@ import vue from '@vitejs/plugin-vue';
 import { vantIconFontLocal } from './scripts/vantIconFont';
 import { vantIconSubset } from './scripts/iconSubset';
 import { compileHints } from './scripts/compileHints';
+import { prerenderFirstScreens } from './scripts/firstScreens';
+import { inlinePageKeyRead } from './scripts/pageKeyRead';
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname), compileHints()],
+  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname), compileHints(), inlinePageKeyRead(import.meta.dirname), prerenderFirstScreens()],
   base: './',
   // Every component here and in Vant is written with setup(), so the options API and the
   // production devtools hooks are dropped from Vue: less script to parse and run at start.

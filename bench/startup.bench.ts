@@ -219,6 +219,33 @@ async function heapUsed(page: Page): Promise<number> {
   return usedSize;
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/**
+ * The bytes of a heap snapshot without compiled code (bytecode, machine code, feedback): what
+ * the app's objects and the page hold. The compilers add code as more of the app runs hot,
+ * which is no leak; this tells the two apart.
+ */
+async function heapWithoutCode(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) if (nodes[at + type] !== code) bytes += nodes[at + size];
+  return bytes;
+}
+
 /**
  * One round of 10 navigations, so that after the first 10 every screen has been shown once:
  * by address, as a link would, and with the back button where a screen has one to go back to.
@@ -238,7 +265,7 @@ const ROUND_TRIP: ReadonlyArray<readonly [route: string, address: string | 'back
 ];
 
 /** Signed in, the heap after 10 navigations back and forth and after 200. */
-async function heapGrowth(browser: Browser): Promise<{ after10: number; after200: number }> {
+async function heapGrowth(browser: Browser): Promise<{ after10: number; after200: number; objects10: number; objects200: number }> {
   const { context, page } = await throttledPage(browser);
   try {
     await markIntroductionSeen(page);
@@ -246,15 +273,20 @@ async function heapGrowth(browser: Browser): Promise<{ after10: number; after200
     await logIn(page, APPROVED);
     await expect(page.locator('.tab-bar')).toBeVisible();
     let after10 = 0;
+    let objects10 = 0;
     for (let navigations = 1; navigations <= 200; navigations++) {
       const [route, address] = ROUND_TRIP[(navigations - 1) % ROUND_TRIP.length];
       if (address === 'back') await pressBack(page);
       else await page.evaluate((path) => (location.hash = `#${path}`), address);
       await expect(page.locator(`.screen[data-route="${route}"]`)).toBeVisible();
       await expect(page.locator('.screen:visible')).toHaveCount(1);
-      if (navigations === 10) after10 = await heapUsed(page);
+      if (navigations === 10) {
+        after10 = await heapUsed(page);
+        objects10 = await heapWithoutCode(page);
+      }
     }
-    return { after10, after200: await heapUsed(page) };
+    const after200 = await heapUsed(page);
+    return { after10, after200, objects10, objects200: await heapWithoutCode(page) };
   } finally {
     await context.close();
   }
@@ -291,6 +323,7 @@ test('start-up against the static floor page, and memory over many navigations',
     { name: 'start-return / floor', median: returnX, unit: 'x', budget: 1.3 },
     { name: 'start-signed / floor', median: signedX, unit: 'x', budget: Number(signedBudgetX.toFixed(2)), note: '1.6 + info / floor' },
     { name: 'heap after 200 / after 10 navigations', median: heapX, unit: 'x', budget: 1.2, note: `${mb(heap.after10)} → ${mb(heap.after200)} MB` },
+    { name: '  of it without compiled code', median: heap.objects200 / heap.objects10, unit: 'x', note: `${mb(heap.objects10)} → ${mb(heap.objects200)} MB` },
   ];
   writeResult('startup', {
     rows,

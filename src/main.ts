@@ -3,11 +3,13 @@ import './platform/credentials/earlyKey';
 import { createApp } from 'vue';
 import AppHost from './app/AppHost.vue';
 import { loadSettings } from './app/settings';
+import { retireFirstScreen } from './app/firstScreenLayer';
 import { startApp } from './app/start';
 import { createPlatform } from './platform/select';
 import './app/base.css';
 
 async function main(): Promise<void> {
+  retireFirstScreen();
   const settings = await loadSettings(location.origin);
   const platform = await createPlatform(settings);
   await startApp({

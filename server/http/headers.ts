@@ -32,11 +32,13 @@ function origins(addresses: readonly (string | undefined)[]): string {
  * own origin, object storage and local photos (blob:, data:), and requests to the API and the
  * push channel named in its settings.
  */
-export function appPolicy(apiBase?: string, pushBase?: string): string {
+export function appPolicy(apiBase?: string, pushBase?: string, page?: string): string {
   const remote = origins([apiBase, pushBase]);
+  // The page's own inline script, which picks its first screen, runs by its hash.
+  const inline = page ? inlineBlocks(page, 'script').map((hash) => ` ${hash}`).join('') : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${inline}`,
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
     `img-src 'self' data: blob:${remote}`,
@@ -53,9 +55,14 @@ function sha256(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
+/** The hashes of a page's inline blocks of one kind; blocks with attributes (data blocks) are left out. */
+function inlineBlocks(html: string, tag: string): string[] {
+  return [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => sha256(m[1]!));
+}
+
 /** A page with inline scripts and styles only: exactly those blocks run, and it talks to its own origin. */
 export function inlinePagePolicy(html: string): string {
-  const blocks = (tag: string) => [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((m) => sha256(m[1]!));
+  const blocks = (tag: string) => inlineBlocks(html, tag);
   return [
     "default-src 'none'",
     `script-src ${blocks('script').join(' ') || "'none'"}`,

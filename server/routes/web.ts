@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { inlinePagePolicy } from '../http/headers';
+import { appPolicy, inlinePagePolicy } from '../http/headers';
 import { withSettings } from '../http/inlineSettings';
 
 export interface WebOptions {
@@ -34,10 +34,14 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions): Prom
   const distDir = options.distDir;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     // Read on every request: a rebuild while the server runs must not leave it serving old asset names.
-    const sendPage = (reply: FastifyReply) => reply
-      .header('Cache-Control', 'no-cache')
-      .type('text/html; charset=utf-8')
-      .send(withSettings(readFileSync(join(distDir, 'index.html'), 'utf8'), settings()));
+    const sendPage = (reply: FastifyReply) => {
+      const page = readFileSync(join(distDir, 'index.html'), 'utf8');
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .header('Content-Security-Policy', appPolicy(options.apiBase, undefined, page))
+        .type('text/html; charset=utf-8')
+        .send(withSettings(page, settings()));
+    };
     app.get('/', async (_request, reply) => sendPage(reply));
     app.get('/index.html', async (_request, reply) => sendPage(reply));
     await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true });
