@@ -1,7 +1,8 @@
 // Build step: the screens a start may show first are drawn by the server renderer and put into
-// the page, with the small script that picks one of them as the page is parsed. The page can
-// then paint the login screen or the introduction as soon as its styles have arrived, as a
-// static page would; the app's script is preloaded and runs after that paint.
+// the page, with the two small scripts that pick one of them as the page is parsed and put it up.
+// The page then paints the login screen or the introduction as soon as its styles have arrived,
+// as a static page would, and the preloaded app script runs after that paint. With a session
+// stored nothing is drawn ahead, and the app starts at once.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
