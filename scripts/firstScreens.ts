@@ -17,21 +17,24 @@ export interface FirstScreenScripts {
   show: string;
 }
 
+/** JSON that can stand inside a script element: no "<" of it can start a tag. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
 /**
  * The page with its entry script preloaded instead of run, the chooser in its place (ahead of the
- * stylesheet, which does not hold it up), and the pre-drawn screens with the script that puts
- * the chosen one up at the end of the body.
+ * stylesheet, which does not hold it up), and at the end of the body the script that puts the
+ * chosen screen up, with the markup of every pre-drawn screen.
  */
 export function withFirstScreens(html: string, screens: Record<string, string>, scripts: FirstScreenScripts): string {
   const entry = ENTRY_TAG.exec(html)?.[1];
   if (!entry) throw new Error('index.html: no entry script');
-  const templates = Object.entries(screens)
-    .map(([name, markup]) => `<template data-first-screen="${name}">${markup}</template>`)
-    .join('\n    ');
-  const chooser = `<script>${scripts.chooser.trim()}(${JSON.stringify(entry)});</script>`;
+  const chooser = `<script>${scripts.chooser.trim()}(${scriptJson(entry)});</script>`;
+  const show = `<script>${scripts.show.trim()}(${scriptJson(screens)});</script>`;
   return html
     .replace(ENTRY_TAG, `<link rel="modulepreload" crossorigin href="${entry}">\n    ${chooser}\n    `)
-    .replace('</body>', `  ${templates}\n    <script>${scripts.show.trim()}</script>\n  </body>`);
+    .replace('</body>', `  ${show}\n  </body>`);
 }
 
 export function prerenderFirstScreens(): Plugin {
