@@ -1,10 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { vantIconFontLocal } from './scripts/vantIconFont';
-import { vantIconSubset } from './scripts/iconSubset';
-import { compileHints } from './scripts/compileHints';
-import { prerenderFirstScreens } from './scripts/firstScreens';
-import { inlinePageKeyRead } from './scripts/pageKeyRead';
+import { vantIconFontLocal } from './scripts/vantIconFont.ts';
+import { vantIconSubset } from './scripts/iconSubset.ts';
+import { compileHints } from './scripts/compileHints.ts';
+import { prerenderFirstScreens } from './scripts/firstScreens.ts';
+import { inlinePageKeyRead } from './scripts/pageKeyRead.ts';
 
 export default defineConfig({
   plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname), compileHints(), inlinePageKeyRead(import.meta.dirname), prerenderFirstScreens()],

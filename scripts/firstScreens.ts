@@ -1,7 +1,8 @@
 // Build step: the screens a start may show first are drawn by the server renderer and put into
-// the page, with the small script that picks one of them as the page is parsed. The page can
-// then paint the login screen or the introduction as soon as its styles have arrived, as a
-// static page would; the app's script is preloaded and runs after that paint.
+// the page, with the two small scripts that pick one of them as the page is parsed and put it up.
+// The page then paints the login screen or the introduction as soon as its styles have arrived,
+// as a static page would, and the preloaded app script runs after that paint. With a session
+// stored nothing is drawn ahead, and the app starts at once.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -16,21 +17,24 @@ export interface FirstScreenScripts {
   show: string;
 }
 
+/** JSON that can stand inside a script element: no "<" of it can start a tag. */
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
 /**
  * The page with its entry script preloaded instead of run, the chooser in its place (ahead of the
- * stylesheet, which does not hold it up), and the pre-drawn screens with the script that puts
- * the chosen one up at the end of the body.
+ * stylesheet, which does not hold it up), and at the end of the body the script that puts the
+ * chosen screen up, with the markup of every pre-drawn screen.
  */
 export function withFirstScreens(html: string, screens: Record<string, string>, scripts: FirstScreenScripts): string {
   const entry = ENTRY_TAG.exec(html)?.[1];
   if (!entry) throw new Error('index.html: no entry script');
-  const templates = Object.entries(screens)
-    .map(([name, markup]) => `<template data-first-screen="${name}">${markup}</template>`)
-    .join('\n    ');
-  const chooser = `<script>${scripts.chooser.trim()}(${JSON.stringify(entry)});</script>`;
+  const chooser = `<script>${scripts.chooser.trim()}(${scriptJson(entry)});</script>`;
+  const show = `<script>${scripts.show.trim()}(${scriptJson(screens)});</script>`;
   return html
     .replace(ENTRY_TAG, `<link rel="modulepreload" crossorigin href="${entry}">\n    ${chooser}\n    `)
-    .replace('</body>', `  ${templates}\n    <script>${scripts.show.trim()}</script>\n  </body>`);
+    .replace('</body>', `  ${show}\n  </body>`);
 }
 
 export function prerenderFirstScreens(): Plugin {

@@ -5,11 +5,12 @@ import chooserSource from './firstScreenChooser.js?raw';
 import showSource from './firstScreenShow.js?raw';
 
 const chooser = new Function(`return (${chooserSource})`)() as (entry: string) => void;
-const show = new Function(showSource) as () => void;
+const show = new Function(`return (${showSource})`)() as (screens: Record<string, string>) => void;
+const SCREENS = { introduce: '<div class="shown" data-name="introduce"></div>', login: '<div class="shown" data-name="login"></div>' };
 /** The page's two scripts as it runs them: the chooser at its head, the other at its end. */
 function loadPage(entry: string): void {
   chooser(entry);
-  show();
+  show(SCREENS);
 }
 const ENTRY = './assets/index-test.js';
 
@@ -20,9 +21,7 @@ beforeEach(() => {
   localStorage.clear();
   document.head.innerHTML = '';
   document.documentElement.removeAttribute('data-first-screen');
-  document.body.innerHTML = `<div id="app"></div>
-    <template data-first-screen="introduce"><div class="shown" data-name="introduce"></div></template>
-    <template data-first-screen="login"><div class="shown" data-name="login"></div></template>`;
+  document.body.innerHTML = '<div id="app"></div>';
 });
 afterEach(() => {
   delete (window as { Capacitor?: unknown }).Capacitor;
