@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { appPolicy, inlinePagePolicy } from '../http/headers';
@@ -44,7 +44,17 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions): Prom
     };
     app.get('/', async (_request, reply) => sendPage(reply));
     app.get('/index.html', async (_request, reply) => sendPage(reply));
-    await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true });
+    // The build names what it puts under assets/ by its content's hash: such a file never changes.
+    const hashed = join(distDir, 'assets') + sep;
+    await app.register(fastifyStatic, {
+      root: distDir,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'public, max-age=0');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NOT_BUILT));
   }
