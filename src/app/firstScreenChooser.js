@@ -6,9 +6,10 @@
 // reach. A guessed screen is put up by the page's last script, and the app starts once that
 // has been painted.
 (function (entry) {
+  var started = false;
   function start() {
-    if (start.done) return;
-    start.done = true;
+    if (started) return;
+    started = true;
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = 'anonymous';
