@@ -73,6 +73,7 @@
       if (seen === null || seen === '' || seen === '0') shown = 'introduce';
       else if (localStorage.getItem('credential:token') === null) shown = 'login';
       else account = window.zorPageInfo || null;
+      delete window.zorPageInfo;
     }
   } catch (unreadable) {
     shown = null;

@@ -5,6 +5,7 @@
 // but the time parameter is sent as usual. Without settings in the page, the app asks itself.
 (function () {
   var token = window.zorPageToken;
+  delete window.zorPageToken;
   if (!token) return;
   var requests = (window.zorPageRequests = []);
 
