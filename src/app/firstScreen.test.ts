@@ -87,6 +87,7 @@ describe('the dashboard painted from the account the page asked for', () => {
     // Drawn hidden while the answer is awaited; the app waits too.
     const prepared = document.getElementById('first-screen');
     expect(prepared?.style.visibility).toBe('hidden');
+    expect(prepared?.style.transform).toBe('translateX(-200%)');
     expect(entryScripts()).toHaveLength(0);
     answerNow();
     await Promise.resolve().then(() => undefined).then(() => undefined);
@@ -113,6 +114,7 @@ describe('the dashboard painted from the account the page asked for', () => {
     expect(layer?.querySelector<HTMLElement>('.shown')?.dataset.name).toBe(expected);
     if (layer) {
       expect(layer.style.visibility).toBe('');
+      expect(layer.style.transform).toBe('');
       expect(layer.hasAttribute('inert')).toBe(true);
       expect(entryScripts()).toHaveLength(0);
       await nextFrame();

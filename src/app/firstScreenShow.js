@@ -3,8 +3,9 @@
 // the app's own screen, which replaces it. The markup comes as text, so the page's parser never
 // reads the screens that are not shown. A screen picked later, once the server has answered, is
 // put up through the functions this leaves on the window; the texts of the account fill its
-// blanks. Meanwhile it may be drawn hidden, which loads its fonts and lays it out while the page
-// has nothing else to do: put up then, it is laid out again in a fraction of that time.
+// blanks. Meanwhile it may be drawn hidden and off the screen, which loads its fonts and lays it
+// out while the page has nothing else to do: put up then, it is laid out again in a fraction of
+// that time.
 (function (screens) {
   var ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
   function escaped(value) {
@@ -14,7 +15,7 @@
   }
   function preparedLayer() {
     var layer = document.getElementById('first-screen');
-    return layer && layer.style.visibility === 'hidden' ? layer : null;
+    return layer && layer.hasAttribute('data-prepared') ? layer : null;
   }
   function draw(name, texts, hidden) {
     var layer = document.getElementById('first-screen');
@@ -30,8 +31,14 @@
     layer.innerHTML = screens[name].replace(/\uE000(\w+)\uE001/g, function (blank, field) {
       return texts && Object.prototype.hasOwnProperty.call(texts, field) ? escaped(texts[field]) : '';
     });
+    // Moved aside as well as hidden: nothing that watches the screen's area sees it.
     layer.style.visibility = hidden ? 'hidden' : '';
-    if (!hidden) document.documentElement.setAttribute('data-first-screen', name);
+    layer.style.transform = hidden ? 'translateX(-200%)' : '';
+    if (hidden) layer.setAttribute('data-prepared', '');
+    else {
+      layer.removeAttribute('data-prepared');
+      document.documentElement.setAttribute('data-first-screen', name);
+    }
     return true;
   }
   window.zorFirstScreen = {
