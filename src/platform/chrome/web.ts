@@ -1,4 +1,4 @@
-import appIcon from '../../img/app-logo.svg';
+import appIcon from '../../img/app-logo.svg?no-inline';
 import type { AppChrome } from './definitions';
 import { documentLoaded } from './documentReady';
 
