@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { APPROVED, logIn, pressBack } from '../e2e/support';
 import { BENCH_PORT } from './playwright.config';
 import { median, runs, throttledPage, throttledPageIn, writeResult, type BenchRow } from './support';
@@ -264,10 +264,67 @@ const ROUND_TRIP: ReadonlyArray<readonly [route: string, address: string | 'back
   ['tabs.mine', '/tabs/mine'],
 ];
 
-/** Signed in, the heap after 10 navigations back and forth and after 200. */
+/** The binding through which the page names the screen it shows. */
+const SHOWN_BINDING = 'benchScreenShown';
+
+/**
+ * Runs in the page: once exactly one screen is visible, and it is another element than the one
+ * last named, its route goes out through the binding; the same test as Playwright's `:visible`
+ * (a box, and not hidden by style). Mutations are checked once per frame. A binding, unlike a
+ * console line, leaves nothing behind in the page.
+ */
+function reportShownScreen(binding: string): void {
+  let named: Element | null = null;
+  let checking = false;
+  const visible = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return element.checkVisibility({ visibilityProperty: true }) && box.width > 0 && box.height > 0;
+  };
+  const check = () => {
+    checking = false;
+    const shown = [...document.querySelectorAll('.screen')].filter(visible);
+    const single = shown.length === 1 ? shown[0] : null;
+    if (single && single !== named) (window as unknown as Record<string, (route: string) => void>)[binding](single.getAttribute('data-route') ?? '');
+    named = single;
+  };
+  new MutationObserver(() => {
+    if (checking) return;
+    checking = true;
+    requestAnimationFrame(check);
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+}
+
+/** Resolves once the page names `route` as the one screen shown; start waiting before navigating. */
+function screenShown(cdp: CDPSession, route: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      cdp.off('Runtime.bindingCalled', heard);
+      reject(new Error(`screen ${route} not shown`));
+    }, 30_000);
+    const heard = ({ name, payload }: { name: string; payload: string }) => {
+      if (name !== SHOWN_BINDING || payload !== route) return;
+      clearTimeout(timer);
+      cdp.off('Runtime.bindingCalled', heard);
+      resolve();
+    };
+    cdp.on('Runtime.bindingCalled', heard);
+  });
+}
+
+/**
+ * Signed in, the heap after 10 navigations back and forth and after 200. Playwright's selector
+ * engine and its evaluation helper run in the page's own heap, so while the bench navigates it
+ * runs nothing there: addresses go to the browser, back is a key press, and the page itself says
+ * when a screen is shown. Otherwise the compiled code and objects of the driver's polling, which
+ * grow with every navigation, would count as the app's.
+ */
 async function heapGrowth(browser: Browser): Promise<{ after10: number; after200: number; objects10: number; objects200: number }> {
   const { context, page } = await throttledPage(browser);
   try {
+    const shownScreens = await context.newCDPSession(page);
+    await shownScreens.send('Runtime.enable');
+    await shownScreens.send('Runtime.addBinding', { name: SHOWN_BINDING });
+    await page.addInitScript(reportShownScreen, SHOWN_BINDING);
     await markIntroductionSeen(page);
     await page.goto('/');
     await logIn(page, APPROVED);
@@ -276,10 +333,10 @@ async function heapGrowth(browser: Browser): Promise<{ after10: number; after200
     let objects10 = 0;
     for (let navigations = 1; navigations <= 200; navigations++) {
       const [route, address] = ROUND_TRIP[(navigations - 1) % ROUND_TRIP.length];
+      const shown = screenShown(shownScreens, route);
       if (address === 'back') await pressBack(page);
-      else await page.evaluate((path) => (location.hash = `#${path}`), address);
-      await expect(page.locator(`.screen[data-route="${route}"]`)).toBeVisible();
-      await expect(page.locator('.screen:visible')).toHaveCount(1);
+      else await page.goto(`/#${address}`, { waitUntil: 'commit' });
+      await shown;
       if (navigations === 10) {
         after10 = await heapUsed(page);
         objects10 = await heapWithoutCode(page);
