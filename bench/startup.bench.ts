@@ -225,11 +225,13 @@ interface HeapSnapshot {
 }
 
 /**
- * The bytes of a heap snapshot without compiled code (bytecode, machine code, feedback): what
- * the app's objects and the page hold. The compilers add code as more of the app runs hot,
- * which is no leak; this tells the two apart.
+ * The bytes of compiled code (bytecode, machine code, feedback) in the heap. The compilers add
+ * code as more of the app runs hot, which is no leak: the heap without it tells the two apart.
+ * Only the code is taken from the snapshot, whose other nodes include the embedder's objects
+ * (DOM, style, the browser's timing buffers, the network log of the driver's session), which
+ * are not on the JS heap that the row above measures.
  */
-async function heapWithoutCode(page: Page): Promise<number> {
+async function compiledCode(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
@@ -242,7 +244,7 @@ async function heapWithoutCode(page: Page): Promise<number> {
   const size = fields.indexOf('self_size');
   const code = snapshot.meta.node_types[0].indexOf('code');
   let bytes = 0;
-  for (let at = 0; at < nodes.length; at += fields.length) if (nodes[at + type] !== code) bytes += nodes[at + size];
+  for (let at = 0; at < nodes.length; at += fields.length) if (nodes[at + type] === code) bytes += nodes[at + size];
   return bytes;
 }
 
@@ -318,7 +320,7 @@ function screenShown(cdp: CDPSession, route: string): Promise<void> {
  * when a screen is shown. Otherwise the compiled code and objects of the driver's polling, which
  * grow with every navigation, would count as the app's.
  */
-async function heapGrowth(browser: Browser): Promise<{ after10: number; after200: number; objects10: number; objects200: number }> {
+async function heapGrowth(browser: Browser): Promise<{ after10: number; after200: number; code10: number; code200: number }> {
   const { context, page } = await throttledPage(browser);
   try {
     const shownScreens = await context.newCDPSession(page);
@@ -330,7 +332,7 @@ async function heapGrowth(browser: Browser): Promise<{ after10: number; after200
     await logIn(page, APPROVED);
     await expect(page.locator('.tab-bar')).toBeVisible();
     let after10 = 0;
-    let objects10 = 0;
+    let code10 = 0;
     for (let navigations = 1; navigations <= 200; navigations++) {
       const [route, address] = ROUND_TRIP[(navigations - 1) % ROUND_TRIP.length];
       const shown = screenShown(shownScreens, route);
@@ -339,11 +341,11 @@ async function heapGrowth(browser: Browser): Promise<{ after10: number; after200
       await shown;
       if (navigations === 10) {
         after10 = await heapUsed(page);
-        objects10 = await heapWithoutCode(page);
+        code10 = await compiledCode(page);
       }
     }
     const after200 = await heapUsed(page);
-    return { after10, after200, objects10, objects200: await heapWithoutCode(page) };
+    return { after10, after200, code10, code200: await compiledCode(page) };
   } finally {
     await context.close();
   }
@@ -367,6 +369,8 @@ test('start-up against the static floor page, and memory over many navigations',
   const signedBudgetX = 1.6 + info / floorMs;
   const heap = await heapGrowth(browser);
   const heapX = heap.after200 / heap.after10;
+  const withoutCode10 = heap.after10 - heap.code10;
+  const withoutCode200 = heap.after200 - heap.code200;
   const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
 
   const rows: BenchRow[] = [
@@ -380,7 +384,7 @@ test('start-up against the static floor page, and memory over many navigations',
     { name: 'start-return / floor', median: returnX, unit: 'x', budget: 1.3 },
     { name: 'start-signed / floor', median: signedX, unit: 'x', budget: Number(signedBudgetX.toFixed(2)), note: '1.6 + info / floor' },
     { name: 'heap after 200 / after 10 navigations', median: heapX, unit: 'x', budget: 1.2, note: `${mb(heap.after10)} → ${mb(heap.after200)} MB` },
-    { name: '  of it without compiled code', median: heap.objects200 / heap.objects10, unit: 'x', note: `${mb(heap.objects10)} → ${mb(heap.objects200)} MB` },
+    { name: '  of it without compiled code', median: withoutCode200 / withoutCode10, unit: 'x', note: `${mb(withoutCode10)} → ${mb(withoutCode200)} MB` },
   ];
   writeResult('startup', {
     rows,
