@@ -270,9 +270,10 @@ const ROUND_TRIP: ReadonlyArray<readonly [route: string, address: string | 'back
 const SHOWN_BINDING = 'benchScreenShown';
 
 /**
- * Runs in the page: once exactly one screen is visible, and it is another element than the one
- * last named, its route goes out through the binding; the same test as Playwright's `:visible`
- * (a box, and not hidden by style). Mutations are checked once per frame. A binding, unlike a
+ * Runs in the page: once exactly one of the app's screens is visible, and it is another element
+ * than the one last named, its route goes out through the binding; the same test as Playwright's
+ * `:visible` (a box, and not hidden by style). The screen drawn before the app runs lies outside
+ * the app's host and does not count. Mutations are checked once per frame. A binding, unlike a
  * console line, leaves nothing behind in the page.
  */
 function reportShownScreen(binding: string): void {
@@ -284,7 +285,7 @@ function reportShownScreen(binding: string): void {
   };
   const check = () => {
     checking = false;
-    const shown = [...document.querySelectorAll('.screen')].filter(visible);
+    const shown = [...document.querySelectorAll('#app .screen')].filter(visible);
     const single = shown.length === 1 ? shown[0] : null;
     if (single && single !== named) (window as unknown as Record<string, (route: string) => void>)[binding](single.getAttribute('data-route') ?? '');
     named = single;
@@ -313,29 +314,58 @@ function screenShown(cdp: CDPSession, route: string): Promise<void> {
   });
 }
 
+/** The middle of an element's box, as the browser's DOM agent finds it: nothing runs in the page. */
+async function middleOf(cdp: CDPSession, selector: string): Promise<{ x: number; y: number }> {
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  if (!nodeId) throw new Error(`no ${selector}`);
+  const { model } = await cdp.send('DOM.getBoxModel', { nodeId });
+  const [left, top, , , right, bottom] = model.border;
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+/** Signs in on the login screen shown, as `logIn` does, with taps and keys alone. */
+async function logInWithoutScript(page: Page, cdp: CDPSession, account: { cellphone: string; password: string }): Promise<void> {
+  const typed: Array<[selector: string, text: string]> = [
+    ['#app input[placeholder="手机号"]', account.cellphone],
+    ['#app input[placeholder="输入密码"]', account.password],
+  ];
+  for (const [selector, text] of typed) {
+    const { x, y } = await middleOf(cdp, selector);
+    await page.mouse.click(x, y);
+    await page.keyboard.type(text);
+  }
+  const { x, y } = await middleOf(cdp, '#app button[type="submit"]');
+  await page.mouse.click(x, y);
+  await cdp.send('DOM.disable');
+}
+
 /**
  * Signed in, the heap after 10 navigations back and forth and after 200. Playwright's selector
- * engine and its evaluation helper run in the page's own heap, so while the bench navigates it
- * runs nothing there: addresses go to the browser, back is a key press, and the page itself says
- * when a screen is shown. Otherwise the compiled code and objects of the driver's polling, which
- * grow with every navigation, would count as the app's.
+ * engine and its evaluation helper live in the heap of the page they run in, about a megabyte of
+ * it, and grow as they poll: so the bench runs nothing in the page. It signs in with taps and
+ * keys, sends addresses to the browser and presses back as a key, and the page itself says when
+ * a screen is shown.
  */
 async function heapGrowth(browser: Browser): Promise<{ after10: number; after200: number; code10: number; code200: number }> {
   const { context, page } = await throttledPage(browser);
   try {
-    const shownScreens = await context.newCDPSession(page);
-    await shownScreens.send('Runtime.enable');
-    await shownScreens.send('Runtime.addBinding', { name: SHOWN_BINDING });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: SHOWN_BINDING });
     await page.addInitScript(reportShownScreen, SHOWN_BINDING);
     await markIntroductionSeen(page);
+    const loginShown = screenShown(cdp, 'auth.login');
     await page.goto('/');
-    await logIn(page, APPROVED);
-    await expect(page.locator('.tab-bar')).toBeVisible();
+    await loginShown;
+    const signedIn = screenShown(cdp, 'tabs.mine');
+    await logInWithoutScript(page, cdp, APPROVED);
+    await signedIn;
     let after10 = 0;
     let code10 = 0;
     for (let navigations = 1; navigations <= 200; navigations++) {
       const [route, address] = ROUND_TRIP[(navigations - 1) % ROUND_TRIP.length];
-      const shown = screenShown(shownScreens, route);
+      const shown = screenShown(cdp, route);
       if (address === 'back') await pressBack(page);
       else await page.goto(`/#${address}`, { waitUntil: 'commit' });
       await shown;
