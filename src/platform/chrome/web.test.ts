@@ -14,13 +14,13 @@ describe('WebChrome', () => {
     await chrome.ready();
     expect(icons()).toHaveLength(1);
     expect(icons()[0].getAttribute('type')).toBe('image/svg+xml');
-    expect(icons()[0].getAttribute('href')).toMatch(/app-logo|^data:image\/svg\+xml/);
+    expect(icons()[0].getAttribute('href')).toMatch(/app-logo/);
   });
 
-  it('keeps an icon the page already has', async () => {
-    document.head.innerHTML = '<link rel="icon" href="own.png">';
+  it('points the empty icon the page names at the logo', async () => {
+    document.head.innerHTML = '<link rel="icon" href="data:,">';
     await new WebChrome(document).ready();
     expect(icons()).toHaveLength(1);
-    expect(icons()[0].getAttribute('href')).toBe('own.png');
+    expect(icons()[0].getAttribute('href')).toMatch(/app-logo/);
   });
 });

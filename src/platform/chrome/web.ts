@@ -23,16 +23,19 @@ export class WebChrome implements AppChrome {
   }
 
   /**
-   * The tab's icon is an SVG, which the browser draws with a document of its own: in the page's
-   * head that work falls into the first screen's way, as soon as the page has loaded.
+   * The tab's icon is an SVG, which the browser draws with a document of its own: named by the
+   * page, that work falls into the first screen's way as soon as the page has loaded. The page
+   * names an empty icon instead, which spares the browser asking for one of its own.
    */
   private showTabIcon(): void {
-    if (this.doc.head.querySelector('link[rel="icon"]')) return;
-    const link = this.doc.createElement('link');
-    link.rel = 'icon';
+    let link = this.doc.head.querySelector<HTMLLinkElement>('link[rel="icon"]');
+    if (!link) {
+      link = this.doc.createElement('link');
+      link.rel = 'icon';
+      this.doc.head.appendChild(link);
+    }
     link.type = 'image/svg+xml';
     link.href = appIcon;
-    this.doc.head.appendChild(link);
   }
 
   async hideSplash(): Promise<void> {}
