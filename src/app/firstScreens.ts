@@ -70,7 +70,9 @@ async function render({ route: routeName, account }: FirstScreen): Promise<strin
     selectedTab: route.frame === 'tabs' ? route.slot : null,
     canGoBack: false,
   });
-  return renderToString(createSSRApp(AppHost, { nav: { state } as Navigator }));
+  // The page draws the markup and never hydrates it: the renderer's fragment and placeholder
+  // comments would only be nodes to parse.
+  return (await renderToString(createSSRApp(AppHost, { nav: { state } as Navigator }))).replace(/<!--[\s\S]*?-->/g, '');
 }
 
 export async function renderFirstScreens(): Promise<Record<string, string>> {
