@@ -1,5 +1,5 @@
 // Build step: the screens a start may show first are drawn by the server renderer and put into
-// the page, with the two small scripts that pick one of them as the page is parsed and put it up.
+// the page, with the two small scripts that pick one of them and put it up.
 // The page then paints the login screen or the introduction as soon as its styles have arrived,
 // as a static page would, and the preloaded app script runs after that paint. With a session
 // stored nothing is drawn ahead, and the app starts at once.
@@ -18,19 +18,29 @@ export interface FirstScreenScripts {
   show: string;
 }
 
+/** The type of the data blocks that carry the drawn screens: text the browser neither runs nor parses as markup. */
+export const DRAWN_SCREEN_TYPE = 'text/x-drawn-screen';
+
+/** A drawn screen as a data block: its markup as the block's raw text, which nothing in it may end. */
+function drawnScreenBlock(name: string, markup: string): string {
+  if (/<\/script|<!--/i.test(markup)) throw new Error(`drawn screen ${name}: its markup would end its block`);
+  return `<script type="${DRAWN_SCREEN_TYPE}" data-screen="${name}">${markup}</script>`;
+}
+
 /**
  * The page with its entry script preloaded instead of run, the chooser in its place (ahead of the
- * stylesheet, which does not hold it up), and at the end of the body the script that puts the
- * chosen screen up, with the markup of every pre-drawn screen.
+ * stylesheet, which does not hold it up), and at the end of the body the markup of every drawn
+ * screen, each in a data block, then the script that puts the chosen one up.
  */
 export function withFirstScreens(html: string, screens: Record<string, string>, scripts: FirstScreenScripts): string {
   const entry = ENTRY_TAG.exec(html)?.[1];
   if (!entry) throw new Error('index.html: no entry script');
   const chooser = `<script>${scripts.chooser.trim()}(${scriptJson(entry)});</script>`;
-  const show = `<script>${scripts.show.trim()}(${scriptJson(screens)});</script>`;
+  const blocks = Object.entries(screens).map(([name, markup]) => drawnScreenBlock(name, markup));
+  const show = `<script>${scripts.show.trim()}(${scriptJson(DRAWN_SCREEN_TYPE)});</script>`;
   return html
     .replace(ENTRY_TAG, `<link rel="modulepreload" crossorigin href="${entry}">\n    ${chooser}\n    `)
-    .replace('</body>', `  ${show}\n  </body>`);
+    .replace('</body>', `  ${blocks.join('')}\n  ${show}\n  </body>`);
 }
 
 export function prerenderFirstScreens(): Plugin {

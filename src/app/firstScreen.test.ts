@@ -5,7 +5,8 @@ import chooserSource from './firstScreenChooser.js?raw';
 import showSource from './firstScreenShow.js?raw';
 
 const chooser = new Function(`return (${chooserSource})`)() as (entry: string) => void;
-const show = new Function(`return (${showSource})`)() as (screens: Record<string, string>) => void;
+const show = new Function(`return (${showSource})`)() as (blockType: string) => void;
+const BLOCK_TYPE = 'text/x-drawn-screen';
 const drawn = (name: string) => `<div class="shown" data-name="${name}"></div>`;
 /** A dashboard form with the page's blanks: in a text and in an attribute. */
 const dashboard = (name: string) => `<div class="shown" data-name="${name}"><img src="\uE000avatar\uE001"><p>\uE000name\uE001(\uE000school\uE001) \uE000cellphone\uE001</p></div>`;
@@ -20,7 +21,14 @@ const SCREENS = {
 /** The page's two scripts as it runs them: the chooser at its head, the other at its end. */
 function loadPage(entry: string): void {
   chooser(entry);
-  show(SCREENS);
+  for (const [name, markup] of Object.entries(SCREENS)) {
+    const block = document.createElement('script');
+    block.type = BLOCK_TYPE;
+    block.dataset.screen = name;
+    block.textContent = markup;
+    document.body.appendChild(block);
+  }
+  show(BLOCK_TYPE);
 }
 const ENTRY = './assets/index-test.js';
 

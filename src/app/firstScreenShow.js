@@ -1,11 +1,14 @@
-// Inlined at the end of the built page with the markup of the screens drawn at build time: puts
-// up the one the page's first script has picked, drawn but not working. Taps and typing wait for
-// the app's own screen, which replaces it. The markup comes as text, so the page's parser never
-// reads the screens that are not shown. A screen picked later, once the server has answered, is
+// Inlined at the end of the built page, after the screens drawn at build time: puts up the one the
+// page's first script has picked, drawn but not working. Taps and typing wait for the app's own
+// screen, which replaces it. Each screen's markup is the raw text of a data block, so neither the
+// page's parser nor its script engine reads the screens that are not shown. A screen picked later, once the server has answered, is
 // put up through the functions this leaves on the window, the account's texts in its blanks.
 // While the answer is awaited it may be drawn aside, off the screen: its fonts load and it is laid
 // out in the meantime, and putting it up then only fills in its texts and moves it into view.
-(function (screens) {
+(function (blockType) {
+  var screens = {};
+  var blocks = document.getElementsByTagName('script');
+  for (var b = 0; b < blocks.length; b++) if (blocks[b].type === blockType) screens[blocks[b].getAttribute('data-screen')] = blocks[b];
   // A blank is its field's name between two private-use marks.
   var BLANKS = /\uE000(\w+)\uE001/g;
   var HAS_BLANK = /\uE000\w+\uE001/;
@@ -17,7 +20,7 @@
   // The screen's elements, and every text and attribute with blanks in it, as written.
   function build(name, layer) {
     var template = document.createElement('template');
-    template.innerHTML = screens[name];
+    template.innerHTML = screens[name].textContent;
     var blanks = [];
     var walker = document.createTreeWalker(template.content, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
     for (var node = walker.nextNode(); node; node = walker.nextNode()) {

@@ -13,14 +13,14 @@ describe('WebChrome', () => {
     expect(icons()).toHaveLength(0);
     await chrome.ready();
     expect(icons()).toHaveLength(1);
-    expect(icons()[0].getAttribute('type')).toBe('image/svg+xml');
-    expect(icons()[0].getAttribute('href')).toMatch(/app-logo/);
+    expect(icons()[0].getAttribute('type')).toBe('image/png');
+    expect(icons()[0].getAttribute('href')).toMatch(/app-tab-icon|^data:image\/png/);
   });
 
   it('points the empty icon the page names at the logo', async () => {
     document.head.innerHTML = '<link rel="icon" href="data:,">';
     await new WebChrome(document).ready();
     expect(icons()).toHaveLength(1);
-    expect(icons()[0].getAttribute('href')).toMatch(/app-logo/);
+    expect(icons()[0].getAttribute('href')).toMatch(/app-tab-icon|^data:image\/png/);
   });
 });

@@ -1,4 +1,4 @@
-import appIcon from '../../img/app-logo.svg?no-inline';
+import tabIcon from '../../img/app-tab-icon.png';
 import type { AppChrome } from './definitions';
 import { documentLoaded } from './documentReady';
 
@@ -23,9 +23,10 @@ export class WebChrome implements AppChrome {
   }
 
   /**
-   * The tab's icon is an SVG, which the browser draws with a document of its own: named by the
-   * page, that work falls into the first screen's way as soon as the page has loaded. The page
-   * names an empty icon instead, which spares the browser asking for one of its own.
+   * The tab's icon, the logo drawn as a small PNG (scripts/tabIcon.mjs): the browser draws an SVG
+   * icon with a document of its own, again at every navigation. Even so the icon comes only now,
+   * out of the first screen's way; until then the page names an empty one, which spares the
+   * browser asking for one of its own.
    */
   private showTabIcon(): void {
     let link = this.doc.head.querySelector<HTMLLinkElement>('link[rel="icon"]');
@@ -34,8 +35,8 @@ export class WebChrome implements AppChrome {
       link.rel = 'icon';
       this.doc.head.appendChild(link);
     }
-    link.type = 'image/svg+xml';
-    link.href = appIcon;
+    link.type = 'image/png';
+    link.href = tabIcon;
   }
 
   async hideSplash(): Promise<void> {}
