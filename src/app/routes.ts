@@ -20,11 +20,18 @@ function bundled(Ctrl: ScreenClass, layout: unknown): Loader {
   return () => Promise.resolve(module);
 }
 
-/** A screen whose logic and layout live in their own files, loaded when first shown. */
+/**
+ * A screen whose logic and layout live in their own files, loaded when first shown. Once loaded
+ * they are kept: importing a loaded file again still waits a turn of the browser's task queue,
+ * often a whole frame, before the screen can even ask for its data.
+ */
 function screen(ctrl: () => Promise<Record<string, unknown>>, ctrlName: string, layout: () => Promise<{ default: unknown }>): Loader {
+  let loaded: ScreenModule | undefined;
   return async () => {
+    if (loaded) return loaded;
     const [ctrlModule, layoutModule] = await Promise.all([ctrl(), layout()]);
-    return { Ctrl: ctrlModule[ctrlName] as ScreenModule['Ctrl'], layout: layoutModule.default };
+    loaded = { Ctrl: ctrlModule[ctrlName] as ScreenModule['Ctrl'], layout: layoutModule.default };
+    return loaded;
   };
 }
 
