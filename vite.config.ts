@@ -4,10 +4,10 @@ import { vantIconFontLocal } from './scripts/vantIconFont.ts';
 import { vantIconSubset } from './scripts/iconSubset.ts';
 import { compileHints } from './scripts/compileHints.ts';
 import { prerenderFirstScreens } from './scripts/firstScreens.ts';
-import { inlinePageKeyRead } from './scripts/pageKeyRead.ts';
+import { inlinePageRequests } from './scripts/pageRequests.ts';
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname), compileHints(), inlinePageKeyRead(import.meta.dirname), prerenderFirstScreens()],
+  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname), compileHints(), inlinePageRequests(import.meta.dirname), prerenderFirstScreens()],
   base: './',
   // Every component here and in Vant is written with setup(), so the options API and the
   // production devtools hooks are dropped from Vue: less script to parse and run at start.

@@ -1,12 +1,22 @@
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { retireFirstScreen } from './firstScreenLayer';
 import chooserSource from './firstScreenChooser.js?raw';
 import showSource from './firstScreenShow.js?raw';
 
 const chooser = new Function(`return (${chooserSource})`)() as (entry: string) => void;
 const show = new Function(`return (${showSource})`)() as (screens: Record<string, string>) => void;
-const SCREENS = { introduce: '<div class="shown" data-name="introduce"></div>', login: '<div class="shown" data-name="login"></div>' };
+const drawn = (name: string) => `<div class="shown" data-name="${name}"></div>`;
+/** A dashboard form with the page's blanks: in a text and in an attribute. */
+const dashboard = (name: string) => `<div class="shown" data-name="${name}"><img src="\uE000avatar\uE001"><p>\uE000name\uE001(\uE000school\uE001) \uE000cellphone\uE001</p></div>`;
+const SCREENS = {
+  introduce: drawn('introduce'),
+  login: drawn('login'),
+  'mine-open': dashboard('mine-open'),
+  'mine-open-avatar': dashboard('mine-open-avatar'),
+  'mine-closed': dashboard('mine-closed'),
+  'mine-closed-avatar': dashboard('mine-closed-avatar'),
+};
 /** The page's two scripts as it runs them: the chooser at its head, the other at its end. */
 function loadPage(entry: string): void {
   chooser(entry);
@@ -26,6 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   delete (window as { Capacitor?: unknown }).Capacitor;
   delete (window as { androidBridge?: unknown }).androidBridge;
+  delete (window as { zorPageInfo?: unknown }).zorPageInfo;
 });
 
 describe('the page scripts that put up the first screen', () => {
@@ -56,6 +67,84 @@ describe('the page scripts that put up the first screen', () => {
     expect(entryScripts()).toHaveLength(1);
     await nextFrame();
     expect(entryScripts()).toHaveLength(1);
+  });
+});
+
+describe('the dashboard painted from the account the page asked for', () => {
+  const approved = { result: 1, body: { reviewStatus: 1, state: 1, name: '张三', school: { name: '一中' }, cellphone: '13800138000' } };
+  const withBody = (body: object) => ({ result: 1, body: { ...approved.body, ...body } });
+  type Answer = { status: number; data: unknown } | 'no answer';
+  async function start(answer: Answer) {
+    localStorage.setItem('hasOpen', '1');
+    localStorage.setItem('credential:token', 'sealed');
+    let answerNow!: () => void;
+    const info = new Promise((resolve, reject) => {
+      answerNow = () => (answer === 'no answer' ? reject(new TypeError('Failed to fetch')) : resolve(answer));
+    });
+    info.catch(() => undefined);
+    (window as { zorPageInfo?: unknown }).zorPageInfo = info;
+    loadPage(ENTRY);
+    // Drawn hidden while the answer is awaited; the app waits too.
+    const prepared = document.getElementById('first-screen');
+    expect(prepared?.style.visibility).toBe('hidden');
+    expect(entryScripts()).toHaveLength(0);
+    answerNow();
+    await Promise.resolve().then(() => undefined).then(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return document.getElementById('first-screen');
+  }
+
+  it.each([
+    ['an open shop without an avatar', { status: 200, data: approved }, 'mine-open'],
+    ['a closed shop with an avatar', { status: 200, data: withBody({ state: 0, avatar: 'https://s.test/a.png' }) }, 'mine-closed-avatar'],
+    ['an open shop given as text', { status: 200, data: withBody({ state: '1', reviewStatus: '1', avatar: 'x' }) }, 'mine-open-avatar'],
+    ['the submitted version is the one signed in with', { status: 200, data: { result: 1, body: { reviewStatus: 0, reviewInfo: approved.body } } }, 'mine-open'],
+    ['a submitted version not approved', { status: 200, data: { result: 1, body: { ...approved.body, reviewInfo: { reviewStatus: 2 } } } }, undefined],
+    ['a profile not approved: the profile screen opens', { status: 200, data: withBody({ reviewStatus: 3 }) }, undefined],
+    ['buildings under review: the dashboard shows a mark not drawn', { status: 200, data: withBody({ latestReviewStatus: 2 }) }, undefined],
+    ['prices under review', { status: 200, data: withBody({ latestPriceReviewStatus: '2' }) }, undefined],
+    ['a name that is no text', { status: 200, data: withBody({ name: { first: '张' } }) }, undefined],
+    ['a refused reply', { status: 200, data: { result: 0, body: approved.body } }, undefined],
+    ['a refused token: the login opens', { status: 401, data: { result: 0 } }, undefined],
+    ['no record in the reply', { status: 200, data: { result: 1 } }, undefined],
+    ['no answer', 'no answer', undefined],
+  ] as Array<[string, Answer, string | undefined]>)('%s', async (_case, answer, expected) => {
+    const layer = await start(answer);
+    expect(layer?.querySelector<HTMLElement>('.shown')?.dataset.name).toBe(expected);
+    if (layer) {
+      expect(layer.style.visibility).toBe('');
+      expect(layer.hasAttribute('inert')).toBe(true);
+      expect(entryScripts()).toHaveLength(0);
+      await nextFrame();
+    }
+    expect(entryScripts()).toHaveLength(1);
+  });
+
+  it('fills the blanks with the account\'s texts as characters, in text and attribute alike', async () => {
+    const layer = await start({ status: 200, data: withBody({ name: '<b>李</b>', school: { name: 'A & B' }, cellphone: 138, avatar: 'https://s.test/a.png?x="1"' }) });
+    expect(layer?.querySelector('p')?.textContent).toBe('<b>李</b>(A & B) 138');
+    expect(layer?.querySelector('b')).toBeNull();
+    expect(layer?.querySelector('img')?.getAttribute('src')).toBe('https://s.test/a.png?x="1"');
+    await nextFrame();
+  });
+
+  it('leaves a late answer to the app, which started meanwhile', async () => {
+    vi.useFakeTimers();
+    try {
+      localStorage.setItem('hasOpen', '1');
+      localStorage.setItem('credential:token', 'sealed');
+      let answer!: (reply: unknown) => void;
+      (window as { zorPageInfo?: unknown }).zorPageInfo = new Promise((resolve) => (answer = resolve));
+      loadPage(ENTRY);
+      vi.advanceTimersByTime(1000);
+      expect(entryScripts()).toHaveLength(1);
+      answer({ status: 200, data: approved });
+      await vi.runAllTimersAsync();
+      expect(document.getElementById('first-screen')).toBeNull();
+      expect(entryScripts()).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

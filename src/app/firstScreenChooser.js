@@ -1,10 +1,10 @@
 // Inlined at the head of the built page, before its stylesheet, where it runs as soon as it is
-// parsed. It guesses the screen that the boot decision is sure to open, using only what the
-// decision reads first: the first-run flag, then whether a session is stored. With a session the
-// boot screen waits for the server, so nothing is guessed and the app starts at once, while the
-// stylesheet is still on its way; a phone app keeps both in native storage, out of the page's
-// reach. A guessed screen is put up by the page's last script, and the app starts once that
-// has been painted.
+// parsed. It picks the screen that the boot decision is sure to open, by the decision's own rules:
+// the first-run flag, then whether a session is stored, then the account the server answers for
+// it (the page asks for it at once, see pageInfoRequest.js). A phone app keeps its flags and its
+// session in native storage, out of the page's reach: nothing is picked there. A picked screen is
+// put up by the page's last script, and the app starts once that has been painted; otherwise the
+// app starts at once, or as soon as the account's answer shows that nothing is to be drawn.
 (function (entry) {
   var started = false;
   function start() {
@@ -16,7 +16,55 @@
     script.src = entry;
     document.head.appendChild(script);
   }
+  // Run before the paint, the app's script would hold the paint back; it is already being fetched.
+  function startAfterPaint() {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+  }
+
+  var UNDER_REVIEW = 2;
+  function text(value) {
+    if (value === undefined || value === null) return '';
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+  }
+  // The dashboard as the boot decision opens it for this answer of `info`, with the texts it
+  // shows; nothing when the decision goes elsewhere or the screen would show more than is drawn.
+  function dashboardFor(reply) {
+    var envelope = reply && reply.status >= 200 && reply.status <= 299 ? reply.data : null;
+    if (!envelope || typeof envelope !== 'object' || String(envelope.result) !== '1') return null;
+    var shop = envelope.body;
+    var record = shop && shop.reviewInfo !== undefined && shop.reviewInfo !== null ? shop.reviewInfo : shop;
+    if (!record || typeof record !== 'object' || String(record.reviewStatus) !== '1') return null;
+    if (Number(record.latestReviewStatus) === UNDER_REVIEW || Number(record.latestPriceReviewStatus) === UNDER_REVIEW) return null;
+    var school = record.school !== undefined && record.school !== null ? record.school.name : undefined;
+    var texts = { name: text(record.name), school: text(school), cellphone: text(record.cellphone), avatar: text(record.avatar) };
+    for (var field in texts) if (texts[field] === null) return null;
+    var name = 'mine-' + (Number(record.state) === 1 ? 'open' : 'closed') + (record.avatar ? '-avatar' : '');
+    return { name: name, texts: texts };
+  }
+  function whenParsed(then) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then);
+    else then();
+  }
+  // While the answer is awaited, the dashboard is drawn hidden, in whichever form.
+  function prepareDashboard() {
+    whenParsed(function () {
+      if (!started && window.zorFirstScreen) window.zorFirstScreen.prepare('mine-open');
+    });
+  }
+  function drawDashboard(reply) {
+    var dashboard = started ? null : dashboardFor(reply);
+    whenParsed(function () {
+      var screens = window.zorFirstScreen;
+      if (dashboard && !started && screens && screens.show(dashboard.name, dashboard.texts)) return startAfterPaint();
+      if (screens) screens.withdraw();
+      start();
+    });
+  }
+
   var shown = null;
+  var account = null;
   try {
     // The phone's bridge is in place before the page's first script runs.
     var native = window.androidBridge || (window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform());
@@ -24,15 +72,23 @@
       var seen = localStorage.getItem('hasOpen');
       if (seen === null || seen === '' || seen === '0') shown = 'introduce';
       else if (localStorage.getItem('credential:token') === null) shown = 'login';
+      else account = window.zorPageInfo || null;
+      delete window.zorPageInfo;
     }
   } catch (unreadable) {
     shown = null;
   }
-  if (!shown || document.visibilityState === 'hidden') return start();
+  if (document.visibilityState === 'hidden') return start();
+  if (account) {
+    // A slow answer does not hold the app up: it takes the request over when it starts.
+    setTimeout(start, 1000);
+    prepareDashboard();
+    return account.then(drawDashboard, function () {
+      drawDashboard(null);
+    });
+  }
+  if (!shown) return start();
   document.documentElement.setAttribute('data-first-screen', shown);
-  // Run before the paint, the app's script would hold the paint back; it is already being fetched.
-  requestAnimationFrame(function () {
-    setTimeout(start, 0);
-  });
+  startAfterPaint();
   setTimeout(start, 1000);
 })

@@ -1,0 +1,33 @@
+import type { HttpRequest, HttpResponse } from '../platform/http/definitions';
+
+/** A request the built page sent before the app ran (see pageInfoRequest.js), and its reply to come. */
+export interface PageRequest {
+  request: HttpRequest;
+  reply: Promise<HttpResponse>;
+}
+
+/** Where the page leaves its requests. */
+export const PAGE_REQUESTS = 'zorPageRequests';
+
+/** The page's requests, taken over once: a second take finds none. */
+export function takePageRequests(page: Record<string, unknown> = window as unknown as Record<string, unknown>): PageRequest[] {
+  const requests = page[PAGE_REQUESTS];
+  delete page[PAGE_REQUESTS];
+  return Array.isArray(requests) ? (requests as PageRequest[]) : [];
+}
+
+const sameEntries = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((name) => Object.hasOwn(b, name) && a[name] === b[name]);
+
+/** Whether two requests ask for the same, whatever their values of the `ignored` parameter. */
+export function sameRequest(a: HttpRequest, b: HttpRequest, ignored: string): boolean {
+  const params = (request: HttpRequest) => JSON.stringify(request.params.filter(([name]) => name !== ignored));
+  return (
+    a.method === b.method &&
+    a.url === b.url &&
+    a.data === undefined &&
+    b.data === undefined &&
+    params(a) === params(b) &&
+    sameEntries(a.headers, b.headers)
+  );
+}
