@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { APPROVED, logIn, pressBack } from '../e2e/support';
 import { BENCH_PORT } from './playwright.config';
 import { median, runs, throttledPage, throttledPageIn, writeResult, type BenchRow } from './support';
@@ -225,11 +225,13 @@ interface HeapSnapshot {
 }
 
 /**
- * The bytes of a heap snapshot without compiled code (bytecode, machine code, feedback): what
- * the app's objects and the page hold. The compilers add code as more of the app runs hot,
- * which is no leak; this tells the two apart.
+ * The bytes of compiled code (bytecode, machine code, feedback) in the heap. The compilers add
+ * code as more of the app runs hot, which is no leak: the heap without it tells the two apart.
+ * Only the code is taken from the snapshot, whose other nodes include the embedder's objects
+ * (DOM, style, the browser's timing buffers, the network log of the driver's session), which
+ * are not on the JS heap that the row above measures.
  */
-async function heapWithoutCode(page: Page): Promise<number> {
+async function compiledCode(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
@@ -242,7 +244,7 @@ async function heapWithoutCode(page: Page): Promise<number> {
   const size = fields.indexOf('self_size');
   const code = snapshot.meta.node_types[0].indexOf('code');
   let bytes = 0;
-  for (let at = 0; at < nodes.length; at += fields.length) if (nodes[at + type] !== code) bytes += nodes[at + size];
+  for (let at = 0; at < nodes.length; at += fields.length) if (nodes[at + type] === code) bytes += nodes[at + size];
   return bytes;
 }
 
@@ -264,29 +266,116 @@ const ROUND_TRIP: ReadonlyArray<readonly [route: string, address: string | 'back
   ['tabs.mine', '/tabs/mine'],
 ];
 
-/** Signed in, the heap after 10 navigations back and forth and after 200. */
-async function heapGrowth(browser: Browser): Promise<{ after10: number; after200: number; objects10: number; objects200: number }> {
+/** The binding through which the page names the screen it shows. */
+const SHOWN_BINDING = 'benchScreenShown';
+
+/**
+ * Runs in the page: once exactly one of the app's screens is visible, and it is another element
+ * than the one last named, its route goes out through the binding; the same test as Playwright's
+ * `:visible` (a box, and not hidden by style). The screen drawn before the app runs lies outside
+ * the app's host and does not count. Mutations are checked once per frame. A binding, unlike a
+ * console line, leaves nothing behind in the page.
+ */
+function reportShownScreen(binding: string): void {
+  let named: Element | null = null;
+  let checking = false;
+  const visible = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return element.checkVisibility({ visibilityProperty: true }) && box.width > 0 && box.height > 0;
+  };
+  const check = () => {
+    checking = false;
+    const shown = [...document.querySelectorAll('#app .screen')].filter(visible);
+    const single = shown.length === 1 ? shown[0] : null;
+    if (single && single !== named) (window as unknown as Record<string, (route: string) => void>)[binding](single.getAttribute('data-route') ?? '');
+    named = single;
+  };
+  new MutationObserver(() => {
+    if (checking) return;
+    checking = true;
+    requestAnimationFrame(check);
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+}
+
+/** Resolves once the page names `route` as the one screen shown; start waiting before navigating. */
+function screenShown(cdp: CDPSession, route: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      cdp.off('Runtime.bindingCalled', heard);
+      reject(new Error(`screen ${route} not shown`));
+    }, 30_000);
+    const heard = ({ name, payload }: { name: string; payload: string }) => {
+      if (name !== SHOWN_BINDING || payload !== route) return;
+      clearTimeout(timer);
+      cdp.off('Runtime.bindingCalled', heard);
+      resolve();
+    };
+    cdp.on('Runtime.bindingCalled', heard);
+  });
+}
+
+/** The middle of an element's box, as the browser's DOM agent finds it: nothing runs in the page. */
+async function middleOf(cdp: CDPSession, selector: string): Promise<{ x: number; y: number }> {
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  if (!nodeId) throw new Error(`no ${selector}`);
+  const { model } = await cdp.send('DOM.getBoxModel', { nodeId });
+  const [left, top, , , right, bottom] = model.border;
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+/** Signs in on the login screen shown, as `logIn` does, with taps and keys alone. */
+async function logInWithoutScript(page: Page, cdp: CDPSession, account: { cellphone: string; password: string }): Promise<void> {
+  const typed: Array<[selector: string, text: string]> = [
+    ['#app input[placeholder="手机号"]', account.cellphone],
+    ['#app input[placeholder="输入密码"]', account.password],
+  ];
+  for (const [selector, text] of typed) {
+    const { x, y } = await middleOf(cdp, selector);
+    await page.mouse.click(x, y);
+    await page.keyboard.type(text);
+  }
+  const { x, y } = await middleOf(cdp, '#app button[type="submit"]');
+  await page.mouse.click(x, y);
+  await cdp.send('DOM.disable');
+}
+
+/**
+ * Signed in, the heap after 10 navigations back and forth and after 200. Playwright's selector
+ * engine and its evaluation helper live in the heap of the page they run in, about a megabyte of
+ * it, and grow as they poll: so the bench runs nothing in the page. It signs in with taps and
+ * keys, sends addresses to the browser and presses back as a key, and the page itself says when
+ * a screen is shown.
+ */
+async function heapGrowth(browser: Browser): Promise<{ after10: number; after200: number; code10: number; code200: number }> {
   const { context, page } = await throttledPage(browser);
   try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: SHOWN_BINDING });
+    await page.addInitScript(reportShownScreen, SHOWN_BINDING);
     await markIntroductionSeen(page);
+    const loginShown = screenShown(cdp, 'auth.login');
     await page.goto('/');
-    await logIn(page, APPROVED);
-    await expect(page.locator('.tab-bar')).toBeVisible();
+    await loginShown;
+    const signedIn = screenShown(cdp, 'tabs.mine');
+    await logInWithoutScript(page, cdp, APPROVED);
+    await signedIn;
     let after10 = 0;
-    let objects10 = 0;
+    let code10 = 0;
     for (let navigations = 1; navigations <= 200; navigations++) {
       const [route, address] = ROUND_TRIP[(navigations - 1) % ROUND_TRIP.length];
+      const shown = screenShown(cdp, route);
       if (address === 'back') await pressBack(page);
-      else await page.evaluate((path) => (location.hash = `#${path}`), address);
-      await expect(page.locator(`.screen[data-route="${route}"]`)).toBeVisible();
-      await expect(page.locator('.screen:visible')).toHaveCount(1);
+      else await page.goto(`/#${address}`, { waitUntil: 'commit' });
+      await shown;
       if (navigations === 10) {
         after10 = await heapUsed(page);
-        objects10 = await heapWithoutCode(page);
+        code10 = await compiledCode(page);
       }
     }
     const after200 = await heapUsed(page);
-    return { after10, after200, objects10, objects200: await heapWithoutCode(page) };
+    return { after10, after200, code10, code200: await compiledCode(page) };
   } finally {
     await context.close();
   }
@@ -310,6 +399,8 @@ test('start-up against the static floor page, and memory over many navigations',
   const signedBudgetX = 1.6 + info / floorMs;
   const heap = await heapGrowth(browser);
   const heapX = heap.after200 / heap.after10;
+  const withoutCode10 = heap.after10 - heap.code10;
+  const withoutCode200 = heap.after200 - heap.code200;
   const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
 
   const rows: BenchRow[] = [
@@ -323,7 +414,7 @@ test('start-up against the static floor page, and memory over many navigations',
     { name: 'start-return / floor', median: returnX, unit: 'x', budget: 1.3 },
     { name: 'start-signed / floor', median: signedX, unit: 'x', budget: Number(signedBudgetX.toFixed(2)), note: '1.6 + info / floor' },
     { name: 'heap after 200 / after 10 navigations', median: heapX, unit: 'x', budget: 1.2, note: `${mb(heap.after10)} → ${mb(heap.after200)} MB` },
-    { name: '  of it without compiled code', median: heap.objects200 / heap.objects10, unit: 'x', note: `${mb(heap.objects10)} → ${mb(heap.objects200)} MB` },
+    { name: '  of it without compiled code', median: withoutCode200 / withoutCode10, unit: 'x', note: `${mb(withoutCode10)} → ${mb(withoutCode200)} MB` },
   ];
   writeResult('startup', {
     rows,

@@ -21,12 +21,15 @@ const results = existsSync(resultsDir)
 results.sort((a, b) => a.order - b.order);
 
 const rows = results.flatMap((result) => result.rows);
-const over = rows.filter((row) => row.budget !== undefined && row.median > row.budget);
+// A figure that could not be taken comes back as null (NaN in JSON): it is shown as such, and
+// a budgeted one counts as over.
+const measured = (row) => typeof row.median === 'number';
+const over = rows.filter((row) => row.budget !== undefined && (!measured(row) || row.median > row.budget));
 const table = [['measure', 'median', 'budget', ''], ...rows.map((row) => [
   row.name,
-  `${row.median.toFixed(row.unit === 'x' ? 2 : 1)} ${row.unit}`,
+  measured(row) ? `${row.median.toFixed(row.unit === 'x' ? 2 : 1)} ${row.unit}` : 'not measured',
   row.budget === undefined ? '' : `≤ ${row.budget} ${row.unit}`,
-  [row.note ?? '', row.budget !== undefined && row.median > row.budget ? 'OVER' : ''].filter(Boolean).join(' '),
+  [row.note ?? '', over.includes(row) ? 'OVER' : ''].filter(Boolean).join(' '),
 ])];
 const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
 console.log('');

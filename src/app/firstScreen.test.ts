@@ -37,6 +37,7 @@ afterEach(() => {
   delete (window as { Capacitor?: unknown }).Capacitor;
   delete (window as { androidBridge?: unknown }).androidBridge;
   delete (window as { zorPageInfo?: unknown }).zorPageInfo;
+  delete (window as { zorPageInfoSent?: unknown }).zorPageInfoSent;
 });
 
 describe('the page scripts that put up the first screen', () => {
@@ -83,10 +84,13 @@ describe('the dashboard painted from the account the page asked for', () => {
     });
     info.catch(() => undefined);
     (window as { zorPageInfo?: unknown }).zorPageInfo = info;
+    (window as { zorPageInfoSent?: unknown }).zorPageInfoSent = Promise.resolve(true);
     loadPage(ENTRY);
-    // Drawn hidden while the answer is awaited; the app waits too.
-    const prepared = document.getElementById('first-screen');
-    expect(prepared?.style.visibility).toBe('hidden');
+    await Promise.resolve();
+    // Drawn aside, off the screen, once the question is out; the app waits for the answer too.
+    const aside = document.getElementById('first-screen');
+    expect(aside?.querySelector<HTMLElement>('.shown')?.dataset.name).toBe('mine-open');
+    expect(aside?.style.transform).toBe('translateX(-200%)');
     expect(entryScripts()).toHaveLength(0);
     answerNow();
     await Promise.resolve().then(() => undefined).then(() => undefined);
@@ -112,7 +116,7 @@ describe('the dashboard painted from the account the page asked for', () => {
     const layer = await start(answer);
     expect(layer?.querySelector<HTMLElement>('.shown')?.dataset.name).toBe(expected);
     if (layer) {
-      expect(layer.style.visibility).toBe('');
+      expect(layer.style.transform).toBe('');
       expect(layer.hasAttribute('inert')).toBe(true);
       expect(entryScripts()).toHaveLength(0);
       await nextFrame();

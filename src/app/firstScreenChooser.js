@@ -47,8 +47,10 @@
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then);
     else then();
   }
-  // While the answer is awaited, the dashboard is drawn hidden, in whichever form.
-  function prepareDashboard() {
+  // Once the question has gone out, the dashboard is drawn aside in its likeliest form, which
+  // the page lays out while the answer is on its way.
+  function prepareDashboard(asked) {
+    if (!asked) return;
     whenParsed(function () {
       if (!started && window.zorFirstScreen) window.zorFirstScreen.prepare('mine-open');
     });
@@ -73,7 +75,9 @@
       if (seen === null || seen === '' || seen === '0') shown = 'introduce';
       else if (localStorage.getItem('credential:token') === null) shown = 'login';
       else account = window.zorPageInfo || null;
+      var asked = window.zorPageInfoSent;
       delete window.zorPageInfo;
+      delete window.zorPageInfoSent;
     }
   } catch (unreadable) {
     shown = null;
@@ -82,7 +86,7 @@
   if (account) {
     // A slow answer does not hold the app up: it takes the request over when it starts.
     setTimeout(start, 1000);
-    prepareDashboard();
+    if (asked) asked.then(prepareDashboard);
     return account.then(drawDashboard, function () {
       drawDashboard(null);
     });

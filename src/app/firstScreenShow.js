@@ -2,38 +2,68 @@
 // up the one the page's first script has picked, drawn but not working. Taps and typing wait for
 // the app's own screen, which replaces it. The markup comes as text, so the page's parser never
 // reads the screens that are not shown. A screen picked later, once the server has answered, is
-// put up through the functions this leaves on the window; the texts of the account fill its
-// blanks. Meanwhile it may be drawn hidden, which loads its fonts and lays it out while the page
-// has nothing else to do: put up then, it is laid out again in a fraction of that time.
+// put up through the functions this leaves on the window, the account's texts in its blanks.
+// While the answer is awaited it may be drawn aside, off the screen: its fonts load and it is laid
+// out in the meantime, and putting it up then only fills in its texts and moves it into view.
 (function (screens) {
-  var ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-  function escaped(value) {
-    return String(value).replace(/[&<>"']/g, function (c) {
-      return ESCAPES[c];
-    });
+  // A blank is its field's name between two private-use marks.
+  var BLANKS = /\uE000(\w+)\uE001/g;
+  var HAS_BLANK = /\uE000\w+\uE001/;
+  var own = function (record, name) {
+    return Object.prototype.hasOwnProperty.call(record, name);
+  };
+  var drawn = null;
+
+  // The screen's elements, and every text and attribute with blanks in it, as written.
+  function build(name, layer) {
+    var template = document.createElement('template');
+    template.innerHTML = screens[name];
+    var blanks = [];
+    var walker = document.createTreeWalker(template.content, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        if (HAS_BLANK.test(node.data)) blanks.push({ node: node, text: node.data });
+        continue;
+      }
+      for (var i = 0; i < node.attributes.length; i++) {
+        var attribute = node.attributes[i];
+        if (HAS_BLANK.test(attribute.value)) blanks.push({ node: node, attribute: attribute.name, text: attribute.value });
+      }
+    }
+    layer.appendChild(template.content);
+    return blanks;
   }
-  function preparedLayer() {
-    var layer = document.getElementById('first-screen');
-    return layer && layer.style.visibility === 'hidden' ? layer : null;
+
+  // Texts go in as data, never as markup.
+  function fillIn(blanks, texts) {
+    for (var i = 0; i < blanks.length; i++) {
+      var blank = blanks[i];
+      var text = blank.text.replace(BLANKS, function (mark, field) {
+        return texts && own(texts, field) ? String(texts[field]) : '';
+      });
+      if (blank.attribute) blank.node.setAttribute(blank.attribute, text);
+      else blank.node.data = text;
+    }
   }
-  function draw(name, texts, hidden) {
-    var layer = document.getElementById('first-screen');
-    if (!Object.prototype.hasOwnProperty.call(screens, name) || (layer && layer !== preparedLayer())) return false;
-    if (!layer) {
-      layer = document.createElement('div');
+
+  function draw(name, texts, aside) {
+    if (!own(screens, name) || (drawn && !drawn.aside)) return false;
+    if (!drawn || drawn.name !== name) {
+      if (drawn) drawn.layer.remove();
+      var layer = document.createElement('div');
       layer.id = 'first-screen';
       layer.setAttribute('inert', '');
       layer.setAttribute('aria-hidden', 'true');
+      drawn = { name: name, layer: layer, blanks: build(name, layer) };
       document.body.appendChild(layer);
     }
-    // A blank is its field's name between two private-use marks; text and attribute alike take it escaped.
-    layer.innerHTML = screens[name].replace(/\uE000(\w+)\uE001/g, function (blank, field) {
-      return texts && Object.prototype.hasOwnProperty.call(texts, field) ? escaped(texts[field]) : '';
-    });
-    layer.style.visibility = hidden ? 'hidden' : '';
-    if (!hidden) document.documentElement.setAttribute('data-first-screen', name);
+    fillIn(drawn.blanks, texts);
+    drawn.aside = aside;
+    drawn.layer.style.transform = aside ? 'translateX(-200%)' : '';
+    if (!aside) document.documentElement.setAttribute('data-first-screen', name);
     return true;
   }
+
   window.zorFirstScreen = {
     show: function (name, texts) {
       return draw(name, texts, false);
@@ -42,8 +72,9 @@
       return draw(name, undefined, true);
     },
     withdraw: function () {
-      var layer = preparedLayer();
-      if (layer) layer.remove();
+      if (!drawn || !drawn.aside) return;
+      drawn.layer.remove();
+      drawn = null;
     },
   };
   var picked = document.documentElement.getAttribute('data-first-screen');

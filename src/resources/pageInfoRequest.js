@@ -33,11 +33,16 @@
     }
   }
 
+  var sent;
+  // Resolves once the request has gone out (true), or when none is sent (false).
+  window.zorPageInfoSent = new Promise(function (resolve) {
+    sent = resolve;
+  });
   // Resolves with the reply, status and body, or with nothing when none was asked for; rejects
   // when no answer came.
   window.zorPageInfo = Promise.all([token, settingsParsed()]).then(function (ready) {
     var base = ready[0] && apiBase();
-    if (!base) return undefined;
+    if (!base) return sent(false);
     var request = {
       method: 'GET',
       url: base + '/vazeved/rest/printShop/info',
@@ -50,8 +55,11 @@
       });
     });
     requests.push({ request: request, reply: reply });
+    sent(true);
     return reply;
   });
   // Whoever reads the reply sees a failure; until then it must not count as unhandled.
-  window.zorPageInfo.catch(function () {});
+  window.zorPageInfo.catch(function () {
+    sent(false);
+  });
 })();

@@ -23,7 +23,7 @@ async function runPageScript(token: string | undefined, settings: string | null,
   vi.stubGlobal('fetch', fetchFn);
   new Function(pageInfoSource)();
   const reply = await (page.zorPageInfo as Promise<HttpResponse | undefined>);
-  return { fetchFn, reply, requests: takePageRequests(page) };
+  return { fetchFn, reply, sent: await (page.zorPageInfoSent as Promise<boolean>), requests: takePageRequests(page) };
 }
 
 function client(pageRequests: PageRequest[], transport = new ScriptedTransport().reply(() => true, ACCOUNT)) {
@@ -42,13 +42,14 @@ async function appInfoRequest(): Promise<HttpRequest> {
 beforeEach(() => vi.useRealTimers());
 afterEach(() => {
   vi.unstubAllGlobals();
-  for (const name of ['zorPageToken', 'zorPageInfo', 'zorPageRequests']) delete page[name];
+  for (const name of ['zorPageToken', 'zorPageInfo', 'zorPageInfoSent', 'zorPageRequests']) delete page[name];
 });
 
 describe('the page asking for the account before the app runs', () => {
   it('sends exactly the request the app would send, but for its time parameter, and leaves it with its reply', async () => {
-    const { fetchFn, reply, requests } = await runPageScript('T-1', JSON.stringify({ apiBase: `${API}//` }));
+    const { fetchFn, reply, sent, requests } = await runPageScript('T-1', JSON.stringify({ apiBase: `${API}//` }));
     expect(reply).toEqual(ACCOUNT);
+    expect(sent).toBe(true);
     expect(requests).toHaveLength(1);
     const [{ request }] = requests;
     expect(sameRequest(request, await appInfoRequest(), '_tl')).toBe(true);
@@ -60,8 +61,9 @@ describe('the page asking for the account before the app runs', () => {
     ['no token could be unsealed', undefined, JSON.stringify({ apiBase: API })],
     ['the page carries no settings (the app reads its file)', 'T-1', null],
   ])('asks nothing when %s', async (_case, token, settings) => {
-    const { fetchFn, reply, requests } = await runPageScript(token, settings);
+    const { fetchFn, reply, sent, requests } = await runPageScript(token, settings);
     expect(reply).toBeUndefined();
+    expect(sent).toBe(false);
     expect(fetchFn).not.toHaveBeenCalled();
     expect(requests).toEqual([]);
   });

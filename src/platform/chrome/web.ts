@@ -1,3 +1,4 @@
+import appIcon from '../../img/app-logo.svg?no-inline';
 import type { AppChrome } from './definitions';
 import { documentLoaded } from './documentReady';
 
@@ -16,7 +17,22 @@ export class WebChrome implements AppChrome {
   constructor(private readonly doc: Document = document) {}
 
   ready(): Promise<void> {
-    return documentLoaded(this.doc).then(() => idle(this.doc.defaultView, 1000));
+    return documentLoaded(this.doc)
+      .then(() => idle(this.doc.defaultView, 1000))
+      .then(() => this.showTabIcon());
+  }
+
+  /**
+   * The tab's icon is an SVG, which the browser draws with a document of its own: in the page's
+   * head that work falls into the first screen's way, as soon as the page has loaded.
+   */
+  private showTabIcon(): void {
+    if (this.doc.head.querySelector('link[rel="icon"]')) return;
+    const link = this.doc.createElement('link');
+    link.rel = 'icon';
+    link.type = 'image/svg+xml';
+    link.href = appIcon;
+    this.doc.head.appendChild(link);
   }
 
   async hideSplash(): Promise<void> {}
