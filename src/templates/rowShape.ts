@@ -6,37 +6,42 @@
  * `textContent` only: what the server sends is never read as markup.
  */
 export class RowShape {
-  private readonly prototype: Element;
-  // Where each slot sits below the row, as child indexes: found once on the prototype.
-  private readonly slotPaths: number[][];
+  // Parsed at the first stamp, so that a list's module can name its shape without a document.
+  private parsed?: { prototype: Element; slotPaths: number[][] };
 
   /** `markup` is the one element of a row, written here in the code; `slots` select its parts. */
-  constructor(markup: string, slots: readonly string[]) {
-    const template = document.createElement('template');
-    template.innerHTML = markup.trim();
-    const parsed = template.content.firstElementChild;
-    if (!parsed || template.content.childElementCount !== 1) throw new Error('a row shape is one element');
-    // Taken into the page's document: clones of a template's own element would each have to be
-    // adopted by the page as they are inserted, which costs more than the cloning.
-    const prototype = document.importNode(parsed, true);
-    this.prototype = prototype;
-    this.slotPaths = slots.map((selector) => {
-      const slot = prototype.querySelector(selector);
-      if (!slot) throw new Error(`row shape has no ${selector}`);
-      return pathTo(prototype, slot);
-    });
-  }
+  constructor(
+    private readonly markup: string,
+    private readonly slots: readonly string[],
+  ) {}
 
   /** A new row and its slots, in the order they were named. */
   stamp<E extends Element = HTMLElement>(): { row: E; slots: Element[] } {
-    const row = this.prototype.cloneNode(true) as E;
+    const { prototype, slotPaths } = (this.parsed ??= this.parse());
+    const row = prototype.cloneNode(true) as E;
     const slots: Element[] = [];
-    for (const path of this.slotPaths) {
+    for (const path of slotPaths) {
       let slot: Element = row;
       for (const index of path) slot = slot.children[index];
       slots.push(slot);
     }
     return { row, slots };
+  }
+
+  private parse(): { prototype: Element; slotPaths: number[][] } {
+    const template = document.createElement('template');
+    template.innerHTML = this.markup.trim();
+    const parsed = template.content.firstElementChild;
+    if (!parsed || template.content.childElementCount !== 1) throw new Error('a row shape is one element');
+    // Taken into the page's document: clones of a template's own element would each have to be
+    // adopted by the page as they are inserted, which costs more than the cloning.
+    const prototype = document.importNode(parsed, true);
+    const slotPaths = this.slots.map((selector) => {
+      const slot = prototype.querySelector(selector);
+      if (!slot) throw new Error(`row shape has no ${selector}`);
+      return pathTo(prototype, slot);
+    });
+    return { prototype, slotPaths };
   }
 }
 
