@@ -1,10 +1,11 @@
 // Inlined at the end of the built page, after the screens drawn at build time: puts up the one the
 // page's first script has picked, drawn but not working. Taps and typing wait for the app's own
 // screen, which replaces it. Each screen's markup is the raw text of a data block, so neither the
-// page's parser nor its script engine reads the screens that are not shown. A screen picked later, once the server has answered, is
-// put up through the functions this leaves on the window, the account's texts in its blanks.
-// While the answer is awaited it may be drawn aside, off the screen: its fonts load and it is laid
-// out in the meantime, and putting it up then only fills in its texts and moves it into view.
+// page's parser nor its script engine reads the screens that are not shown. A screen picked
+// later, once the server has answered, is put up through the functions this leaves on the
+// window, the account's texts in its blanks. While the answer is awaited it may be drawn aside,
+// off the screen: its fonts load and it is laid out in the meantime, and putting it up then only
+// fills in its texts and moves it into view.
 (function (blockType) {
   var screens = {};
   var blocks = document.getElementsByTagName('script');
