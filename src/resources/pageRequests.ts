@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpResponse } from '../platform/http/definitions';
+import { takeFromPage } from '../platform/pageHandOff';
 
 /** A request the built page sent before the app ran (see pageInfoRequest.js), and its reply to come. */
 export interface PageRequest {
@@ -10,9 +11,8 @@ export interface PageRequest {
 export const PAGE_REQUESTS = 'zorPageRequests';
 
 /** The page's requests, taken over once: a second take finds none. */
-export function takePageRequests(page: Record<string, unknown> = window as unknown as Record<string, unknown>): PageRequest[] {
-  const requests = page[PAGE_REQUESTS];
-  delete page[PAGE_REQUESTS];
+export function takePageRequests(page: object = window): PageRequest[] {
+  const requests = takeFromPage(PAGE_REQUESTS, page);
   return Array.isArray(requests) ? (requests as PageRequest[]) : [];
 }
 

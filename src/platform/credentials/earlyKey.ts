@@ -1,3 +1,4 @@
+import { takeFromPage } from '../pageHandOff';
 import { IndexedDbKeyStore, type CryptoKeyStore } from './keyStore';
 
 /** The prefix of the sealed entries in local storage; the web credential storage writes them. */
@@ -47,15 +48,14 @@ export class EarlyKeyStore implements CryptoKeyStore {
 }
 
 /** The page's read of the key, taken over once. */
-function takePageRead(page: Record<string, unknown>): Promise<unknown> | undefined {
-  const read = page[PAGE_KEY_READ];
-  delete page[PAGE_KEY_READ];
+function takePageRead(): Promise<unknown> | undefined {
+  const read = takeFromPage(PAGE_KEY_READ);
   return read instanceof Promise ? read : undefined;
 }
 
 // Made when this module is evaluated; a native shell keeps no sealed entries, so it loads nothing.
 const early = typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined'
-  ? new EarlyKeyStore(new IndexedDbKeyStore(), localStorage, takePageRead(window as unknown as Record<string, unknown>))
+  ? new EarlyKeyStore(new IndexedDbKeyStore(), localStorage, takePageRead())
   : undefined;
 
 /** The browser's key store, its first load already under way when there is something to open. */
