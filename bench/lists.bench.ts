@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Browser, type ElementHandle, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { APPROVED, logIn, openSignedOut } from '../e2e/support';
 import { BENCH_OPERATOR_TOKEN } from './playwright.config';
-import { median, runs, throttledPage, writeResult } from './support';
+import { bindingCalled, median, runs, throttledPage, writeResult } from './support';
 
 const PAGES = 50;
 // The demo server's page size; the shop gets enough orders for more than 50 pages of all orders.
@@ -20,7 +20,7 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { url?: string } };
 }
 
 // What the page's main thread spends running script: timers, events, frames, promise jobs, and
@@ -28,19 +28,33 @@ interface TraceEvent {
 const SCRIPT_EVENTS = new Set(['EvaluateScript', 'FunctionCall', 'RunMicrotasks', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'FireIdleCallback', 'XHRReadyStateChange', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule']);
 const LAYOUT_EVENTS = new Set(['Layout', 'UpdateLayoutTree']);
 
-/** The script time of a trace, in ms: the outermost script events of the renderer's main thread, less the layout inside them. */
+/**
+ * A call into a function the driver gave the page: it comes from no file, where every function
+ * of the app comes from the page or one of its scripts.
+ */
+const isDriverCall = (event: TraceEvent) => event.name === 'FunctionCall' && !event.args?.data?.url;
+
+/**
+ * The script time of a trace, in ms: the outermost script events of the renderer's main thread,
+ * less the layout inside them and less the calls of the bench's own watcher.
+ */
 function scriptTimeOf(trace: Buffer): number {
   const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')?.tid;
   let total = 0;
   let outerEnd = -Infinity;
+  // Inside a call of the driver's, nothing more is taken off: the call went off whole.
+  let driverEnd = -Infinity;
   const spans = events.filter((event) => event.tid === main && event.ph === 'X' && event.dur).sort((a, b) => a.ts - b.ts);
   for (const event of spans) {
+    const end = event.ts + event.dur!;
     if (SCRIPT_EVENTS.has(event.name) && event.ts >= outerEnd) {
-      total += event.dur!;
-      outerEnd = event.ts + event.dur!;
-    } else if (LAYOUT_EVENTS.has(event.name) && event.ts < outerEnd) {
+      outerEnd = end;
+      if (isDriverCall(event)) driverEnd = end;
+      else total += event.dur!;
+    } else if (event.ts < outerEnd && event.ts >= driverEnd && (isDriverCall(event) || LAYOUT_EVENTS.has(event.name))) {
       total -= event.dur!;
+      if (isDriverCall(event)) driverEnd = end;
     }
   }
   return total / 1000;
@@ -67,27 +81,33 @@ function painted(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
+/** The binding through which the page names the number of row groups drawn, a page each. */
+const GROUPS_BINDING = 'benchGroupsDrawn';
+
 /**
- * Scrolls the orders list to its end and resolves once the next page's rows have been drawn.
- * It watches from inside the page, on a handle found before: polling or finding elements from
- * outside runs queries over the whole list in the page, which would count as its script time.
+ * Runs in the page, once, before anything is measured: whenever the list's row groups change,
+ * their number goes out through the binding after the next frame, when the new rows have been
+ * drawn. Only the rows' own container is watched, so the count is one field read; its calls are
+ * not counted as the page's script time.
  */
-function appendPage(screen: ElementHandle<HTMLElement>, rows: number): Promise<void> {
-  return screen.evaluate(
-    (element, expected) =>
-      new Promise<void>((resolve, reject) => {
-        const late = setTimeout(() => reject(new Error(`no ${expected} rows`)), 10_000);
-        const watcher = new MutationObserver(() => {
-          if (element.querySelectorAll('.order-row').length < expected) return;
-          watcher.disconnect();
-          clearTimeout(late);
-          requestAnimationFrame(() => setTimeout(resolve, 0));
-        });
-        watcher.observe(element, { childList: true, subtree: true });
-        element.scrollTo(0, element.scrollHeight);
-      }),
-    rows,
-  );
+function reportDrawnGroups(binding: string): void {
+  const container = document.querySelector('.screen[data-route="tabs.orders"] .order-group')!.parentElement!;
+  new MutationObserver(() => {
+    const groups = String(container.childElementCount);
+    requestAnimationFrame(() => setTimeout(() => (window as unknown as Record<string, (count: string) => void>)[binding](groups), 0));
+  }).observe(container, { childList: true });
+}
+
+/**
+ * Scrolls the orders list to its end with the mouse wheel, as a manager's flick would, and
+ * resolves once the page has drawn `groups` row groups. The driver runs nothing in the page for
+ * it: an evaluation, a query over the list or a poll from outside would count as the page's
+ * script time, and added 1–2 ms to it.
+ */
+async function appendPage(page: Page, cdp: CDPSession, groups: number): Promise<void> {
+  const drawn = bindingCalled(cdp, GROUPS_BINDING, String(groups), 10_000);
+  await page.mouse.wheel(0, 1_000_000);
+  await drawn;
 }
 
 const orderRows = (page: Page) => page.locator('.screen[data-route="tabs.orders"] .order-row');
@@ -111,13 +131,18 @@ async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: n
     await page.locator('.tab-bar').getByText('订单', { exact: true }).click();
     await expect(orderRows(page)).toHaveCount(PAGE_SIZE);
     const screen = page.locator('.screen[data-route="tabs.orders"]');
-    const list = (await screen.elementHandle()) as ElementHandle<HTMLElement>;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Runtime.addBinding', { name: GROUPS_BINDING });
+    await page.evaluate(reportDrawnGroups, GROUPS_BINDING);
+    const { x, y, width, height } = (await screen.boundingBox())!;
+    await page.mouse.move(x + width / 2, y + height / 2);
     const appends: number[] = [];
     for (let shownPages = 1; shownPages < PAGES; shownPages++) {
       // Load more is offered only once the page count has arrived, 200 ms after each page.
       await page.waitForTimeout(250);
-      appends.push(await scriptTime(browser, page, () => appendPage(list, (shownPages + 1) * PAGE_SIZE)));
+      appends.push(await scriptTime(browser, page, () => appendPage(page, cdp, shownPages + 1)));
     }
+    await expect(orderRows(page)).toHaveCount(PAGES * PAGE_SIZE);
 
     await screen.evaluate((element) => element.scrollTo(0, 0));
     await orderRows(page).first().click();

@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { APPROVED, logIn, pressBack } from '../e2e/support';
 import { BENCH_PORT } from './playwright.config';
-import { median, runs, throttledPage, throttledPageIn, writeResult, type BenchRow } from './support';
+import { bindingCalled, median, runs, throttledPage, throttledPageIn, writeResult, type BenchRow } from './support';
 
 const ORIGIN = `http://localhost:${BENCH_PORT}`;
 const APP_URL = `${ORIGIN}/`;
@@ -299,19 +299,7 @@ function reportShownScreen(binding: string): void {
 
 /** Resolves once the page names `route` as the one screen shown; start waiting before navigating. */
 function screenShown(cdp: CDPSession, route: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      cdp.off('Runtime.bindingCalled', heard);
-      reject(new Error(`screen ${route} not shown`));
-    }, 30_000);
-    const heard = ({ name, payload }: { name: string; payload: string }) => {
-      if (name !== SHOWN_BINDING || payload !== route) return;
-      clearTimeout(timer);
-      cdp.off('Runtime.bindingCalled', heard);
-      resolve();
-    };
-    cdp.on('Runtime.bindingCalled', heard);
-  });
+  return bindingCalled(cdp, SHOWN_BINDING, route);
 }
 
 /** The middle of an element's box, as the browser's DOM agent finds it: nothing runs in the page. */

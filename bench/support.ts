@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import base from '../playwright.config';
 import { BENCH_PORT } from './playwright.config';
 
@@ -64,4 +64,25 @@ export async function throttledPageIn(context: BrowserContext, options: { cacheO
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   }
   return page;
+}
+
+/**
+ * Resolves once the page calls the binding `name` with `payload`; start waiting before the page
+ * can call it. A binding, unlike Playwright's evaluation or a console line, runs none of the
+ * driver's script in the page and leaves nothing behind there.
+ */
+export function bindingCalled(cdp: CDPSession, name: string, payload: string, timeoutMs = 30_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      cdp.off('Runtime.bindingCalled', heard);
+      reject(new Error(`no ${name}(${payload}) from the page`));
+    }, timeoutMs);
+    const heard = (call: { name: string; payload: string }) => {
+      if (call.name !== name || call.payload !== payload) return;
+      clearTimeout(timer);
+      cdp.off('Runtime.bindingCalled', heard);
+      resolve();
+    };
+    cdp.on('Runtime.bindingCalled', heard);
+  });
 }
