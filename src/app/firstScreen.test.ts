@@ -9,7 +9,7 @@ const show = new Function(`return (${showSource})`)() as (blockType: string) => 
 const BLOCK_TYPE = 'text/x-drawn-screen';
 const drawn = (name: string) => `<div class="shown" data-name="${name}"></div>`;
 /** A dashboard form with the page's blanks: in a text and in an attribute. */
-const dashboard = (name: string) => `<div class="shown" data-name="${name}"><img src="\uE000avatar\uE001"><p>\uE000name\uE001(\uE000school\uE001) \uE000cellphone\uE001</p></div>`;
+const dashboard = (name: string) => `<div class="shown" data-name="${name}"><img src="\uE000avatar\uE001"><p>\uE000name\uE001(\uE000school\uE001) \uE000cellphone\uE001</p><i class="van-icon van-icon-arrow"></i></div>`;
 const SCREENS = {
   introduce: drawn('introduce'),
   login: drawn('login'),
@@ -74,6 +74,29 @@ describe('the page scripts that put up the first screen', () => {
       await nextFrame();
     }
     expect(entryScripts()).toHaveLength(1);
+    await nextFrame();
+    expect(entryScripts()).toHaveLength(1);
+  });
+});
+
+describe('the icon font of the screen awaited', () => {
+  afterEach(() => {
+    delete (document as { fonts?: unknown }).fonts;
+  });
+
+  it.each([
+    ['a stored session: the dashboard, awaiting the account, has its icons loaded at once', true, [['1em vant-icon']]],
+    ['no session: the login is drawn at once, and its icons load as it is laid out', false, []],
+  ])('%s', async (_case, session, calls) => {
+    const load = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    localStorage.setItem('hasOpen', '1');
+    if (session) localStorage.setItem('credential:token', 'sealed');
+    let answerNow!: () => void;
+    (window as { zorPageInfo?: unknown }).zorPageInfo = new Promise((resolve) => (answerNow = () => resolve({ status: 401, data: { result: 0 } })));
+    loadPage(ENTRY);
+    expect(load.mock.calls).toEqual(calls);
+    answerNow();
     await nextFrame();
     expect(entryScripts()).toHaveLength(1);
   });

@@ -84,6 +84,8 @@
   }
   if (document.visibilityState === 'hidden') return start();
   if (account) {
+    // The page's last script readies what the awaited screen needs while the answer is on its way.
+    window.zorAwaitedScreen = 'mine-open';
     // A slow answer does not hold the app up: it takes the request over when it starts.
     setTimeout(start, 1000);
     if (asked) asked.then(prepareDashboard);

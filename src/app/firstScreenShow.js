@@ -68,6 +68,12 @@
     return true;
   }
 
+  // Icons are glyphs of a web font, which the browser loads only when a laid-out text needs it,
+  // and then lays the screen out again. Asked for now, it is ready before the awaited screen is.
+  function loadIconFontFor(name) {
+    if (document.fonts && own(screens, name) && screens[name].textContent.indexOf('van-icon') >= 0) document.fonts.load('1em vant-icon');
+  }
+
   window.zorFirstScreen = {
     show: function (name, texts) {
       return draw(name, texts, false);
@@ -81,6 +87,9 @@
       drawn = null;
     },
   };
+  var awaited = window.zorAwaitedScreen;
+  delete window.zorAwaitedScreen;
+  if (awaited) loadIconFontFor(awaited);
   var picked = document.documentElement.getAttribute('data-first-screen');
   if (picked) draw(picked, undefined, false);
 })
