@@ -70,8 +70,10 @@
 
   // Icons are glyphs of a web font, which the browser loads only when a laid-out text needs it,
   // and then lays the screen out again. Asked for now, it is ready before the awaited screen is.
+  // Should it fail, the screen shows as it would have without this; nothing more to do here.
   function loadIconFontFor(name) {
-    if (document.fonts && own(screens, name) && screens[name].textContent.indexOf('van-icon') >= 0) document.fonts.load('1em vant-icon');
+    if (!document.fonts || !own(screens, name) || screens[name].textContent.indexOf('van-icon') < 0) return;
+    document.fonts.load('1em vant-icon').catch(function () {});
   }
 
   window.zorFirstScreen = {
