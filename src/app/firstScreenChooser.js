@@ -24,6 +24,8 @@
   }
 
   var UNDER_REVIEW = 2;
+  // The dashboard's likeliest form, made ready while the account is on its way.
+  var AWAITED_DASHBOARD = 'mine-open';
   function text(value) {
     if (value === undefined || value === null) return '';
     return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
@@ -52,7 +54,7 @@
   function prepareDashboard(asked) {
     if (!asked) return;
     whenParsed(function () {
-      if (!started && window.zorFirstScreen) window.zorFirstScreen.prepare('mine-open');
+      if (!started && window.zorFirstScreen) window.zorFirstScreen.prepare(AWAITED_DASHBOARD);
     });
   }
   function drawDashboard(reply) {
@@ -85,7 +87,7 @@
   if (document.visibilityState === 'hidden') return start();
   if (account) {
     // The page's last script readies what the awaited screen needs while the answer is on its way.
-    window.zorAwaitedScreen = 'mine-open';
+    window.zorAwaitedScreen = AWAITED_DASHBOARD;
     // A slow answer does not hold the app up: it takes the request over when it starts.
     setTimeout(start, 1000);
     if (asked) asked.then(prepareDashboard);
