@@ -150,9 +150,14 @@ async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: n
     await page.locator('.app-nav-bar .van-nav-bar__left').click();
     await expect(orderRows(page).first()).toBeVisible();
     await painted(page);
-    const { detailMs, afterReplyMs } = await page.evaluate(
+    // The app's requests go out from a worker, whose timeline the page cannot read: the files'
+    // arrival is taken from the browser's network record, on the same wall clock as the page's.
+    const filesArrived = page
+      .waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/printOrder/tasks'), timeout: 10_000 })
+      .then((request) => request.timing().startTime + request.timing().responseEnd);
+    const { detailMs, shownAt } = await page.evaluate(
       (tasks) =>
-        new Promise<{ detailMs: number; afterReplyMs: number }>((resolve) => {
+        new Promise<{ detailMs: number; shownAt: number }>((resolve) => {
           const start = performance.now();
           document.querySelector<HTMLElement>('.screen[data-route="tabs.orders"] .order-row')!.click();
           const check = () => {
@@ -161,9 +166,8 @@ async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: n
             if (list && list.style.height === `${tasks * 58}px` && list.querySelector('.order-task')) {
               requestAnimationFrame(() =>
                 setTimeout(() => {
-                  const shownAt = performance.now();
-                  const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/printOrder/tasks')).at(-1) as PerformanceResourceTiming;
-                  resolve({ detailMs: shownAt - start, afterReplyMs: shownAt - reply.responseEnd });
+                  const now = performance.now();
+                  resolve({ detailMs: now - start, shownAt: performance.timeOrigin + now });
                 }, 0),
               );
             } else requestAnimationFrame(check);
@@ -172,6 +176,7 @@ async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: n
         }),
       TASKS,
     );
+    const afterReplyMs = shownAt - (await filesArrived);
     // The appends near the end, with about 50 pages in the list, are the ones that matter.
     return { appendMs: median(appends.slice(-10)), detailMs, afterReplyMs };
   } finally {

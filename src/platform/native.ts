@@ -10,7 +10,7 @@ import { WebDialler } from './dialler/web';
 import { NativeDialogs } from './dialogs/native';
 import { NativeFileOpener } from './fileOpener/native';
 import { NativeFiles } from './files/native';
-import { WebHttpTransport } from './http/web';
+import { createWorkerHttpTransport } from './http/web';
 import { WebLoader } from './loader/web';
 import { NativePushClient } from './push/native';
 import { WebSmsComposer } from './sms/web';
@@ -30,7 +30,7 @@ export function createNativePlatform(): Platform {
   const backButton = new NativeBackButton();
   const files = new NativeFiles();
   return {
-    http: new WebHttpTransport(),
+    http: createWorkerHttpTransport(),
     timers: new WebTimers(),
     storage: new NativeStorage(),
     credentials: new NativeCredentialStorage(),

@@ -11,7 +11,7 @@ import { WebDialler } from './dialler/web';
 import { WebDialogs } from './dialogs/web';
 import { WebFileOpener } from './fileOpener/web';
 import { WebFiles } from './files/web';
-import { WebHttpTransport } from './http/web';
+import { createWorkerHttpTransport } from './http/web';
 import { WebLoader } from './loader/web';
 import { WebPushClient } from './push/web';
 import { WebSmsComposer } from './sms/web';
@@ -26,7 +26,7 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
   const backButton = new WebBackButton(address);
   const files = new WebFiles();
   return {
-    http: new WebHttpTransport(),
+    http: createWorkerHttpTransport(),
     timers: new WebTimers(),
     storage: new WebStorage(),
     credentials: new WebCredentialStorage(),

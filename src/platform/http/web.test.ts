@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from './definitions';
+import { fetchExchange } from './exchange';
 import { WebHttpTransport } from './web';
 
 function request(overrides: Partial<HttpRequest> = {}): HttpRequest {
@@ -17,13 +18,13 @@ describe('WebHttpTransport', () => {
     ['a body that is not JSON stays text', 500, '<h1>Bad Gateway</h1>', '<h1>Bad Gateway</h1>'],
     ['an empty body is no data', 204, '', undefined],
   ])('%s', async (_, status, body, data) => {
-    const transport = new WebHttpTransport(answering(status, body));
+    const transport = new WebHttpTransport(fetchExchange(answering(status, body)));
     await expect(transport.send(request())).resolves.toEqual({ status, data });
   });
 
   it('appends params after "&" when the address has a query part, percent-encoded', async () => {
     const fetchFn = answering(200, '');
-    await new WebHttpTransport(fetchFn).send(
+    await new WebHttpTransport(fetchExchange(fetchFn)).send(
       request({ url: 'http://api.test/vazeved/android/verification?cellphone=138', params: [['q', 'a b&c'], ['_tl', '12']] }),
     );
     expect(fetchFn.mock.calls[0][0]).toBe('http://api.test/vazeved/android/verification?cellphone=138&q=a%20b%26c&_tl=12');
@@ -31,7 +32,7 @@ describe('WebHttpTransport', () => {
 
   it('sends the record as a UTF-8 JSON body with its headers, and no body without data', async () => {
     const fetchFn = answering(200, '{}');
-    const transport = new WebHttpTransport(fetchFn);
+    const transport = new WebHttpTransport(fetchExchange(fetchFn));
     await transport.send(request({ method: 'POST', headers: { token: 't1' }, data: { name: '张三' } }));
     await transport.send(request({ method: 'DELETE' }));
     const [post, del] = fetchFn.mock.calls.map(([, init]) => init);
@@ -42,9 +43,11 @@ describe('WebHttpTransport', () => {
   });
 
   it('rejects only when no answer arrives', async () => {
-    const transport = new WebHttpTransport(async () => {
-      throw new TypeError('Failed to fetch');
-    });
+    const transport = new WebHttpTransport(
+      fetchExchange(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
     await expect(transport.send(request())).rejects.toThrow('Failed to fetch');
   });
 });

@@ -1,6 +1,6 @@
+import { documentLoaded } from '../chrome/documentReady';
+import { fetchExchange, WorkerExchange, type Exchange, type ExchangeAsk, type ExchangePort } from './exchange';
 import { fullUrl, type HttpRequest, type HttpResponse, type HttpTransport } from './definitions';
-
-type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 /** Answers with JSON when the body is JSON, with its text otherwise, and with nothing when it is empty. */
 function parseBody(text: string): unknown {
@@ -12,22 +12,36 @@ function parseBody(text: string): unknown {
   }
 }
 
-/**
- * Requests through `fetch`. On the phone the same code runs, with the native HTTP stack behind
- * `fetch` once Capacitor's HTTP patch is enabled.
- */
+/** Sends requests over an exchange: `fetch` on the calling thread, or a worker's. */
 export class WebHttpTransport implements HttpTransport {
   // Called through a closure: `fetch` detached from the window throws "Illegal invocation".
-  constructor(private readonly fetchFn: Fetch = (input, init) => fetch(input, init)) {}
+  constructor(private readonly exchange: Exchange = fetchExchange((input, init) => fetch(input, init))) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const headers: Record<string, string> = { ...request.headers };
-    const init: RequestInit = { method: request.method, headers };
+    const ask: ExchangeAsk = { url: fullUrl(request), init: { method: request.method, headers } };
     if (request.data !== undefined) {
-      init.body = JSON.stringify(request.data);
+      ask.init.body = JSON.stringify(request.data);
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }
-    const response = await this.fetchFn(fullUrl(request), init);
-    return { status: response.status, data: parseBody(await response.text()) };
+    const { status, text } = await this.exchange(ask);
+    return { status, data: parseBody(text) };
   }
+}
+
+/**
+ * The app's transport in a browser and in the phone's web view. Its requests move to a worker
+ * once the page has loaded and the browser is idle, out of the first screen's way: a `fetch` and
+ * the reading of its answer cost the page's thread about a millisecond each on a phone, in the
+ * frame of the scroll or tap that asked for them.
+ */
+export function createWorkerHttpTransport(win: Window = window): WebHttpTransport {
+  const exchange = new WorkerExchange(fetchExchange((input, init) => fetch(input, init)));
+  const startWorker = () =>
+    exchange.start(() => new Worker(new URL('./exchangeWorker.ts', import.meta.url)) as unknown as ExchangePort);
+  void documentLoaded(win.document).then(() => {
+    if (win.requestIdleCallback) win.requestIdleCallback(startWorker, { timeout: 2000 });
+    else win.setTimeout(startWorker, 0);
+  });
+  return new WebHttpTransport(exchange.send);
 }
