@@ -12,61 +12,82 @@ function heldWorker() {
   return { port, posted, say, fail: () => port.onerror?.(new Event('error')) };
 }
 
-describe('WorkerExchange', () => {
-  it('sends directly until its worker says it runs, and when no worker can start', async () => {
-    const direct = directly();
-    const exchange = new WorkerExchange(direct);
-    await expect(exchange.send(ask('/before'))).resolves.toEqual({ status: 200, text: 'direct /before' });
-    const worker = heldWorker();
-    exchange.start(() => worker.port);
-    await expect(exchange.send(ask('/starting'))).resolves.toEqual({ status: 200, text: 'direct /starting' });
-    expect(worker.posted).toEqual([]);
+/** An exchange over a held worker, whose start waits until the test runs what was scheduled. */
+function exchangeOverHeldWorker() {
+  const direct = directly();
+  const worker = heldWorker();
+  const createPort = vi.fn(() => worker.port);
+  const scheduled: Array<() => void> = [];
+  const exchange = new WorkerExchange(direct, createPort, (task) => scheduled.push(task));
+  const runScheduled = () => scheduled.splice(0).forEach((task) => task());
+  return { exchange, direct, worker, createPort, scheduled, runScheduled };
+}
 
-    const refused = new WorkerExchange(direct);
-    refused.start(() => {
-      throw new Error('workers are not allowed here');
-    });
-    await expect(refused.send(ask('/no-worker'))).resolves.toEqual({ status: 200, text: 'direct /no-worker' });
+describe('WorkerExchange', () => {
+  it('starts the worker only after a first request, out of its way, and sends directly until the worker says it runs', async () => {
+    const { exchange, worker, createPort, scheduled, runScheduled } = exchangeOverHeldWorker();
+    expect(scheduled).toHaveLength(0);
+    await expect(exchange.send(ask('/first'))).resolves.toEqual({ status: 200, text: 'direct /first' });
+    expect(createPort).not.toHaveBeenCalled();
+    runScheduled();
+    await expect(exchange.send(ask('/starting'))).resolves.toEqual({ status: 200, text: 'direct /starting' });
+    expect(createPort).toHaveBeenCalledTimes(1);
+    expect(scheduled).toHaveLength(0);
+    worker.say('ready');
+    void exchange.send(ask('/worker'));
+    expect(worker.posted.map((message) => message.ask.url)).toEqual(['/worker']);
+  });
+
+  it('sends directly when no worker can start', async () => {
+    const direct = directly();
+    const exchange = new WorkerExchange(
+      direct,
+      () => {
+        throw new Error('workers are not allowed here');
+      },
+      (task) => task(),
+    );
+    await exchange.send(ask('/a'));
+    await expect(exchange.send(ask('/b'))).resolves.toEqual({ status: 200, text: 'direct /b' });
+    expect(direct).toHaveBeenCalledTimes(2);
   });
 
   it('hands each answer of the worker to its own request, in whatever order they come', async () => {
-    const direct = directly();
-    const exchange = new WorkerExchange(direct);
-    const { port, posted, say } = heldWorker();
-    exchange.start(() => port);
-    say('ready');
+    const { exchange, direct, worker, runScheduled } = exchangeOverHeldWorker();
+    await exchange.send(ask('/start'));
+    runScheduled();
+    worker.say('ready');
     const first = exchange.send(ask('/first'));
     const second = exchange.send(ask('/second'));
-    expect(posted.map((message) => message.ask.url)).toEqual(['/first', '/second']);
-    say({ id: posted[1].id, answer: { status: 404, text: 'second' } });
-    say({ id: posted[0].id, answer: { status: 200, text: 'first' } });
+    expect(worker.posted.map((message) => message.ask.url)).toEqual(['/first', '/second']);
+    worker.say({ id: worker.posted[1].id, answer: { status: 404, text: 'second' } });
+    worker.say({ id: worker.posted[0].id, answer: { status: 200, text: 'first' } });
     await expect(first).resolves.toEqual({ status: 200, text: 'first' });
     await expect(second).resolves.toEqual({ status: 404, text: 'second' });
-    expect(direct).not.toHaveBeenCalled();
+    expect(direct).toHaveBeenCalledTimes(1);
   });
 
   it('rejects when the worker got no answer, as a failed fetch does', async () => {
-    const exchange = new WorkerExchange(directly());
-    const { port, posted, say } = heldWorker();
-    exchange.start(() => port);
-    say('ready');
+    const { exchange, worker, runScheduled } = exchangeOverHeldWorker();
+    await exchange.send(ask('/start'));
+    runScheduled();
+    worker.say('ready');
     const sent = exchange.send(ask('/down'));
-    say({ id: posted[0].id, answer: { failure: 'Failed to fetch' } });
+    worker.say({ id: worker.posted[0].id, answer: { failure: 'Failed to fetch' } });
     await expect(sent).rejects.toThrow(new TypeError('Failed to fetch'));
   });
 
   it('ends the requests of a failed worker without sending them again, and sends later ones directly', async () => {
-    const direct = directly();
-    const exchange = new WorkerExchange(direct);
-    const { port, posted, say, fail } = heldWorker();
-    exchange.start(() => port);
-    say('ready');
+    const { exchange, direct, worker, runScheduled } = exchangeOverHeldWorker();
+    await exchange.send(ask('/start'));
+    runScheduled();
+    worker.say('ready');
     const lost = exchange.send(ask('/orderStartPrint'));
-    fail();
+    worker.fail();
     await expect(lost).rejects.toThrow(TypeError);
     await expect(exchange.send(ask('/after'))).resolves.toEqual({ status: 200, text: 'direct /after' });
-    expect(posted).toHaveLength(1);
-    expect(direct).toHaveBeenCalledTimes(1);
+    expect(worker.posted).toHaveLength(1);
+    expect(direct).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -46,17 +46,27 @@ interface Waiter {
 
 /**
  * Sends through a worker, so that the request and the reading of its answer keep off the page's
- * thread, where they cost a scroll or a tap its frame. Until the worker says it is running, and
- * when it cannot start or fails, requests go through `direct`.
+ * thread, where they cost a scroll or a tap its frame. The first request has the worker started,
+ * by `schedule`, out of its way; until the worker says it is running, and when it cannot start or
+ * fails, requests go through `direct`.
  */
 export class WorkerExchange {
   private port: ExchangePort | null = null;
+  private asked = false;
   private nextId = 0;
   private readonly waiting = new Map<number, Waiter>();
 
-  constructor(private readonly direct: Exchange) {}
+  constructor(
+    private readonly direct: Exchange,
+    private readonly createPort: () => ExchangePort,
+    private readonly schedule: (task: () => void) => void,
+  ) {}
 
   readonly send: Exchange = (ask) => {
+    if (!this.asked) {
+      this.asked = true;
+      this.schedule(() => this.start());
+    }
     const port = this.port;
     if (!port) return this.direct(ask);
     const id = ++this.nextId;
@@ -66,10 +76,10 @@ export class WorkerExchange {
     });
   };
 
-  start(createPort: () => ExchangePort): void {
+  private start(): void {
     let port: ExchangePort;
     try {
-      port = createPort();
+      port = this.createPort();
     } catch {
       return;
     }

@@ -1,4 +1,3 @@
-import { documentLoaded } from '../chrome/documentReady';
 import { fetchExchange, WorkerExchange, type Exchange, type ExchangeAsk, type ExchangePort } from './exchange';
 import { fullUrl, type HttpRequest, type HttpResponse, type HttpTransport } from './definitions';
 
@@ -30,18 +29,16 @@ export class WebHttpTransport implements HttpTransport {
 }
 
 /**
- * The app's transport in a browser and in the phone's web view. Its requests move to a worker
- * once the page has loaded and the browser is idle, out of the first screen's way: a `fetch` and
- * the reading of its answer cost the page's thread about a millisecond each on a phone, in the
- * frame of the scroll or tap that asked for them.
+ * The app's transport in a browser and in the phone's web view. Its requests move to a worker,
+ * started when the browser is idle after the first request, so never in a start's way: a `fetch`
+ * and the reading of its answer cost the page's thread about a millisecond each on a phone, in
+ * the frame of the scroll or tap that asked for them.
  */
 export function createWorkerHttpTransport(win: Window = window): WebHttpTransport {
-  const exchange = new WorkerExchange(fetchExchange((input, init) => fetch(input, init)));
-  const startWorker = () =>
-    exchange.start(() => new Worker(new URL('./exchangeWorker.ts', import.meta.url)) as unknown as ExchangePort);
-  void documentLoaded(win.document).then(() => {
-    if (win.requestIdleCallback) win.requestIdleCallback(startWorker, { timeout: 2000 });
-    else win.setTimeout(startWorker, 0);
-  });
+  const exchange = new WorkerExchange(
+    fetchExchange((input, init) => fetch(input, init)),
+    () => new Worker(new URL('./exchangeWorker.ts', import.meta.url)) as unknown as ExchangePort,
+    (task) => (win.requestIdleCallback ? win.requestIdleCallback(task, { timeout: 2000 }) : win.setTimeout(task, 0)),
+  );
   return new WebHttpTransport(exchange.send);
 }
