@@ -58,9 +58,11 @@ interface SetupOptions {
   afterTransition?: () => Promise<void>;
   /** What a screen does when it becomes active, by route name. */
   onEnter?: Record<string, (nav: Navigator) => void>;
+  /** Routes whose code fails to load, as a chunk does when the server cannot be reached. */
+  unloadable?: Set<string>;
 }
 
-function setup({ maxKeptScreens, afterTransition, onEnter = {} }: SetupOptions = {}) {
+function setup({ maxKeptScreens, afterTransition, onEnter = {}, unloadable = new Set() }: SetupOptions = {}) {
   const journal: string[] = [];
   const addresses: string[] = [];
   let typeAddress: (path: string) => void = () => undefined;
@@ -68,7 +70,10 @@ function setup({ maxKeptScreens, afterTransition, onEnter = {} }: SetupOptions =
     routes,
     defaultRoute: 'boot',
     maxKeptScreens,
-    createScreen: async (r) => ({ ctrl: new JournalScreen(r.name, journal, onEnter[r.name] && (() => onEnter[r.name](nav))), layout: {} }),
+    createScreen: async (r) => {
+      if (unloadable.has(r.name)) throw new TypeError('Failed to fetch dynamically imported module');
+      return { ctrl: new JournalScreen(r.name, journal, onEnter[r.name] && (() => onEnter[r.name](nav))), layout: {} };
+    },
     createFrame: async (frame) => ({
       ctrl: new JournalScreen(`frame ${frame}`, journal) as never,
       layout: {},
@@ -310,6 +315,26 @@ describe('Navigator', () => {
       await again;
       expect(journal).toEqual(['enter auth.login', 'entered auth.login']);
     });
+  });
+
+  it('leaves everything as it was when a screen cannot be built, and opens it once it can', async () => {
+    const unloadable = new Set(['tabs.orderDetail']);
+    const { nav, shown, addresses } = setup({ unloadable });
+    const heard: string[] = [];
+    nav.onRouteChange((r) => heard.push(r.name));
+    await nav.go('tabs.orders');
+    await expect(nav.go('tabs.orderDetail')).rejects.toThrow(TypeError);
+    expect(shown()).toBe('tabs.orders');
+    expect(heard).toEqual(['tabs.orders', 'tabs.orderDetail', 'tabs.orders']);
+    expect(nav.canGoBack()).toBe(false);
+    expect(addresses.at(-1)).toBe('/tabs/orders');
+
+    unloadable.clear();
+    await nav.go('tabs.orderDetail');
+    expect(shown()).toBe('tabs.orderDetail');
+    await nav.back();
+    expect(shown()).toBe('tabs.orders');
+    expect(nav.canGoBack()).toBe(false);
   });
 
   it('runs a navigation asked for while one is under way after it', async () => {

@@ -107,11 +107,30 @@ export class Navigator {
       if (this.state.current?.route === route && key === this.currentHistory) return this.completeEntry();
       if (at >= 0) {
         this.discardEntries(entries.splice(at + 1));
-      } else {
-        entries.push({ route, screen: this.liveKept(route), crossBack: this.crossBackFor(route, entries) });
+        return this.show(key, false);
       }
-      await this.show(key, false);
+      const entry: HistoryEntry = { route, screen: this.liveKept(route), crossBack: this.crossBackFor(route, entries) };
+      entries.push(entry);
+      try {
+        await this.show(key, false);
+      } catch (error) {
+        this.undoOpening(entries, entry);
+        throw error;
+      }
     });
+  }
+
+  /**
+   * A screen that could not be built (its code did not load) leaves everything as it was: its
+   * entry goes, and the listeners hear the route still shown again, so that the tab bar hidden
+   * for it comes back.
+   */
+  private undoOpening(entries: HistoryEntry[], entry: HistoryEntry): void {
+    if (this.state.current?.route === entry.route) return;
+    const at = entries.indexOf(entry);
+    if (at >= 0) entries.splice(at, 1);
+    const shown = this.state.current?.route;
+    if (shown) for (const listener of this.routeChangeListeners) listener(shown);
   }
 
   /** Shows a tab: the screen on top of its own history, or its root route when it has none. */
