@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APPROVED, listenForPush, operator, shot, signInForPush } from './support';
+import { APPROVED, listenForPush, logIn, openSignedOut, operator, shot, signInForPush } from './support';
 
 /** The tab bar's tab of that title. */
 const tab = (page: Page, title: string) => page.locator('.tab-bar').getByText(title, { exact: true });
@@ -186,5 +186,27 @@ test.describe("the shop's working day", () => {
     await detail.getByRole('button', { name: '一键打印' }).click();
     await page.getByRole('button', { name: '确定打印' }).click();
     await expect(detail.getByRole('button', { name: '打印完成' })).toBeDisabled({ timeout: 20_000 });
+  });
+
+  test("an order whose screen's code cannot be loaded leaves the list as it was, with its tab bar that still works", async ({ page }) => {
+    await openSignedOut(page);
+    await logIn(page, APPROVED);
+    await tab(page, '订单').click();
+    const firstRow = shown(page, 'tabs.orders').locator('.order-row').first();
+    await expect(firstRow).toBeVisible();
+    const detailCode = '**/assets/app.ctrl.tabs.orderDetail-*.js';
+    let refused = 0;
+    await page.route(detailCode, (route) => {
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await firstRow.click();
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect(page.locator('.tab-bar')).toBeVisible();
+    await expect(page).toHaveURL(/#\/tabs\/orders$/);
+
+    await tab(page, '我的').click();
+    await expect(page).toHaveURL(/#\/tabs\/mine$/);
+    await expect(shown(page, 'tabs.mine').getByText('今日收入(元)')).toBeVisible();
   });
 });
