@@ -23,6 +23,15 @@ function exchangeOverHeldWorker() {
   return { exchange, direct, worker, createPort, scheduled, runScheduled };
 }
 
+/** The same, its worker started by a first request and running. */
+async function runningExchange() {
+  const held = exchangeOverHeldWorker();
+  await held.exchange.send(ask('/start'));
+  held.runScheduled();
+  held.worker.say('ready');
+  return held;
+}
+
 describe('WorkerExchange', () => {
   it('starts the worker only after a first request, out of its way, and sends directly until the worker says it runs', async () => {
     const { exchange, worker, createPort, scheduled, runScheduled } = exchangeOverHeldWorker();
@@ -53,10 +62,7 @@ describe('WorkerExchange', () => {
   });
 
   it('hands each answer of the worker to its own request, in whatever order they come', async () => {
-    const { exchange, direct, worker, runScheduled } = exchangeOverHeldWorker();
-    await exchange.send(ask('/start'));
-    runScheduled();
-    worker.say('ready');
+    const { exchange, direct, worker } = await runningExchange();
     const first = exchange.send(ask('/first'));
     const second = exchange.send(ask('/second'));
     expect(worker.posted.map((message) => message.ask.url)).toEqual(['/first', '/second']);
@@ -68,20 +74,14 @@ describe('WorkerExchange', () => {
   });
 
   it('rejects when the worker got no answer, as a failed fetch does', async () => {
-    const { exchange, worker, runScheduled } = exchangeOverHeldWorker();
-    await exchange.send(ask('/start'));
-    runScheduled();
-    worker.say('ready');
+    const { exchange, worker } = await runningExchange();
     const sent = exchange.send(ask('/down'));
     worker.say({ id: worker.posted[0].id, answer: { failure: 'Failed to fetch' } });
     await expect(sent).rejects.toThrow(new TypeError('Failed to fetch'));
   });
 
   it('ends the requests of a failed worker without sending them again, and sends later ones directly', async () => {
-    const { exchange, direct, worker, runScheduled } = exchangeOverHeldWorker();
-    await exchange.send(ask('/start'));
-    runScheduled();
-    worker.say('ready');
+    const { exchange, direct, worker } = await runningExchange();
     const lost = exchange.send(ask('/orderStartPrint'));
     worker.fail();
     await expect(lost).rejects.toThrow(TypeError);

@@ -12,8 +12,11 @@ export type Exchange = (ask: ExchangeAsk) => Promise<{ status: number; text: str
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
-/** The exchange on the calling thread. */
-export function fetchExchange(fetchFn: Fetch): Exchange {
+/**
+ * The exchange on the calling thread. `fetch` is called through a closure: detached from its
+ * global it throws "Illegal invocation".
+ */
+export function fetchExchange(fetchFn: Fetch = (input, init) => fetch(input, init)): Exchange {
   return async ({ url, init }) => {
     const response = await fetchFn(url, init);
     return { status: response.status, text: await response.text() };

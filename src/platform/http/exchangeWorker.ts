@@ -2,7 +2,7 @@
 import { answerAsk, fetchExchange, type ExchangeAsk, type WorkerMessage } from './exchange';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const exchange = fetchExchange((input, init) => fetch(input, init));
+const exchange = fetchExchange();
 
 const say = (message: WorkerMessage) => scope.postMessage(message);
 

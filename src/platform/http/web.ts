@@ -13,8 +13,7 @@ function parseBody(text: string): unknown {
 
 /** Sends requests over an exchange: `fetch` on the calling thread, or a worker's. */
 export class WebHttpTransport implements HttpTransport {
-  // Called through a closure: `fetch` detached from the window throws "Illegal invocation".
-  constructor(private readonly exchange: Exchange = fetchExchange((input, init) => fetch(input, init))) {}
+  constructor(private readonly exchange: Exchange) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const headers: Record<string, string> = { ...request.headers };
@@ -36,7 +35,7 @@ export class WebHttpTransport implements HttpTransport {
  */
 export function createWorkerHttpTransport(win: Window = window): WebHttpTransport {
   const exchange = new WorkerExchange(
-    fetchExchange((input, init) => fetch(input, init)),
+    fetchExchange(),
     () => new Worker(new URL('./exchangeWorker.ts', import.meta.url)) as unknown as ExchangePort,
     (task) => (win.requestIdleCallback ? win.requestIdleCallback(task, { timeout: 2000 }) : win.setTimeout(task, 0)),
   );
