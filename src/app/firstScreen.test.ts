@@ -9,7 +9,7 @@ const show = new Function(`return (${showSource})`)() as (blockType: string) => 
 const BLOCK_TYPE = 'text/x-drawn-screen';
 const drawn = (name: string) => `<div class="shown" data-name="${name}"></div>`;
 /** A dashboard form with the page's blanks: in a text and in an attribute. */
-const dashboard = (name: string) => `<div class="shown" data-name="${name}"><img src="\uE000avatar\uE001"><p>\uE000name\uE001(\uE000school\uE001) \uE000cellphone\uE001</p><i class="van-icon van-icon-arrow"></i></div>`;
+const dashboard = (name: string) => `<div class="shown" data-name="${name}"><img src="\uE000avatar\uE001" alt="\uE000name\uE001" title="照片"><p>\uE000name\uE001(\uE000school\uE001) \uE000cellphone\uE001</p><i class="van-icon van-icon-arrow"></i></div>`;
 const SCREENS = {
   introduce: drawn('introduce'),
   login: drawn('login'),
@@ -160,6 +160,8 @@ describe('the dashboard painted from the account the page asked for', () => {
     expect(layer?.querySelector('p')?.textContent).toBe('<b>李</b>(A & B) 138');
     expect(layer?.querySelector('b')).toBeNull();
     expect(layer?.querySelector('img')?.getAttribute('src')).toBe('https://s.test/a.png?x="1"');
+    expect(layer?.querySelector('img')?.getAttribute('alt')).toBe('<b>李</b>');
+    expect(layer?.querySelector('img')?.getAttribute('title')).toBe('照片');
     await nextFrame();
   });
 

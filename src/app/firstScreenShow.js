@@ -12,27 +12,34 @@
   for (var b = 0; b < blocks.length; b++) if (blocks[b].type === blockType) screens[blocks[b].getAttribute('data-screen')] = blocks[b];
   // A blank is its field's name between two private-use marks.
   var BLANKS = /\uE000(\w+)\uE001/g;
-  var HAS_BLANK = /\uE000\w+\uE001/;
+  var BLANK_START = '\uE000';
+  // The attributes a blank is written in, found in the markup: its values are always quoted.
+  var ATTRIBUTE_WITH_BLANK = /\s([A-Za-z_][\w-]*)="[^"]*\uE000/g;
   var own = function (record, name) {
     return Object.prototype.hasOwnProperty.call(record, name);
   };
   var drawn = null;
 
-  // The screen's elements, and every text and attribute with blanks in it, as written.
+  // The screen's elements, and every text and attribute with blanks in it, as written. A signed-in
+  // start waits for this: only the texts and the attributes named in the markup are looked at,
+  // since going through every element's attributes costs more than parsing the markup.
   function build(name, layer) {
+    var markup = screens[name].textContent;
     var template = document.createElement('template');
-    template.innerHTML = screens[name].textContent;
+    template.innerHTML = markup;
     var blanks = [];
-    var walker = document.createTreeWalker(template.content, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-    for (var node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeType === Node.TEXT_NODE) {
-        if (HAS_BLANK.test(node.data)) blanks.push({ node: node, text: node.data });
-        continue;
-      }
-      for (var i = 0; i < node.attributes.length; i++) {
-        var attribute = node.attributes[i];
-        if (HAS_BLANK.test(attribute.value)) blanks.push({ node: node, attribute: attribute.name, text: attribute.value });
-      }
+    var texts = document.createTreeWalker(template.content, NodeFilter.SHOW_TEXT);
+    for (var node = texts.nextNode(); node; node = texts.nextNode()) {
+      if (node.data.indexOf(BLANK_START) >= 0) blanks.push({ node: node, text: node.data });
+    }
+    var named = {};
+    markup.replace(ATTRIBUTE_WITH_BLANK, function (written, attribute) {
+      named[attribute] = true;
+      return written;
+    });
+    for (var attribute in named) {
+      var holders = template.content.querySelectorAll('[' + attribute + '*="' + BLANK_START + '"]');
+      for (var i = 0; i < holders.length; i++) blanks.push({ node: holders[i], attribute: attribute, text: holders[i].getAttribute(attribute) });
     }
     layer.appendChild(template.content);
     return blanks;
