@@ -33,10 +33,7 @@
       if (node.data.indexOf(BLANK_START) >= 0) blanks.push({ node: node, text: node.data });
     }
     var named = {};
-    markup.replace(ATTRIBUTE_WITH_BLANK, function (written, attribute) {
-      named[attribute] = true;
-      return written;
-    });
+    for (var found = ATTRIBUTE_WITH_BLANK.exec(markup); found; found = ATTRIBUTE_WITH_BLANK.exec(markup)) named[found[1]] = true;
     for (var attribute in named) {
       var holders = template.content.querySelectorAll('[' + attribute + '*="' + BLANK_START + '"]');
       for (var i = 0; i < holders.length; i++) blanks.push({ node: holders[i], attribute: attribute, text: holders[i].getAttribute(attribute) });
