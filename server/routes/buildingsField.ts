@@ -1,11 +1,14 @@
 import type { Db } from '../db/schema';
 import type { Building, Major } from '../db/shopRecord';
 import { ApiError } from '../http/envelope';
+import { gradeYears } from '../../src/services/cohortYears';
 
 const MAX_BUILDINGS = 20;
 const MAX_NAME = 30;
-// The cohorts the app's grade picker offers.
-const YEARS = new Set(Array.from({ length: 10 }, (_, index) => String(2011 + index)));
+/** The year on the operator's calendar, by which the offered year lists are drawn. */
+export function yearAt(now: number, timeZone: string): number {
+  return Number(new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric' }).format(now));
+}
 
 /** The items of a "," list, without blanks and repeats, in their order. */
 function items(list: string): string[] {
@@ -16,7 +19,9 @@ function items(list: string): string[] {
  * The `buildings` field of a submission, the JSON text of `[{ name, grade, major }]` with the years
  * and the major codes joined by ",", turned into the entries the shop record holds.
  */
-export function parseBuildings(db: Db, wire: string | undefined): Building[] {
+export function parseBuildings(db: Db, wire: string | undefined, currentYear: number): Building[] {
+  // The cohorts the app's grade picker offers this year.
+  const years = new Set(gradeYears(currentYear));
   let parsed: unknown;
   try {
     parsed = JSON.parse(wire ?? '[]');
@@ -38,7 +43,7 @@ export function parseBuildings(db: Db, wire: string | undefined): Building[] {
     if (name.length > MAX_NAME) throw new ApiError(400, `楼栋名称不能超过${MAX_NAME}个字`);
     const grade = items(fields.grade as string);
     if (grade.length === 0) throw new ApiError(400, `请选择楼栋"${name}"内年级`);
-    if (!grade.every((year) => YEARS.has(year))) throw new ApiError(400, `楼栋"${name}"内年级无效`);
+    if (!grade.every((year) => years.has(year))) throw new ApiError(400, `楼栋"${name}"内年级无效`);
     const codes = items(fields.major as string);
     if (codes.length === 0) throw new ApiError(400, `请选择楼栋"${name}"内专业`);
     const major = codes.map((code) => {

@@ -6,7 +6,7 @@ import { actionField } from '../http/fields';
 import type { PriceChange } from '../review/changes';
 import { isPending, openReview } from '../review/queue';
 import { ownRecord } from './account';
-import { parseBuildings } from './buildingsField';
+import { parseBuildings, yearAt } from './buildingsField';
 
 const APPROVED = 1;
 
@@ -72,7 +72,7 @@ export function changeRoutes(app: FastifyInstance, context: ServerContext): void
       const asksBuildings = body.buildings !== undefined;
       if (asksPrices === asksBuildings) throw new ApiError(400, asksPrices ? '价格与楼栋信息请分别提交' : '请提交价格或楼栋信息');
       const kind = asksPrices ? 'price' : 'buildings';
-      submit(shopId, kind, asksPrices ? priceChangeOf(body) : parseBuildings(db, body.buildings), context.now());
+      submit(shopId, kind, asksPrices ? priceChangeOf(body) : parseBuildings(db, body.buildings, yearAt(context.now(), context.timeZone)), context.now());
       context.log(`[审核] 店铺 ${shopId} 提交${asksPrices ? '自主定价' : '楼栋修改'}`);
       return ok(ownRecord(context, shopId, request));
     });

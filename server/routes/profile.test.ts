@@ -40,7 +40,7 @@ describe('submission, history and review', () => {
     expect(record).toMatchObject({
       avatar,
       reviewStatus: 2, name: '王小红', gender: 1, school: { id: 1, name: '东湖大学' }, address: '东湖大学桃园3号楼\n101室',
-      graduateYear: '2020', elecThreshold: 0, identifyPhoto: { identityCard: '11010119990101123X' },
+      graduateYear: '2024', elecThreshold: 0, identifyPhoto: { identityCard: '11010119990101123X' },
     });
     expect(record.buildings).toEqual([
       { name: '桃园3号楼', grade: ['2018', '2019'], major: [{ id: 2, code: '080902', name: '软件工程' }, { id: 16, code: '020301', name: '金融学' }] },
@@ -101,6 +101,17 @@ describe('submission, history and review', () => {
   });
 });
 
+describe('the offered years follow the clock', () => {
+  it('takes this year\'s cohort and a graduation four years ahead', async () => {
+    const profile = await server.completeProfile(token);
+    const reply = await server.submitProfile(token, {
+      ...profile, graduateYear: '2030', buildings: '[{"name":"1号楼","grade":"2026,2017","major":"080902"}]',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.data.body).toMatchObject({ graduateYear: '2030', buildings: [{ name: '1号楼', grade: ['2026', '2017'] }] });
+  });
+});
+
 describe('every field is checked before anything is stored', () => {
   it.each<[string, Record<string, unknown> | ((profile: Record<string, unknown>) => Promise<Record<string, unknown>>), number, string]>([
     ['a blank name', { name: '   ' }, 400, '请填写姓名'],
@@ -112,6 +123,10 @@ describe('every field is checked before anything is stored', () => {
     ['an unknown school', { schoolId: 999 }, 400, '请选择学校'],
     ['a QQ number with letters', { qq: 'qq12345' }, 400, 'QQ号码格式错误'],
     ['a two-digit year', { graduateYear: '20' }, 400, '毕业年份格式错误'],
+    // The clock stands in 2026: graduation years 2021 to 2030, cohorts 2017 to 2026.
+    ['a graduation year before the offered ones', { graduateYear: '2020' }, 400, '毕业年份无效'],
+    ['a graduation year after the offered ones', { graduateYear: '2031' }, 400, '毕业年份无效'],
+    ['a cohort older than the offered ones', { buildings: '[{"name":"1号楼","grade":"2016","major":"080902"}]' }, 400, '楼栋"1号楼"内年级无效'],
     ['an ID number of 16 characters', { identityCard: '1101011999010112' }, 400, '身份证号码格式错误'],
     ['no buildings', { buildings: '[]' }, 400, '请添加宿舍楼栋信息'],
     ['buildings that are no JSON', { buildings: '[{"name":' }, 400, '楼栋信息格式错误'],

@@ -4,7 +4,8 @@ import { sessionGuard } from '../auth/session';
 import { ApiError, ok } from '../http/envelope';
 import { actionField, timeParam } from '../http/fields';
 import { openReview } from '../review/queue';
-import { parseBuildings } from './buildingsField';
+import { graduationYears } from '../../src/services/cohortYears';
+import { parseBuildings, yearAt } from './buildingsField';
 import { ownRecord } from './account';
 import { ownPicture } from './photos';
 
@@ -117,11 +118,13 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
     if (address.length > MAX_ADDRESS) throw new ApiError(400, `收货地址不能超过${MAX_ADDRESS}个字`);
     const qq = matching(required(body.qq, '请填写您的QQ号码'), /^[1-9][0-9]{4,11}$/, 'QQ号码格式错误');
     const graduateYear = matching(required(body.graduateYear?.toString(), '请选择毕业年份'), /^(19|20)[0-9]{2}$/, '毕业年份格式错误');
+    const currentYear = yearAt(context.now(), context.timeZone);
+    if (!graduationYears(currentYear).includes(graduateYear)) throw new ApiError(400, '毕业年份无效');
     const alipay = required(body.alipay, '请填写支付宝账号');
     const identityCard = matching(required(body.identityCard, '请填写身份证信息'), /^([0-9]{15}|[0-9]{17}[0-9Xx])$/, '身份证号码格式错误')
       .toUpperCase();
     const identifyPhotoId = photoSet(shopId, body.identifyPhotoId);
-    const buildings = parseBuildings(db, body.buildings);
+    const buildings = parseBuildings(db, body.buildings, currentYear);
     if (body.elecThreshold !== 0 && body.elecThreshold !== 1) throw new ApiError(400, '请选择是否可以使用大功率电器');
     const avatar = avatarColumn(shopId, body.avatar, stored.avatar, request);
     return {

@@ -108,7 +108,7 @@ export class TestServer {
     const photos = await this.uploadIdentity(token);
     return {
       id: shop.id, cellphone: shop.cellphone, name: ' 王小红 ', gender: 1, address: '东湖大学桃园3号楼\n101室', schoolId: 1,
-      email: 'xiaohong@example.com', qq: '123456789', alipay: '13900139000', elecThreshold: 0, graduateYear: '2020',
+      email: 'xiaohong@example.com', qq: '123456789', alipay: '13900139000', elecThreshold: 0, graduateYear: '2024',
       identityCard: '11010119990101123x', identifyPhotoId: photos.id,
       buildings: '[{"name":"桃园3号楼","grade":"2018,2019","major":"080902,020301"},{"name":"桃园5号楼","grade":"2020","major":"050101"}]',
       action: 'updateFastRegisterUserInfo',

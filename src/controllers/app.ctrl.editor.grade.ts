@@ -1,21 +1,23 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
+import { gradeYears, localYear } from '../services/cohortYears';
 import { HandOffEditor } from './handOffEditor';
 
-/** The cohorts a building can hold, newest first; this order is also the order handed back. */
-export const GRADE_YEARS: readonly string[] = ['2020', '2019', '2018', '2017', '2016', '2015', '2014', '2013', '2012', '2011'];
-
-/** Several cohort years; it hands back a new list and never changes the one it was given. */
+/**
+ * Several cohort years, this year and the nine before, newest first (also the order handed
+ * back); it hands back a new list and never changes the one it was given.
+ */
 export class EditorGradeCtrl extends HandOffEditor {
   readonly navRight = { text: '保存', onClick: () => this.save() };
-  readonly years = GRADE_YEARS;
+  readonly years: readonly string[];
   readonly model: { ticked: string[] };
 
   constructor(context: ScreenContext) {
     super(context, 'stateCacheLevel2');
+    this.years = gradeYears(localYear(context.platform.timers.now()));
     const given: unknown = this.record.defaultValue;
     const start = Array.isArray(given) ? given.map(String) : [];
-    this.model = reactive({ ticked: GRADE_YEARS.filter((year) => start.includes(year)) });
+    this.model = reactive({ ticked: this.years.filter((year) => start.includes(year)) });
   }
 
   isTicked(year: string): boolean {
@@ -27,6 +29,6 @@ export class EditorGradeCtrl extends HandOffEditor {
   }
 
   save(): void {
-    this.handBack(GRADE_YEARS.filter((year) => this.isTicked(year)));
+    this.handBack(this.years.filter((year) => this.isTicked(year)));
   }
 }

@@ -31,9 +31,10 @@ const shortTop = (text: string) => ({ text, duration: 'short', position: 'top' }
 
 describe('rows', () => {
   it.each<[unknown, unknown, string, string]>([
-    [1, 1, '女', '否'],
-    [0, 0, '男', '是'],
-    ['1', '0', '女', '是'],
+    // Appliances 1 were entered as "可以使用", so they read "是".
+    [1, 1, '女', '是'],
+    [0, 0, '男', '否'],
+    ['1', '0', '女', '否'],
     [2, 3, '', ''],
     [undefined, null, '', ''],
   ])('gender %j and appliances %j read %j and %j', (gender, elecThreshold, genderText, elecText) => {

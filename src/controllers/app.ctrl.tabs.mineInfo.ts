@@ -18,7 +18,8 @@ const BUILDING_ROUTES = { building: 'tabs.mineInfoBuilding', grade: 'tabs.mineIn
 
 // Codes read by value: a code sent as text shows the same; any other value shows nothing.
 const GENDER = new Map([['1', '女'], ['0', '男']]);
-const ELEC = new Map([['0', '是'], ['1', '否']]);
+// 1 means the appliances may be used, as the record and the completion screen's "可以使用" mean it.
+const ELEC = new Map([['1', '是'], ['0', '否']]);
 const shownCode = (table: Map<string, string>, value: unknown) => (value === undefined || value === null ? '' : table.get(String(value)) ?? '');
 
 /**

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openEditor } from '../testing/handOff';
 import { EditorGraduateYearCtrl } from './app.ctrl.editor.graduateYear';
 import { SelectorSexCtrl } from './app.ctrl.selector.sex';
@@ -8,7 +8,13 @@ import type { TestContext } from '../testing/screenContext';
 type Editor = new (context: TestContext) => ChoiceEditor<unknown>;
 const checkedLabels = (ctrl: ChoiceEditor<unknown>) => ctrl.rows.filter((row) => ctrl.isChecked(row)).map((row) => row.label);
 
-describe('sex selector and graduation-year picker', () => {
+describe('sex selector and graduation-year picker, with the clock in 2020', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2020, 5, 1));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ['sex 0 checks 男', SelectorSexCtrl, { defaultValue: 0 }, undefined, ['男'], 0],
     ['sex 1, 男 tapped', SelectorSexCtrl, { defaultValue: 1 }, '男', ['男'], 0],
@@ -35,5 +41,14 @@ describe('sex selector and graduation-year picker', () => {
     expect(openEditor(EditorGraduateYearCtrl).ctrl.rows.map((r) => r.label)).toEqual(
       ['2015', '2016', '2017', '2018', '2019', '2020', '2021', '2022', '2023', '2024'],
     );
+  });
+
+  it('in 2027 offers 2022 to 2031 and checks 2023 when nothing was chosen', () => {
+    vi.setSystemTime(new Date(2027, 0, 2));
+    const { ctrl, handedBack } = openEditor(EditorGraduateYearCtrl);
+    expect(ctrl.rows.map((r) => r.label)).toEqual(['2022', '2023', '2024', '2025', '2026', '2027', '2028', '2029', '2030', '2031']);
+    expect(checkedLabels(ctrl)).toEqual(['2023']);
+    ctrl.save();
+    expect(handedBack).toEqual(['2023']);
   });
 });
