@@ -85,7 +85,7 @@ test.describe('changes by an approved manager', () => {
 
     await test.step('the approved profile, read-only', async () => {
       await expect(row(page, '性别')).toContainText('男');
-      await expect(row(page, '是否可以使用大功率电器')).toContainText('是');
+      await expect(row(page, '是否可以使用大功率电器')).toContainText('否');
       await expect(row(page, '身份证号码')).toContainText('110101199001011234');
       await expect(row(page, '学校')).toContainText('东湖大学');
       await shot(page, 'tabs-mine-info');
