@@ -5,6 +5,8 @@ export interface NavButton {
   text?: string;
   /** A Vant icon name, for a button without text. */
   icon?: string;
+  /** Shown as not available now; a tap still reaches `onClick`, so the screen can say why. */
+  disabled?: boolean;
   onClick(): void;
 }
 

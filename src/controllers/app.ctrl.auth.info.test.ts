@@ -138,7 +138,7 @@ describe('editing', () => {
     ['editSchool', 'auth.selectorSchool', {}, 'school'],
     ['editAddress', 'auth.editorAddress', {}, 'address'],
     ['editGraduateYear', 'auth.graduateYear', {}, 'graduateYear'],
-    ['editIdentify', 'auth.editorIdentify', {}, 'identifyPhoto'],
+    ['editIdentify', 'auth.editorIdentify', { draftFn: expect.any(Function) }, 'identifyPhoto'],
   ] as const)('%s opens %s with its settings and the field itself; the value comes back into the copy', (op, route, settings, field) => {
     const { ctx, ctrl } = infoScreen();
     const current = ctrl.model.infoData[field];

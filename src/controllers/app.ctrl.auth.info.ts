@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { HandOff } from '../app/root';
 import type { ScreenController } from '../app/screen';
@@ -11,6 +11,7 @@ import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
 import { buildingLine, confirmRemoveBuilding, editBuildingEntry } from './buildingList';
 import { alertOrToast } from './failureReport';
 import { sameValue } from './handOffEditor';
+import { DRAFT_FIELDS, ProfileDraftStore, type IdentifyDraft, type ProfileDraft } from './profileDraft';
 
 export const NOT_FILLED = '没有填写';
 
@@ -101,17 +102,52 @@ function workingCopy(record: ShopRecord | undefined): InfoData {
  * review, and the review's result by push. It works on a copy of the shop record taken once.
  */
 export class AuthInfoCtrl implements ScreenController {
-  readonly model: { infoData: InfoData; localAvatarUrl?: string; avatarUploadKey?: AvatarUploadKey };
+  readonly model: {
+    infoData: InfoData;
+    localAvatarUrl?: string;
+    avatarUploadKey?: AvatarUploadKey;
+    /** What the identity editor holds while it is open, so that it opens again as it was. */
+    identifyEditor?: IdentifyDraft;
+    capturingAvatar?: boolean;
+  };
   readonly navLeft = { text: '登出', onClick: () => void this.logout() };
-  readonly navRight = { text: '提交', onClick: () => void this.save() };
   // The review result may come while the review history covers this screen.
   readonly hearsWhenCovered = true;
+  /** Settles when the kept draft, if any, has been taken over and changes are kept from then on. */
+  readonly restored: Promise<void>;
   private readonly avatar: AvatarFlow;
+  private readonly drafts: ProfileDraftStore;
   private clearOnLeave = false;
+  private stopKeeping?: () => void;
+  private stopRestored?: () => void;
+  private destroyed = false;
 
   constructor(private readonly context: ScreenContext) {
     this.model = reactive({ infoData: workingCopy(context.root.userInfo) });
-    this.avatar = new AvatarFlow(context, this.model);
+    this.drafts = new ProfileDraftStore(context.platform.storage, context.root.userInfo);
+    this.avatar = new AvatarFlow(context, this.model, {
+      cameraWait: {
+        start: () => {
+          this.model.capturingAvatar = true;
+          return this.keepDraft();
+        },
+        end: () => {
+          this.model.capturingAvatar = undefined;
+        },
+      },
+    });
+    this.restored = this.restoreDraft();
+  }
+
+  /** Under review "提交" shows as not available; a tap still says why. */
+  get navRight() {
+    return { text: '提交', disabled: !this.editable, onClick: () => void this.save() };
+  }
+
+  /** Whether the working copy may be edited: before the first submission and after a rejection. */
+  get editable(): boolean {
+    const code = reviewCodeOf(this.model.infoData.reviewStatus);
+    return code === ReviewCode.rejected || code === ReviewCode.notSubmitted;
   }
 
   /** The bar follows the shop record of the root, which a submission replaces. */
@@ -157,11 +193,16 @@ export class AuthInfoCtrl implements ScreenController {
     if (this.bar?.opensHistory) void this.context.nav.go('auth.reviewHistory');
   }
 
+  onDestroy(): void {
+    this.destroyed = true;
+    this.stopKeeping?.();
+    this.stopRestored?.();
+  }
+
   /** Editing is open before the first submission and after a rejection; under review it says why not. */
   checkStatus(): boolean {
-    const code = reviewCodeOf(this.model.infoData.reviewStatus);
-    if (code === ReviewCode.rejected || code === ReviewCode.notSubmitted) return true;
-    if (code === ReviewCode.underReview) {
+    if (this.editable) return true;
+    if (reviewCodeOf(this.model.infoData.reviewStatus) === ReviewCode.underReview) {
       this.context.platform.toast.show({ text: '您的资料正在审核,暂时不能修改', duration: 'short', position: 'top' });
     }
     return false;
@@ -180,7 +221,14 @@ export class AuthInfoCtrl implements ScreenController {
   editEmail = () => this.edit(EDITORS.email);
   editQQ = () => this.edit(EDITORS.qq);
   editGraduateYear = () => this.edit(EDITORS.graduateYear);
-  editIdentify = () => this.edit(EDITORS.identifyPhoto);
+  editIdentify = () =>
+    this.edit(EDITORS.identifyPhoto, {
+      ...(this.model.identifyEditor ? { draftValue: this.model.identifyEditor } : {}),
+      draftFn: (draft: IdentifyDraft | undefined) => {
+        this.model.identifyEditor = draft;
+        return this.keepDraft();
+      },
+    });
 
   editBuilding(entry?: BuildingEntry): void {
     if (!this.checkStatus()) return;
@@ -209,7 +257,9 @@ export class AuthInfoCtrl implements ScreenController {
     } catch {
       return;
     }
-    // Nothing of this manager may be reached by back or reused by the next login.
+    // Nothing of this manager may be reached by back or reused by the next login, nor found on the device.
+    this.stopKeeping?.();
+    await this.drafts.clear();
     this.clearOnLeave = true;
     void this.context.nav.go('auth.login');
   }
@@ -233,6 +283,7 @@ export class AuthInfoCtrl implements ScreenController {
       if (!succeeded(reply)) return;
       this.model.infoData.reviewStatus = ReviewCode.underReview;
       root.userInfo = reply.body;
+      await this.drafts.clear();
       root.alert('请耐心等待审核结果', { title: '您已提交了信息' });
     } catch (failure) {
       alertOrToast(this.context, failure, '保存失败,请重试');
@@ -259,12 +310,47 @@ export class AuthInfoCtrl implements ScreenController {
     }
   }
 
-  private edit({ route, field, settings }: FieldEditor): void {
+  /** The kept draft goes over the record's copy; one that cannot be used leaves the record's values alone. */
+  private async restoreDraft(): Promise<void> {
+    const draft = this.editable ? await this.drafts.read() : undefined;
+    if (this.destroyed) return;
+    if (draft) {
+      const info = this.model.infoData as unknown as Record<string, unknown>;
+      for (const [field, value] of Object.entries(draft.fields)) info[field] = value;
+      this.model.identifyEditor = draft.identifyEditor;
+      if (draft.capturingAvatar) {
+        this.model.capturingAvatar = true;
+        this.stopRestored = this.context.platform.camera.onRestoredPicture((picture) => void this.avatar.resumeRestored(picture));
+      }
+      this.context.platform.toast.show({ text: '已恢复未提交的资料', duration: 'short', position: 'bottom' });
+    }
+    this.stopKeeping = watch(() => this.draft(), (changed) => void this.drafts.keep(changed), { deep: true });
+    // The identity editor was open: it opens again with its number and photos, and takes the camera's answer if one is due.
+    if (draft?.identifyEditor) this.editIdentify();
+  }
+
+  private draft(): ProfileDraft {
+    const info = this.model.infoData;
+    const fields = Object.fromEntries(DRAFT_FIELDS.filter((field) => info[field] !== undefined && info[field] !== null).map((field) => [field, info[field]]));
+    return {
+      fields,
+      ...(this.model.identifyEditor ? { identifyEditor: this.model.identifyEditor } : {}),
+      ...(this.model.capturingAvatar ? { capturingAvatar: true } : {}),
+    };
+  }
+
+  /** Keeps the draft now rather than after the next render, for a moment the app may not outlive. */
+  private keepDraft(): Promise<void> {
+    return this.stopKeeping ? this.drafts.keep(this.draft()) : Promise.resolve();
+  }
+
+  private edit({ route, field, settings }: FieldEditor, extra: HandOff = {}): void {
     if (!this.checkStatus()) return;
     const info = this.model.infoData;
     const value = info[field];
     this.handOff(route, {
       ...settings,
+      ...extra,
       ...(value === undefined ? {} : { defaultValue: value }),
       delegateFn: (handedBack: unknown) => {
         (info as unknown as Record<string, unknown>)[field] = handedBack;

@@ -45,6 +45,8 @@ describe('identity editor: starting state and photos', () => {
     const { ctx, ctrl } = identityEditor(STORED);
     ctx.platform.timers.now = () => 1700000000123;
     await takePhoto(ctx, ctrl, 'back');
+    // Cropped in the card's own shape, not square.
+    expect(ctx.platform.crop.requests.map((request) => request.aspectRatio)).toEqual([85.6 / 54]);
     const copy = ctrl.model.localPhotos.back!;
     expect(copy).toMatch(/^\/camera\/1700000000123crop-\d+\.jpg$/);
     expect(await (await ctx.platform.files.read({ path: copy })).data.text()).toBe('back picture');

@@ -1,4 +1,4 @@
-import { reactive, toRaw } from 'vue';
+import { reactive, toRaw, watch } from 'vue';
 import type { ScreenContext } from '../app/context';
 import { errorDescription, succeeded, type Envelope } from '../resources/envelope';
 import type { IdentityRecord } from '../resources/shopRecord';
@@ -6,9 +6,10 @@ import { HandOffEditor } from './handOffEditor';
 import { underLoader } from './loading';
 import { joinLocalPath, splitLocalPath } from './localPath';
 import { uploadToObjectStorage } from './objectStorage';
-import { capturePhoto } from './photoCapture';
+import { capturePhoto, cropPicture, ID_CARD_ASPECT, type CaptureResult } from './photoCapture';
+import type { IdentifyDraft, IdentifyUploadKeys, PhotoKind } from './profileDraft';
 
-export type PhotoKind = 'front' | 'back' | 'holdInHand';
+export type { PhotoKind } from './profileDraft';
 
 type AddressField = 'frontUrl' | 'backUrl' | 'holdInHandUrl';
 
@@ -29,9 +30,6 @@ export const PHOTO_KINDS: readonly KindDef[] = [
   { kind: 'holdInHand', label: '手持身份证照', missing: '请选择身份证手持照', uploadFailed: '手持照上传失败,请重试', keyField: 'holdInHandKey', addressField: 'holdInHandUrl' },
 ];
 
-/** The reply body of `getIdentifyUploadKey`: for each photo where to PUT it and the key that names it afterwards. */
-export type IdentifyUploadKeys = Partial<Record<PhotoKind, { url?: string; key?: string }>>;
-
 const ID_NUMBER_LENGTH = 18;
 
 /** The field's text as the number: trimmed first, then cut, so a pasted space costs no digit. */
@@ -43,6 +41,13 @@ const KEYS_FAILED = '身份证图片上传失败,请重试';
 const RECORD_FIELDS = ['identityCard', 'frontUrl', 'backUrl', 'holdInHandUrl', 'id'] as const;
 
 type ChainEnding = { handBack: true } | { toast: string } | { stay: true };
+
+/**
+ * The caller may keep what the editor holds while it is open: `draftValue` is where a reopened
+ * editor starts from, and `draftFn` hears every change (nothing once the editor is left or has
+ * handed back) and resolves when the state is kept.
+ */
+type DraftFn = (draft: IdentifyDraft | undefined) => Promise<void> | void;
 
 /**
  * The ID card editor: the number and three photos. New photos are copies taken on this screen;
@@ -57,20 +62,43 @@ export class EditorIdentifyCtrl extends HandOffEditor {
     /** Where an `<img>` shows each local photo. */
     localPhotoUrls: Partial<Record<PhotoKind, string>>;
     uploadKeys?: IdentifyUploadKeys;
+    /** The kind whose picture the camera is taking. */
+    capturing?: PhotoKind;
   };
 
   readonly navRight = { text: '确定', onClick: () => void this.save() };
   readonly kinds = PHOTO_KINDS;
+  private readonly stopDraft: () => void;
+  private readonly stopRestored: () => void = () => undefined;
 
   constructor(context: ScreenContext) {
     super(context);
     const identify: IdentityRecord = { identityCard: '', frontUrl: '', backUrl: '', holdInHandUrl: '', id: '' };
-    const start = this.record.defaultValue as Partial<Record<string, unknown>> | null | undefined;
+    const draft = this.record.draftValue as IdentifyDraft | undefined;
+    const start = (draft?.identify ?? this.record.defaultValue) as Partial<Record<string, unknown>> | null | undefined;
     for (const field of RECORD_FIELDS) {
       const value = start?.[field];
       if (value !== undefined && value !== null) (identify as Record<string, unknown>)[field] = value;
     }
-    this.model = reactive({ identify, localPhotos: {}, localPhotoUrls: {} });
+    this.model = reactive({
+      identify,
+      localPhotos: { ...draft?.localPhotos },
+      localPhotoUrls: {},
+      ...(draft?.uploadKeys ? { uploadKeys: draft.uploadKeys } : {}),
+      ...(draft?.capturing ? { capturing: draft.capturing } : {}),
+    });
+    if (draft) void this.showLocalPhotos();
+    const kind = draft?.capturing;
+    if (kind) this.stopRestored = context.platform.camera.onRestoredPicture(async (picture) => this.keepPhoto(kind, await cropPicture(context.platform, picture, { aspectRatio: ID_CARD_ASPECT })));
+    this.stopDraft = watch(() => this.draft(), (state) => void this.draftFn()?.(state), { deep: true });
+  }
+
+  onDestroy(): void {
+    super.onDestroy();
+    this.stopRestored();
+    this.stopDraft();
+    // Left by the back button, or handed back: what the editor held is no longer a draft.
+    void this.draftFn()?.(undefined);
   }
 
   /** The number is kept without surrounding white space, so spaces never use up the 18 characters. */
@@ -84,10 +112,18 @@ export class EditorIdentifyCtrl extends HandOffEditor {
     return this.model.localPhotoUrls[kind] || String(this.model.identify[def.addressField] ?? '');
   }
 
-  /** Takes a photo for a kind and keeps a time-prefixed copy of it beside the cropped picture. */
+  /** Takes a photo for a kind, cropped to the card's shape, and keeps a time-prefixed copy of it beside the cropped picture. */
   async uploadIdentify(kind: PhotoKind): Promise<void> {
+    const beforeCamera = async () => {
+      this.model.capturing = kind;
+      await this.draftFn()?.(this.draft());
+    };
+    await this.keepPhoto(kind, await capturePhoto(this.context.platform, { aspectRatio: ID_CARD_ASPECT, beforeCamera }));
+  }
+
+  private async keepPhoto(kind: PhotoKind, captured: CaptureResult): Promise<void> {
     const { platform } = this.context;
-    const captured = await capturePhoto(platform);
+    this.model.capturing = undefined;
     if ('failed' in captured) return;
     const cropped = splitLocalPath(captured.path);
     const copy = joinLocalPath({ folder: cropped.folder, name: `${platform.timers.now()}${cropped.name}` });
@@ -98,6 +134,34 @@ export class EditorIdentifyCtrl extends HandOffEditor {
       this.model.localPhotoUrls[kind] = url;
     } catch {
       // A copy that fails leaves the kind with the photo it had; nothing is said.
+    }
+  }
+
+  private draftFn(): DraftFn | undefined {
+    const fn = this.record.draftFn;
+    return typeof fn === 'function' ? (fn as DraftFn) : undefined;
+  }
+
+  private draft(): IdentifyDraft {
+    const { identify, localPhotos, uploadKeys, capturing } = this.model;
+    return {
+      identify: { ...identify },
+      localPhotos: { ...localPhotos },
+      ...(uploadKeys ? { uploadKeys: toRaw(uploadKeys) } : {}),
+      ...(capturing ? { capturing } : {}),
+    };
+  }
+
+  /** Photos taken before a restart show again; one whose file is gone is as if never taken. */
+  private async showLocalPhotos(): Promise<void> {
+    for (const { kind } of PHOTO_KINDS) {
+      const path = this.model.localPhotos[kind];
+      if (!path) continue;
+      try {
+        this.model.localPhotoUrls[kind] = (await this.context.platform.files.displayUrl({ path })).url;
+      } catch {
+        delete this.model.localPhotos[kind];
+      }
     }
   }
 
@@ -119,7 +183,10 @@ export class EditorIdentifyCtrl extends HandOffEditor {
       return;
     }
     const ending = await underLoader(root, () => this.uploadChain());
-    if ('handBack' in ending) this.handBack({ ...toRaw(this.model.identify) });
+    if ('handBack' in ending) {
+      this.stopDraft();
+      this.handBack({ ...toRaw(this.model.identify) });
+    }
     else if ('toast' in ending) platform.toast.show({ text: ending.toast, duration: 'long', position: 'bottom' });
   }
 

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../app/context';
 import type { NavButton, ScreenController } from '../app/screen';
 import { succeeded } from '../resources/envelope';
 import { amountInYuan } from '../services/money';
+import { clearProfileDraft } from './profileDraft';
 
 /** The shop's figures as `generalStatistic` answers them: incomes in fen. */
 export type GeneralStatistic = {
@@ -156,6 +157,7 @@ export class TabsMineCtrl implements ScreenController {
     } catch {
       return;
     }
+    await clearProfileDraft(platform.storage, this.context.root.userInfo);
     this.clearWhenLeft = true;
     void nav.go('auth.login');
   }

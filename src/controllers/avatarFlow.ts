@@ -1,9 +1,10 @@
 import type { ScreenContext } from '../app/context';
+import type { RestoredPicture } from '../platform/camera/definitions';
 import type { ToastDuration } from '../platform/toast/definitions';
 import { succeeded } from '../resources/envelope';
 import { underLoader } from './loading';
 import { uploadToObjectStorage } from './objectStorage';
-import { capturePhoto } from './photoCapture';
+import { capturePhoto, cropPicture, type CaptureResult } from './photoCapture';
 
 /** The reply body of `getAvatarUploadKey`. */
 export interface AvatarUploadKey {
@@ -25,6 +26,8 @@ export interface AvatarModel {
 export interface AvatarFlowOptions {
   /** Short toast at the bottom when the camera or library fails or is cancelled; nothing is said when absent. */
   cameraFailedText?: string;
+  /** Told when the camera is about to open (awaited) and when the capture has ended, however it ended. */
+  cameraWait?: { start(): Promise<void>; end(): void };
 }
 
 /** How a run ended for the manager: the toast it shows, if any. */
@@ -46,7 +49,18 @@ export class AvatarFlow {
 
   /** The avatar row's tap. Resolves when the run has ended. */
   async avatarClick(): Promise<void> {
-    const captured = await capturePhoto(this.context.platform);
+    const { cameraWait } = this.options;
+    const captured = await capturePhoto(this.context.platform, { beforeCamera: cameraWait && (() => cameraWait.start()) });
+    await this.captured(captured);
+  }
+
+  /** Goes on from the camera's answer that came after the app was started again. */
+  async resumeRestored(picture: RestoredPicture): Promise<void> {
+    await this.captured(await cropPicture(this.context.platform, picture));
+  }
+
+  private async captured(captured: CaptureResult): Promise<void> {
+    this.options.cameraWait?.end();
     if ('failed' in captured) {
       const text = captured.failed === 'cameraFailed' ? this.options.cameraFailedText : undefined;
       if (text) this.show({ text, duration: 'short' });

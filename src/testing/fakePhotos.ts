@@ -1,5 +1,5 @@
-import type { Camera, PictureOptions } from '../platform/camera/definitions';
-import type { Cropper } from '../platform/crop/definitions';
+import type { Camera, PictureOptions, RestoredPicture } from '../platform/camera/definitions';
+import type { CropOptions, Cropper } from '../platform/crop/definitions';
 import type { Files } from '../platform/files/definitions';
 import type { FileTransfer, TransferProgress, UploadOptions } from '../platform/transfer/definitions';
 
@@ -29,17 +29,32 @@ export class FakeCamera implements Camera {
   readonly requests: PictureOptions[] = [];
   readonly answers = new AnswerQueue();
 
+  readonly restoredListeners = new Set<(picture: RestoredPicture) => void>();
+
   getPicture(options: PictureOptions): Promise<{ path: string }> {
     this.requests.push({ ...options });
     return this.answers.next();
   }
+
+  onRestoredPicture(listener: (picture: RestoredPicture) => void): () => void {
+    this.restoredListeners.add(listener);
+    return () => this.restoredListeners.delete(listener);
+  }
+
+  /** The app was started again and the camera's answer arrives: it goes to one listener. */
+  restore(picture: RestoredPicture): void {
+    const [listener] = this.restoredListeners;
+    if (!listener) throw new Error('no flow listens for a restored picture');
+    this.restoredListeners.delete(listener);
+    listener(picture);
+  }
 }
 
 export class FakeCropper implements Cropper {
-  readonly requests: Array<{ path: string; quality: number }> = [];
+  readonly requests: CropOptions[] = [];
   readonly answers = new AnswerQueue();
 
-  crop(options: { path: string; quality: number }): Promise<{ path: string }> {
+  crop(options: CropOptions): Promise<{ path: string }> {
     this.requests.push({ ...options });
     return this.answers.next();
   }

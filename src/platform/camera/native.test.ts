@@ -32,3 +32,46 @@ describe('NativeCamera', () => {
     await expect(noFile.getPicture({ ...CAPTURE, source: 'library' })).rejects.toThrow('without a picture file');
   });
 });
+
+describe('NativeCamera, the answer of a camera whose app process was ended', () => {
+  function restarted() {
+    let emit!: (event: { pluginId: string; methodName: string; success: boolean; data?: unknown; error?: { message: string } }) => void;
+    const camera = new NativeCamera({ getPhoto: vi.fn() }, { addListener: (_event, listener) => (emit = listener) });
+    return { camera, emit };
+  }
+  const PHOTO = { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: { path: 'file:///cache/restored.jpg', format: 'jpeg' } };
+
+  it('is kept until a flow listens, then given to that one listener once', () => {
+    const { camera, emit } = restarted();
+    emit(PHOTO);
+    const first = vi.fn();
+    const second = vi.fn();
+    camera.onRestoredPicture(first);
+    camera.onRestoredPicture(second);
+    expect(first).toHaveBeenCalledExactlyOnceWith({ path: 'file:///cache/restored.jpg' });
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a cancelled camera', { ...PHOTO, success: false, data: undefined, error: { message: 'User cancelled photos app' } }, { failed: 'User cancelled photos app' }],
+    ['an answer without a file', { ...PHOTO, data: { format: 'jpeg' } }, { failed: 'the camera answered without a picture file' }],
+  ])('reaches a listener that was there first: %s', (_, event, expected) => {
+    const { camera, emit } = restarted();
+    const listener = vi.fn();
+    camera.onRestoredPicture(listener);
+    emit(event);
+    expect(listener).toHaveBeenCalledExactlyOnceWith(expected);
+  });
+
+  it('ignores the answers of other plugins, and reaches no listener that was removed', () => {
+    const { camera, emit } = restarted();
+    const removed = vi.fn();
+    camera.onRestoredPicture(removed)();
+    emit({ ...PHOTO, pluginId: 'Filesystem' });
+    emit(PHOTO);
+    expect(removed).not.toHaveBeenCalled();
+    const later = vi.fn();
+    camera.onRestoredPicture(later);
+    expect(later).toHaveBeenCalledExactlyOnceWith({ path: 'file:///cache/restored.jpg' });
+  });
+});

@@ -1,6 +1,6 @@
 import type { Files } from '../files/definitions';
 import { WebFiles } from '../files/web';
-import type { Camera, PictureOptions } from './definitions';
+import type { Camera, PictureOptions, RestoredPicture } from './definitions';
 import { encodeUprightJpeg } from './picture';
 
 const FOLDER = '/camera';
@@ -22,6 +22,10 @@ export class WebCamera implements Camera {
     const chosen = await this.choose(options.source);
     const picture = await encodeUprightJpeg(this.doc, chosen, options);
     return this.files.write({ path: `${FOLDER}/${Date.now()}-${++this.taken}.jpg`, data: picture });
+  }
+
+  onRestoredPicture(_listener: (picture: RestoredPicture) => void): () => void {
+    return () => undefined;
   }
 
   private choose(source: PictureOptions['source']): Promise<File> {

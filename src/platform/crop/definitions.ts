@@ -1,9 +1,18 @@
-/** Cropping of a picture to a square the user chooses. */
+/** Cropping of a picture to a frame the user places. */
+export interface CropOptions {
+  /** Local path of the picture. */
+  path: string;
+  /** JPEG quality of the result, 0 to 100. */
+  quality: number;
+  /** Width divided by height of the frame, which keeps that shape while it is moved and resized; 1 (a square) when absent. */
+  aspectRatio?: number;
+}
+
 export interface Cropper {
   /**
    * Lets the user crop the picture at a local file path; resolves with the local path of the cropped
    * JPEG picture, to which a query part ("?" and more) may be appended. Rejects when cancelled or
    * when it fails.
    */
-  crop(options: { path: string; /** JPEG quality of the result, 0 to 100. */ quality: number }): Promise<{ path: string }>;
+  crop(options: CropOptions): Promise<{ path: string }>;
 }
