@@ -76,6 +76,23 @@ describe('status check', () => {
     expect(ctrl.model.infoData.buildings).toHaveLength(1);
   });
 
+  it.each([
+    [3, true],
+    [0, true],
+    [2, false],
+    [1, false],
+  ])('review code %s: editable %s, and "提交" shown available accordingly', (code, editable) => {
+    const { ctrl } = infoScreen({ ...complete(), reviewStatus: code });
+    expect([ctrl.editable, ctrl.navRight.disabled]).toEqual([editable, !editable]);
+  });
+
+  it('under review a tap on the "提交" shown unavailable still says why', async () => {
+    const { ctx, ctrl } = infoScreen({ ...complete(), reviewStatus: 2 });
+    ctrl.navRight.onClick();
+    await settle();
+    expect(ctx.platform.toasts).toEqual([shortTop(UNDER_REVIEW)]);
+  });
+
   it('under review the switch cannot be moved, logout still works', async () => {
     const { ctx, ctrl } = infoScreen({ ...complete(), reviewStatus: 2, elecThreshold: 0 });
     ctx.platform.http.reply(LOGOUT, { status: 200, data: { result: 1 } });

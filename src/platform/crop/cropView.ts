@@ -1,13 +1,14 @@
 import Cropper, { type CropperImage, type CropperSelection } from 'cropperjs';
 import { canvasToJpeg } from '../camera/picture';
+import { initialFrame, type Box } from './frame';
 import './cropView.css';
 
-/** The square frame over a fixed picture: only the frame moves and resizes. */
-const TEMPLATE =
+/** The frame of a fixed shape over a fixed picture: only the frame moves and resizes. */
+const template = (aspectRatio: number) =>
   '<cropper-canvas>' +
   '<cropper-image></cropper-image>' +
   '<cropper-shade hidden></cropper-shade>' +
-  '<cropper-selection aspect-ratio="1" movable resizable outlined>' +
+  `<cropper-selection aspect-ratio="${aspectRatio}" movable resizable outlined>` +
   '<cropper-grid role="grid" bordered covered></cropper-grid>' +
   '<cropper-handle action="move" theme-color="rgba(255, 255, 255, 0.35)"></cropper-handle>' +
   '<cropper-handle action="ne-resize"></cropper-handle>' +
@@ -17,8 +18,6 @@ const TEMPLATE =
   '</cropper-selection>' +
   '</cropper-canvas>';
 
-/** Share of the picture's shorter side that the frame covers at first. */
-const INITIAL_COVERAGE = 0.9;
 
 export interface CropView {
   /** The cropped picture as JPEG, or null when the user cancelled. */
@@ -27,12 +26,6 @@ export interface CropView {
   cancel(): void;
 }
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 function within(inner: Box, outer: Box): boolean {
   const slack = 0.5;
@@ -55,8 +48,8 @@ function pictureBox(stage: Element, image: CropperImage): Box {
 
 const nextFrame = (win: Window) => new Promise<void>((resolve) => win.requestAnimationFrame(() => resolve()));
 
-/** Shows the picture full-screen with a square frame and the buttons "取消" and "完成". */
-export function showCropView(doc: Document, pictureUrl: string, quality: number): CropView {
+/** Shows the picture full-screen with a frame of the given shape (width / height) and the buttons "取消" and "完成". */
+export function showCropView(doc: Document, pictureUrl: string, quality: number, aspectRatio = 1): CropView {
   const view = doc.createElement('div');
   view.className = 'zt-crop-view';
   const stage = doc.createElement('div');
@@ -77,7 +70,7 @@ export function showCropView(doc: Document, pictureUrl: string, quality: number)
 
   const source = doc.createElement('img');
   source.src = pictureUrl;
-  const cropper = new Cropper(source, { container: stage, template: TEMPLATE });
+  const cropper = new Cropper(source, { container: stage, template: template(aspectRatio) });
   const image = cropper.getCropperImage()!;
   const selection = cropper.getCropperSelection()!;
 
@@ -114,9 +107,8 @@ export function showCropView(doc: Document, pictureUrl: string, quality: number)
     .then(() => nextFrame(doc.defaultView ?? window))
     .then(() => {
       if (finished) return;
-      const box = pictureBox(stage, image);
-      const side = Math.floor(Math.min(box.width, box.height) * INITIAL_COVERAGE);
-      selection.$change(box.x + (box.width - side) / 2, box.y + (box.height - side) / 2, side, side);
+      const frame = initialFrame(pictureBox(stage, image), aspectRatio);
+      selection.$change(frame.x, frame.y, frame.width, frame.height);
       doneButton.disabled = false;
     })
     .catch(() => finish(Promise.reject(new Error('the picture cannot be shown'))));

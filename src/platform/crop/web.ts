@@ -1,7 +1,7 @@
 import { BackPriority, type BackButton } from '../backButton/definitions';
 import type { Files } from '../files/definitions';
 import { WebFiles } from '../files/web';
-import type { Cropper } from './definitions';
+import type { CropOptions, Cropper } from './definitions';
 
 /**
  * The crop view in the page, over the files facility it is given, so the phone's shell shows the
@@ -15,10 +15,10 @@ export class WebCropper implements Cropper {
     private readonly doc: Document = document,
   ) {}
 
-  async crop({ path, quality }: { path: string; quality: number }): Promise<{ path: string }> {
+  async crop({ path, quality, aspectRatio = 1 }: CropOptions): Promise<{ path: string }> {
     const { url } = await this.files.displayUrl({ path });
     const { showCropView } = await import('./cropView');
-    const view = showCropView(this.doc, url, quality);
+    const view = showCropView(this.doc, url, quality, aspectRatio);
     const releaseBack = this.backButton?.register(BackPriority.overlay, () => view.cancel());
     let picture: Blob | null;
     try {
