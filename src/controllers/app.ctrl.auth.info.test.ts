@@ -149,8 +149,8 @@ describe('editing', () => {
   it.each([
     ['editName', 'auth.input', { viewTitle: '姓名', placeholder: '例:张三', maxLength: 15 }, 'name'],
     ['editAlipay', 'auth.input', { viewTitle: '支付宝账号', placeholder: '请输入您的支付宝账号(收款用)' }, 'alipay'],
-    ['editEmail', 'auth.input', { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32 }, 'email'],
-    ['editQQ', 'auth.input', { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20 }, 'qq'],
+    ['editEmail', 'auth.input', { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32, inputKind: 'email' }, 'email'],
+    ['editQQ', 'auth.input', { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20, inputKind: 'qq' }, 'qq'],
     ['editSex', 'auth.selectorSex', {}, 'gender'],
     ['editSchool', 'auth.selectorSchool', {}, 'school'],
     ['editAddress', 'auth.editorAddress', {}, 'address'],

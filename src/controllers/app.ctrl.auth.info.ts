@@ -22,7 +22,7 @@ export type InfoData = ShopRecord & { buildings: BuildingEntry[]; identifyPhoto:
 interface FieldEditor {
   route: string;
   field: keyof InfoData;
-  settings?: { viewTitle: string; placeholder: string; maxLength?: number };
+  settings?: { viewTitle: string; placeholder: string; maxLength?: number; inputKind?: 'email' | 'qq' };
 }
 
 const EDITORS = {
@@ -31,8 +31,8 @@ const EDITORS = {
   school: { route: 'auth.selectorSchool', field: 'school' },
   address: { route: 'auth.editorAddress', field: 'address' },
   alipay: { route: 'auth.input', field: 'alipay', settings: { viewTitle: '支付宝账号', placeholder: '请输入您的支付宝账号(收款用)' } },
-  email: { route: 'auth.input', field: 'email', settings: { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32 } },
-  qq: { route: 'auth.input', field: 'qq', settings: { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20 } },
+  email: { route: 'auth.input', field: 'email', settings: { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32, inputKind: 'email' } },
+  qq: { route: 'auth.input', field: 'qq', settings: { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20, inputKind: 'qq' } },
   graduateYear: { route: 'auth.graduateYear', field: 'graduateYear' },
   identifyPhoto: { route: 'auth.editorIdentify', field: 'identifyPhoto' },
 } as const satisfies Record<string, FieldEditor>;

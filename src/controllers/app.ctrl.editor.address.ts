@@ -1,4 +1,7 @@
-import { TextEditor } from './textEditor';
+import { TextEditor, type FieldKeyboard } from './textEditor';
+
+// The enter key breaks the line: an address may span several.
+const ADDRESS_KEYBOARD: FieldKeyboard = { type: 'text', inputmode: 'text', enterkeyhint: 'enter' };
 
 /** The delivery address: several lines, no limit; line breaks inside the text are kept. */
 export class EditorAddressCtrl extends TextEditor {
@@ -6,5 +9,9 @@ export class EditorAddressCtrl extends TextEditor {
 
   get maxLength(): undefined {
     return undefined;
+  }
+
+  get keyboard(): FieldKeyboard {
+    return ADDRESS_KEYBOARD;
   }
 }

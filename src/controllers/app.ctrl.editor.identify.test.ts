@@ -199,3 +199,19 @@ describe('identity editor: confirming', () => {
     expect(Object.getPrototypeOf(ctrl.model.identify)).toBe(Object.prototype);
   });
 });
+
+describe('identity editor: the number field', () => {
+  it.each([
+    ['', 'numeric', ''],
+    ['11010119900307', 'numeric', '身份证号码格式错误'],
+    ['110101900307451', 'numeric', ''],
+    ['1101011990030745', 'numeric', '身份证号码格式错误'],
+    // The 18th character may be "X", which a numeric keypad lacks.
+    ['11010119900307451', 'text', '身份证号码格式错误'],
+    ['11010119900307451X', 'text', ''],
+  ])('%j asks for the %s keyboard and says %j', (number, inputmode, problem) => {
+    const { ctrl } = identityEditor();
+    ctrl.setIdentityCard(number);
+    expect([ctrl.numberKeyboard.inputmode, ctrl.numberProblem]).toEqual([inputmode, problem]);
+  });
+});

@@ -8,6 +8,7 @@ import { joinLocalPath, splitLocalPath } from './localPath';
 import { uploadToObjectStorage } from './objectStorage';
 import { capturePhoto, cropPicture, ID_CARD_ASPECT, type CaptureResult } from './photoCapture';
 import type { IdentifyDraft, IdentifyUploadKeys, PhotoKind } from './profileDraft';
+import { PLAIN_KEYBOARD, type FieldKeyboard } from './textEditor';
 
 export type { PhotoKind } from './profileDraft';
 
@@ -38,6 +39,8 @@ export function identityCardText(text: string): string {
 }
 
 const KEYS_FAILED = '身份证图片上传失败,请重试';
+const NUMBER_MALFORMED = '身份证号码格式错误';
+const NUMBER_KEYBOARD: FieldKeyboard = { type: 'text', inputmode: 'numeric', enterkeyhint: 'done' };
 const RECORD_FIELDS = ['identityCard', 'frontUrl', 'backUrl', 'holdInHandUrl', 'id'] as const;
 
 type ChainEnding = { handBack: true } | { toast: string } | { stay: true };
@@ -106,6 +109,20 @@ export class EditorIdentifyCtrl extends HandOffEditor {
     this.model.identify.identityCard = identityCardText(text);
   }
 
+  /**
+   * Digits are asked for; from the 18th character on, the full keyboard, since a number may end in "X"
+   * that a numeric keypad does not have.
+   */
+  get numberKeyboard(): FieldKeyboard {
+    return (this.model.identify.identityCard ?? '').length < ID_NUMBER_LENGTH - 1 ? NUMBER_KEYBOARD : PLAIN_KEYBOARD;
+  }
+
+  /** Shown under the field while a number is typed that has neither 15 nor 18 characters. */
+  get numberProblem(): string {
+    const number = this.model.identify.identityCard ?? '';
+    return number && number.length !== 15 && number.length !== ID_NUMBER_LENGTH ? NUMBER_MALFORMED : '';
+  }
+
   /** What a tile shows: the photo taken here, else the stored one, else nothing (the empty tile). */
   tileImage(kind: PhotoKind): string {
     const def = PHOTO_KINDS.find((entry) => entry.kind === kind)!;
@@ -170,7 +187,7 @@ export class EditorIdentifyCtrl extends HandOffEditor {
     const { identify, localPhotos } = this.model;
     const number = identify.identityCard ?? '';
     if (!number) return '请输入您的身份证号码';
-    if (number.length !== 15 && number.length !== 18) return '身份证号码格式错误';
+    if (number.length !== 15 && number.length !== ID_NUMBER_LENGTH) return NUMBER_MALFORMED;
     return PHOTO_KINDS.find(({ kind, addressField }) => !localPhotos[kind] && !identify[addressField])?.missing;
   }
 

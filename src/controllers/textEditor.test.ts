@@ -58,3 +58,26 @@ describe('text input and address editor hand back', () => {
     expect(bare.ctx.recorded.visits).toEqual(['back']);
   });
 });
+
+describe('the field helps while typing', () => {
+  it.each([
+    ['e-mail, not an address', { inputKind: 'email' }, 'zhang@example', { type: 'email', inputmode: 'email', enterkeyhint: 'done' }, '电子邮箱格式错误'],
+    ['e-mail, an address', { inputKind: 'email' }, ' zhang@example.com ', { type: 'email', inputmode: 'email', enterkeyhint: 'done' }, ''],
+    ['e-mail, nothing typed', { inputKind: 'email' }, '', { type: 'email', inputmode: 'email', enterkeyhint: 'done' }, ''],
+    ['QQ with a letter', { inputKind: 'qq' }, '10001a', { type: 'text', inputmode: 'numeric', enterkeyhint: 'done' }, 'QQ号码格式错误'],
+    ['QQ with a leading zero', { inputKind: 'qq' }, '01234', { type: 'text', inputmode: 'numeric', enterkeyhint: 'done' }, 'QQ号码格式错误'],
+    ['QQ digits', { inputKind: 'qq' }, '10001', { type: 'text', inputmode: 'numeric', enterkeyhint: 'done' }, ''],
+    ['a name: any text', { viewTitle: '姓名' }, '@@', { type: 'text', inputmode: 'text', enterkeyhint: 'done' }, ''],
+  ])('%s', (_, record, typed, keyboard, problem) => {
+    const { ctrl, handedBack } = openEditor(EditorInputCtrl, record);
+    ctrl.setText(typed);
+    expect([ctrl.keyboard, ctrl.problem]).toEqual([keyboard, problem]);
+    // Shown, never a stop: the completeness check at submission stays the rule.
+    ctrl.save();
+    expect(handedBack).toEqual([typed.trim()]);
+  });
+
+  it('the address\'s enter key breaks the line', () => {
+    expect(openEditor(EditorAddressCtrl).ctrl.keyboard.enterkeyhint).toBe('enter');
+  });
+});

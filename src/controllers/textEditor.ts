@@ -2,6 +2,16 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import { HandOffEditor } from './handOffEditor';
 
+/** What the field asks of the phone's keyboard. */
+export interface FieldKeyboard {
+  type: 'text' | 'email';
+  inputmode: 'text' | 'email' | 'numeric';
+  /** The label of the keyboard's enter key. */
+  enterkeyhint: 'done' | 'enter';
+}
+
+export const PLAIN_KEYBOARD: FieldKeyboard = { type: 'text', inputmode: 'text', enterkeyhint: 'done' };
+
 /**
  * A free-text editor: it starts from the record's value and hands back what was typed without
  * the white space around it, or the starting value as it came when the field was never touched.
@@ -20,6 +30,19 @@ export abstract class TextEditor extends HandOffEditor {
 
   /** The longest text the field takes; none when unlimited. */
   abstract get maxLength(): number | undefined;
+
+  /** The keyboard the field asks for. */
+  get keyboard(): FieldKeyboard {
+    return PLAIN_KEYBOARD;
+  }
+
+  /**
+   * Why the text is not valid, shown under the field while it is not; empty when it is, or when
+   * nothing is typed. The text can still be handed back: the submission's check is the rule.
+   */
+  get problem(): string {
+    return '';
+  }
 
   /** The limit counts characters as the field does, so an emoji is never cut in half. */
   setText(text: string): void {
