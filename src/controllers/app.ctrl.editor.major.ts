@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { MajorRecord } from '../resources/shopRecord';
-import { HandOffEditor, sameValue } from './handOffEditor';
+import { HandOffEditor, sameValue, SEARCH_HINT } from './handOffEditor';
 
 /** Keys that read as whole numbers sort by value before all others, as an object's own keys do. */
 const WHOLE_NUMBER_KEY = /^(0|[1-9]\d*)$/;
@@ -23,7 +23,15 @@ export function selectionOrder(picked: readonly MajorRecord[]): MajorRecord[] {
  */
 export class EditorMajorCtrl extends HandOffEditor {
   readonly navRight = { text: '确定', onClick: () => this.save() };
-  readonly model: { chosen: MajorRecord[]; searchText: string; searchMode: boolean; results: MajorRecord[]; picked: MajorRecord[] };
+  readonly model: {
+    chosen: MajorRecord[];
+    searchText: string;
+    searchMode: boolean;
+    results: MajorRecord[];
+    picked: MajorRecord[];
+    /** How many majors the last answered search found; none before the first. */
+    lastFound?: number;
+  };
 
   constructor(context: ScreenContext) {
     super(context, 'stateCacheLevel2');
@@ -36,6 +44,13 @@ export class EditorMajorCtrl extends HandOffEditor {
       // In the order of picking; `selection` gives the keyed order.
       picked: [],
     });
+    this.searchWhileTyping(() => this.model.searchText, () => this.doSearch());
+  }
+
+  /** The line under the search field: a hint before the first search, or that the last one found nothing. */
+  get searchNote(): string {
+    if (this.model.lastFound === undefined) return SEARCH_HINT;
+    return this.model.lastFound === 0 ? '未找到相关专业' : '';
   }
 
   get selection(): MajorRecord[] {
@@ -54,6 +69,7 @@ export class EditorMajorCtrl extends HandOffEditor {
     this.model.picked = [];
     if (results.length > 0) this.model.searchMode = true;
     this.model.results = results;
+    this.model.lastFound = results.length;
   }
 
   selectMajor(major: MajorRecord): void {

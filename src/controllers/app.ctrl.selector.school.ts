@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { SchoolRecord } from '../resources/shopRecord';
-import { HandOffEditor, sameValue } from './handOffEditor';
+import { HandOffEditor, sameValue, SEARCH_HINT } from './handOffEditor';
 
 /** The manager's school, found by a name search; the record's school stays chosen until a row is tapped. */
 export class SelectorSchoolCtrl extends HandOffEditor {
   readonly navRight = { text: '确定', onClick: () => this.save() };
-  readonly model: { searchText: string; schools: SchoolRecord[]; chosen: SchoolRecord | undefined };
+  readonly model: { searchText: string; schools: SchoolRecord[]; chosen: SchoolRecord | undefined; searched: boolean };
 
   constructor(context: ScreenContext) {
     super(context);
@@ -14,7 +14,16 @@ export class SelectorSchoolCtrl extends HandOffEditor {
       searchText: '',
       schools: [],
       chosen: this.hasDefault ? (this.record.defaultValue as SchoolRecord) : undefined,
+      /** A search has been answered. */
+      searched: false,
     });
+    this.searchWhileTyping(() => this.model.searchText, () => this.doSearch());
+  }
+
+  /** The line under the search field: a hint before the first search, or that the last one found nothing. */
+  get searchNote(): string {
+    if (!this.model.searched) return SEARCH_HINT;
+    return this.model.schools.length === 0 ? '未找到相关学校' : '';
   }
 
   isChosen(school: SchoolRecord): boolean {
@@ -27,6 +36,7 @@ export class SelectorSchoolCtrl extends HandOffEditor {
     if (!found) return;
     const data: unknown = (found.body as { data?: unknown } | undefined)?.data;
     this.model.schools = Array.isArray(data) ? data : [];
+    this.model.searched = true;
   }
 
   choose(school: SchoolRecord): void {

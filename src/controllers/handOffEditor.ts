@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { HandOff } from '../app/root';
 import type { NavButton, ScreenController } from '../app/screen';
@@ -5,6 +6,12 @@ import { succeeded, type Envelope } from '../resources/envelope';
 
 /** Searches shorter than this are not sent: one character finds too much to be useful. */
 const MIN_SEARCH_LENGTH = 2;
+
+/** A pause in typing this long searches as the search button would. */
+export const TYPING_PAUSE_MS = 600;
+
+/** Said under a search field before the first search. */
+export const SEARCH_HINT = '输入至少两个字搜索';
 
 /** The root slot an editor is handed its record in: pickers opened by an editor use the second. */
 export type HandOffSlot = 'stateCache' | 'stateCacheLevel2';
@@ -18,6 +25,9 @@ export abstract class HandOffEditor implements ScreenController {
   protected readonly record: HandOff;
   abstract readonly navRight: NavButton;
   private left = false;
+  private readonly cleanups: Array<() => void> = [];
+  private typingTimer?: unknown;
+  private lastTerm?: string;
 
   constructor(
     protected readonly context: ScreenContext,
@@ -33,6 +43,27 @@ export abstract class HandOffEditor implements ScreenController {
 
   onDestroy(): void {
     this.left = true;
+    this.stopTypingTimer();
+    for (const cleanup of this.cleanups) cleanup();
+  }
+
+  /**
+   * Searches as the manager types: a pause after a change of `text` runs `search`, unless that
+   * term was the last one searched. The two-character rule of the search itself applies.
+   */
+  protected searchWhileTyping(text: () => string, search: () => Promise<void>): void {
+    const { timers } = this.context.platform;
+    const stop = watch(text, (term) => {
+      this.stopTypingTimer();
+      if (term.trim() === this.lastTerm) return;
+      this.typingTimer = timers.setTimeout(() => void search(), TYPING_PAUSE_MS);
+    });
+    this.cleanups.push(stop);
+  }
+
+  private stopTypingTimer(): void {
+    if (this.typingTimer !== undefined) this.context.platform.timers.clearTimeout(this.typingTimer);
+    this.typingTimer = undefined;
   }
 
   /**
@@ -41,8 +72,11 @@ export abstract class HandOffEditor implements ScreenController {
    * (`result` 1) and the editor is still open; otherwise with nothing, and nothing is shown.
    */
   protected async searchByName(term: string, request: (record: { name: string }) => Promise<Envelope>): Promise<{ body: unknown } | undefined> {
+    // The button searches now: a search waiting for a pause in typing is not needed any more.
+    this.stopTypingTimer();
     const name = term.trim();
     if (name.length < MIN_SEARCH_LENGTH) return undefined;
+    this.lastTerm = name;
     try {
       const reply = await request({ name });
       return !this.left && succeeded(reply) ? { body: reply.body } : undefined;
