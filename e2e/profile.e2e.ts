@@ -1,8 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseFromLibrary, cropView, drawnPicture } from './pictures';
+import { chooseFromLibrary, cropView, drawnPicture, storedPictures } from './pictures';
 import { APPROVED, freshNumber, logIn, openSignedOut, operator, pressBack, sendCodeButton, shot, swipeLeft } from './support';
 
 type Operator = ReturnType<typeof operator>;
+
+// The pickers offer years by the clock: cohorts of this year and the nine before, graduations five before to four after.
+const THIS_YEAR = new Date().getFullYear();
+const year = (offset: number) => String(THIS_YEAR + offset);
 
 /** The screen shown; kept screens stay in the page, hidden. */
 const shown = (page: Page) => page.locator('.screen:visible');
@@ -117,9 +121,9 @@ async function fillProfile(page: Page, screenshots = false): Promise<void> {
   await editRow(
     page,
     '毕业年份',
-    '2019',
+    year(-3),
     async () => {
-      await row(page, '2019').click();
+      await row(page, year(-3)).click();
       if (screenshots) await shot(page, 'editor-graduate-year');
     },
     '保存',
@@ -127,10 +131,104 @@ async function fillProfile(page: Page, screenshots = false): Promise<void> {
   await editRow(page, '支付宝账号', 'xm@alipay.com', () => typeInto(page, '请输入您的支付宝账号(收款用)', 'xm@alipay.com'));
   await shown(page).getByRole('switch', { name: '是否可以使用大功率电器' }).click();
   await expect(row(page, '是否可以使用大功率电器')).toContainText('可以使用');
-  await addBuilding(page, '桃园3号楼', ['2018', '2017'], '工程', ['软件工程', '网络工程'], screenshots);
-  await addBuilding(page, '李园1号楼', ['2019'], '计算机', ['计算机科学与技术']);
-  await expect(shown(page).getByText('软件工程 网络工程 2018 2017')).toBeVisible();
+  await addBuilding(page, '桃园3号楼', [year(-2), year(-3)], '工程', ['软件工程', '网络工程'], screenshots);
+  await addBuilding(page, '李园1号楼', [year(-1)], '计算机', ['计算机科学与技术']);
+  await expect(shown(page).getByText(`软件工程 网络工程 ${year(-2)} ${year(-3)}`)).toBeVisible();
 }
+
+test.describe('profile draft', () => {
+  test('half a profile with identity photos not yet confirmed survives a reload, photos in card proportions', async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await openSignedOut(page);
+    await registerNewManager(page, operator(request));
+
+    await test.step('editors ask for the fitting keyboard, take the focus and say what is wrong while it is', async () => {
+      await row(page, '邮箱').click();
+      const email = shown(page).getByPlaceholder('请输入您的电子邮箱');
+      await expect(email).toBeFocused();
+      await expect(email).toHaveAttribute('type', 'email');
+      await expect(email).toHaveAttribute('inputmode', 'email');
+      await expect(email).toHaveAttribute('enterkeyhint', 'done');
+      await email.fill('xm@example');
+      await expect(shown(page).getByText('电子邮箱格式错误')).toBeVisible();
+      await shot(page, 'editor-email-invalid');
+      await email.fill('xm@example.com');
+      await expect(shown(page).getByText('电子邮箱格式错误')).toHaveCount(0);
+      await navButton(page, '确定').click();
+      await row(page, 'QQ').click();
+      await expect(shown(page).getByPlaceholder('请输入您的QQ号码')).toHaveAttribute('inputmode', 'numeric');
+      await typeInto(page, '请输入您的QQ号码', '123456789');
+      await navButton(page, '确定').click();
+      await expect(row(page, 'QQ')).toContainText('123456789');
+    });
+
+    await editRow(page, '姓名', '王小明', () => typeInto(page, '例:张三', '王小明'));
+    await editRow(page, '毕业年份', year(-3), async () => {
+      await expect(shown(page).locator('.van-cell').first()).toContainText(year(-5));
+      await expect(shown(page).locator('.van-cell').last()).toContainText(year(4));
+      await shot(page, 'editor-graduate-year-by-clock');
+      await row(page, year(-3)).click();
+    }, '保存');
+    await editRow(page, '学校', '东湖大学', async () => {
+      await expect(shown(page).getByText('输入至少两个字搜索')).toBeVisible();
+      await search(page, '无此学校');
+      await expect(shown(page).getByText('未找到相关学校')).toBeVisible();
+      await search(page, '东湖');
+      await row(page, '东湖大学').click();
+    });
+    await shown(page).getByRole('switch', { name: '是否可以使用大功率电器' }).click();
+    await addBuilding(page, '桃园3号楼', [year(0), year(-1)], '工程', ['软件工程']);
+
+    await row(page, '身份证').click();
+    await shown(page).getByPlaceholder('身份证号').fill('11010119900307451X');
+    for (const label of ['正面照', '反面照', '手持身份证照']) {
+      await shown(page).locator('.identify-tile').filter({ hasText: label }).click();
+      await chooseFromLibrary(page, { name: `${label}.png`, mimeType: 'image/png', buffer: await drawnPicture(page, 800, 600, 'image/png') });
+      const frame = (await cropView(page).locator('cropper-selection').boundingBox())!;
+      expect(frame.width / frame.height).toBeCloseTo(85.6 / 54, 1);
+      if (label === '正面照') await shot(page, 'identify-crop-card');
+      await cropView(page).getByRole('button', { name: '完成' }).click();
+      await expect(cropView(page)).toHaveCount(0);
+    }
+    const tiles = shown(page).locator('.identify-tile img');
+    await expect(tiles).toHaveCount(3);
+    const cropped = (await storedPictures(page)).filter((picture) => /^\/camera\/\d+crop-/.test(picture.path));
+    expect(cropped).toHaveLength(3);
+    for (const picture of cropped) expect(picture.width / picture.height).toBeCloseTo(85.6 / 54, 1);
+
+    // Gone before "确定": the page is reloaded as a phone ends the process.
+    await page.reload();
+    await expect(page.getByText('已恢复未提交的资料')).toBeVisible();
+    await expect(page).toHaveURL(/#\/auth\/editor\/identify$/);
+    await expect(shown(page).getByPlaceholder('身份证号')).toHaveValue('11010119900307451X');
+    await expect(tiles).toHaveCount(3);
+    for (const image of await tiles.all()) await expect(image).toHaveJSProperty('complete', true);
+    await shot(page, 'identify-restored');
+    await navButton(page, '确定').click();
+    await expect(page).toHaveURL(/#\/auth\/info$/);
+
+    for (const [label, value] of [['姓名', '王小明'], ['邮箱', 'xm@example.com'], ['QQ', '123456789'], ['学校', '东湖大学'],
+      ['毕业年份', year(-3)], ['身份证', '11010119900307451X'], ['是否可以使用大功率电器', '可以使用']]) {
+      await expect(row(page, label)).toContainText(value);
+    }
+    await expect(shown(page).getByText(`软件工程 ${year(0)} ${year(-1)}`)).toBeVisible();
+    await shot(page, 'auth-info-restored');
+
+    // Everything confirmed is back after a second start too, and submitting it clears the draft.
+    await page.reload();
+    await expect(page.getByText('已恢复未提交的资料')).toBeVisible();
+    await expect(row(page, '身份证')).toContainText('11010119900307451X');
+    await editRow(page, '性别', '男', () => row(page, '男').click());
+    await editRow(page, '收货地址', '桃园3号楼', () => typeInto(page, '例：上海市徐汇区医学院路复旦大学枫林校区C区113栋201室', '桃园3号楼101室'));
+    await editRow(page, '支付宝账号', 'xm@alipay.com', () => typeInto(page, '请输入您的支付宝账号(收款用)', 'xm@alipay.com'));
+    await submit(page);
+    await expect(row(page, '姓名')).not.toHaveClass(/van-cell--clickable/);
+    await expect(navButton(page, '提交')).toHaveAttribute('aria-disabled', 'true');
+    await page.reload();
+    await expect(shown(page).getByText('您已提交个人信息,请耐心等待审核')).toBeVisible();
+    await expect(page.getByText('已恢复未提交的资料')).toHaveCount(0);
+  });
+});
 
 test.describe('profile completion', () => {
   test('a new manager fills every field, submits, is locked out of editing, and is approved back to login', async ({ page, request }) => {
@@ -157,7 +255,7 @@ test.describe('profile completion', () => {
     await expect(page).toHaveURL(/#\/auth\/info$/);
     await expect(shown(page).getByRole('switch')).toHaveClass(/van-switch--disabled/);
     const [waiting] = (await consoleApi.reviews()).filter((entry) => entry.cellphone === cellphone);
-    expect(waiting.record).toMatchObject({ name: '王小明', gender: 0, elecThreshold: 1, graduateYear: '2019' });
+    expect(waiting.record).toMatchObject({ name: '王小明', gender: 0, elecThreshold: 1, graduateYear: year(-3) });
     expect(waiting.record.buildings).toHaveLength(2);
 
     // The result arrives while the review history covers the profile.
