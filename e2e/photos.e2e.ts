@@ -102,7 +102,8 @@ test.describe('photos', () => {
     // Each tile shows a copy named by the time, kept beside its cropped picture.
     const copies = (await storedPictures(page)).filter((picture) => /\/\d{13}crop-[^/]+\.jpg$/.test(picture.path));
     expect(copies).toHaveLength(3);
-    for (const copy of copies) expect(copy.width).toBe(copy.height);
+    // Cropped in an identity card's proportions.
+    for (const copy of copies) expect(copy.width / copy.height).toBeCloseTo(85.6 / 54, 1);
 
     await page.locator('.app-nav-bar').getByText('确定', { exact: true }).click();
     await expect(page).toHaveURL(/#\/auth\/info$/);

@@ -3,6 +3,7 @@ import { insertOrder, randomStudentOrder, sequence, shopForOrders } from '../ord
 import { publishVersion } from '../routes/version';
 import type { Db } from './schema';
 import type { Building } from './shopRecord';
+import { gradeYears } from '../../src/services/cohortYears';
 
 export const DEMO_APPROVED_CELLPHONE = '13800138000';
 export const DEMO_NEW_CELLPHONE = '13900139000';
@@ -80,11 +81,13 @@ function seedCatalogue(db: Db): void {
   MAJORS.forEach(([code, name], index) => major.run(index + 1, code, name));
 }
 
-function demoBuildings(): Building[] {
+/** Cohorts of the last four years, so the demo shop's buildings stay among those the app offers. */
+function demoBuildings(now: number): Building[] {
   const major = (index: number) => ({ id: index + 1, code: MAJORS[index][0], name: MAJORS[index][1] });
+  const [newest, second, third, fourth] = gradeYears(new Date(now).getUTCFullYear());
   return [
-    { name: '桃园3号楼', grade: ['2017', '2018'], major: [major(0), major(1), major(4)] },
-    { name: '桃园5号楼', grade: ['2019', '2020'], major: [major(14), major(17)] },
+    { name: '桃园3号楼', grade: [fourth, third], major: [major(0), major(1), major(4)] },
+    { name: '桃园5号楼', grade: [second, newest], major: [major(14), major(17)] },
   ];
 }
 
@@ -97,7 +100,7 @@ function seedApprovedShop(db: Db, passwordHash: string, now: number): number {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, 1, 1, 20, 30, 100, 1000, ?)`)
     .run(DEMO_APPROVED_CELLPHONE, passwordHash, '李明', 0, 'liming@example.com', '1234567890',
       '东湖大学桃园3号楼101室', 1, 'liming@example.com', '2019', 0, '110101199001011234',
-      photo.lastInsertRowid, JSON.stringify(demoBuildings()), now - 25 * DAY);
+      photo.lastInsertRowid, JSON.stringify(demoBuildings(now)), now - 25 * DAY);
   return Number(shop.lastInsertRowid);
 }
 
