@@ -195,7 +195,7 @@ export class AuthInfoCtrl implements ScreenController {
 
   onDestroy(): void {
     this.destroyed = true;
-    this.stopKeeping?.();
+    this.stopKeepingDraft();
     this.stopRestored?.();
   }
 
@@ -258,7 +258,7 @@ export class AuthInfoCtrl implements ScreenController {
       return;
     }
     // Nothing of this manager may be reached by back or reused by the next login, nor found on the device.
-    this.stopKeeping?.();
+    this.stopKeepingDraft();
     await this.drafts.clear();
     this.clearOnLeave = true;
     void this.context.nav.go('auth.login');
@@ -337,6 +337,12 @@ export class AuthInfoCtrl implements ScreenController {
       ...(this.model.identifyEditor ? { identifyEditor: this.model.identifyEditor } : {}),
       ...(this.model.capturingAvatar ? { capturingAvatar: true } : {}),
     };
+  }
+
+  /** From logout on, nothing that still changes (an editor being discarded, say) is kept. */
+  private stopKeepingDraft(): void {
+    this.stopKeeping?.();
+    this.stopKeeping = undefined;
   }
 
   /** Keeps the draft now rather than after the next render, for a moment the app may not outlive. */

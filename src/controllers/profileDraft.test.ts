@@ -92,8 +92,13 @@ describe('profile draft', () => {
   ])('is cleared by logout %s, and not written again afterwards', async (_, logout) => {
     const { ctx, ctrl } = await infoScreen();
     await fillIn(ctrl, ctx);
+    ctrl.editIdentify();
+    const editor = new EditorIdentifyCtrl(ctx);
+    editor.setIdentityCard('1101');
     ctx.platform.http.reply('POST /vazeved/rest/printShop/logout', { status: 200, data: { result: 1 } });
     await ctrl.doLogout();
+    // The kept screens are discarded after the logout; what they still say is not kept.
+    editor.onDestroy();
     ctrl.editName();
     ctx.root.stateCache.delegateFn!('赵六');
     await settle();
