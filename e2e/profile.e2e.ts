@@ -173,11 +173,12 @@ test.describe('profile draft', () => {
       await expect(shown(page).getByText('输入至少两个字搜索')).toBeVisible();
       await search(page, '无此学校');
       await expect(shown(page).getByText('未找到相关学校')).toBeVisible();
+      await shot(page, 'selector-school-none-found');
       await search(page, '东湖');
       await row(page, '东湖大学').click();
     });
     await shown(page).getByRole('switch', { name: '是否可以使用大功率电器' }).click();
-    await addBuilding(page, '桃园3号楼', [year(0), year(-1)], '工程', ['软件工程']);
+    await addBuilding(page, '桃园3号楼', [year(0), year(-1)], '工程', ['软件工程'], true);
 
     await row(page, '身份证').click();
     await shown(page).getByPlaceholder('身份证号').fill('11010119900307451X');
@@ -224,6 +225,7 @@ test.describe('profile draft', () => {
     await submit(page);
     await expect(row(page, '姓名')).not.toHaveClass(/van-cell--clickable/);
     await expect(navButton(page, '提交')).toHaveAttribute('aria-disabled', 'true');
+    await shot(page, 'auth-info-under-review');
     await page.reload();
     await expect(shown(page).getByText('您已提交个人信息,请耐心等待审核')).toBeVisible();
     await expect(page.getByText('已恢复未提交的资料')).toHaveCount(0);
