@@ -91,8 +91,13 @@ export class EditorIdentifyCtrl extends HandOffEditor {
       ...(draft?.capturing ? { capturing: draft.capturing } : {}),
     });
     if (draft) void this.showLocalPhotos();
+    // The camera was open for this kind when the app's process ended: its answer, when it comes, is that photo.
     const kind = draft?.capturing;
-    if (kind) this.stopRestored = context.platform.camera.onRestoredPicture(async (picture) => this.keepPhoto(kind, await cropPicture(context.platform, picture, { aspectRatio: ID_CARD_ASPECT })));
+    if (kind) {
+      this.stopRestored = context.platform.camera.onRestoredPicture(async (picture) => {
+        await this.keepPhoto(kind, await cropPicture(context.platform, picture, { aspectRatio: ID_CARD_ASPECT }));
+      });
+    }
     this.stopDraft = watch(() => this.draft(), (state) => void this.draftFn()?.(state), { deep: true });
   }
 
