@@ -8,6 +8,8 @@ const visible = (page: Page) => page.locator('.screen:visible');
 const row = (page: Page, label: string) => visible(page).locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) });
 const navButton = (page: Page, text: string) => page.locator('.app-nav-bar').getByText(text, { exact: true });
 const amount = (page: Page, label: string) => row(page, label).locator('input');
+// Cohorts the grade picker offers whatever the year: it lists this year and the nine before.
+const COHORTS = [1, 2].map((back) => String(new Date().getFullYear() - back));
 
 test.describe('changes by an approved manager', () => {
   test('self-pricing: new prices in fen, locked under review, unlocked by the approval push', async ({ page, request }) => {
@@ -102,7 +104,7 @@ test.describe('changes by an approved manager', () => {
       await visible(page).getByPlaceholder('请填写楼栋名称').fill('梅园1号楼');
       await row(page, '楼栋内年级').click();
       await expect(page).toHaveURL(/#\/tabs\/mine\/info\/building\/grade$/);
-      for (const year of ['2020', '2019']) await row(page, year).click();
+      for (const year of COHORTS) await row(page, year).click();
       await navButton(page, '保存').click();
       await row(page, '楼栋内专业').click();
       await expect(page).toHaveURL(/#\/tabs\/mine\/info\/building\/major$/);
@@ -113,7 +115,7 @@ test.describe('changes by an approved manager', () => {
       await navButton(page, '确定').click();
       await navButton(page, '保存').click();
       await expect(page).toHaveURL(/#\/tabs\/mine\/info$/);
-      await expect(row(page, '梅园1号楼')).toContainText('计算机科学与技术 2020 2019');
+      await expect(row(page, '梅园1号楼')).toContainText(`计算机科学与技术 ${COHORTS.join(' ')}`);
     });
 
     await test.step('one swiped away after the confirm', async () => {
