@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
@@ -69,6 +70,23 @@ export class TestServer {
       // Not JSON: the test sees the text.
     }
     return { status: response.status, data };
+  }
+
+  /** A JSON POST sent from another loopback address (127.0.0.2 and so on), as another client would. */
+  postFrom(localAddress: string, path: string, body: unknown): Promise<Reply> {
+    const { port } = new URL(this.base);
+    return new Promise((resolve, reject) => {
+      const request = httpRequest({
+        host: '127.0.0.1', port, path, method: 'POST', localAddress, agent: false,
+        headers: { 'content-type': 'application/json' },
+      }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode!, data: JSON.parse(Buffer.concat(chunks).toString('utf8')) }));
+      });
+      request.on('error', reject);
+      request.end(JSON.stringify(body));
+    });
   }
 
   post(path: string, body?: unknown, headers?: Record<string, string>): Promise<Reply> {
