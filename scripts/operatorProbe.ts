@@ -21,7 +21,7 @@ const LIMITS = {
   REQUEST_TIMEOUT_MS: '2000',
   HEADERS_TIMEOUT_MS: '2000',
   KEEP_ALIVE_TIMEOUT_MS: '1000',
-  CONNECTIONS_PER_ADDRESS: '20',
+  CONNECTIONS_PER_ADDRESS: '60',
   SMS_PER_ADDRESS_PER_MINUTE: '10',
 };
 
@@ -91,6 +91,8 @@ function slowClients(count: number, feed?: (socket: Socket) => void): Socket[] {
   for (let i = 0; i < count; i++) {
     const socket = connect({ host: '127.0.0.1', port: PORT, localAddress: ATTACKER });
     socket.on('error', () => {});
+    // Read what comes, so that the server's closing is seen.
+    socket.resume();
     socket.on('connect', () => {
       socket.write('POST /vazeved/printShop/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n');
       feed?.(socket);
@@ -136,18 +138,22 @@ try {
   report('.part orphan after start', existsSync(orphan) ? 'still there' : 'removed');
 
   const stalled = slowClients(50);
+  await sleep(5000);
+  report('stalled bodies open after 5 s', `${stillOpen(stalled)} of 50`);
+  for (const socket of stalled) socket.destroy();
   const trickling = slowClients(50, (socket) => {
     const timer = setInterval(() => (socket.destroyed ? clearInterval(timer) : socket.write(' ')), 300);
   });
   await sleep(5000);
-  report('stalled bodies open after 5 s', `${stillOpen(stalled)} of 50`);
   report('trickling bodies open after 5 s', `${stillOpen(trickling)} of 50`);
-  for (const socket of [...stalled, ...trickling]) socket.destroy();
+  for (const socket of trickling) socket.destroy();
+  await sleep(200);
 
   const idle: Socket[] = [];
   for (let i = 0; i < 200; i++) {
     const socket = connect({ host: '127.0.0.1', port: PORT, localAddress: ATTACKER });
     socket.on('error', () => {});
+    socket.resume();
     idle.push(socket);
   }
   await sleep(500);

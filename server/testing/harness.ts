@@ -152,12 +152,13 @@ export class TestServer {
     return reader!;
   }
 
-  /** Asks for an SMS code signed as the app signs it, and returns the reply. */
-  requestCode(cellphone: string, reason: string, token?: string, random = '0.8314153418469316'): Promise<Reply> {
+  /** Asks for an SMS code signed as the app signs it, and returns the reply; `from` sends it from another loopback address. */
+  requestCode(cellphone: string, reason: string, token?: string, random = '0.8314153418469316', from?: string): Promise<Reply> {
     const sign = md5(`cellphone=${cellphone}random=${random}reason=${reason}${token ?? ''}`);
-    const query = new URLSearchParams({ cellphone, reason, random, sign });
-    return this.post(`/vazeved/android/verification?${query}`, { cellphone, reason, random: Number(random), sign },
-      token === undefined ? {} : { token });
+    const path = `/vazeved/android/verification?${new URLSearchParams({ cellphone, reason, random, sign })}`;
+    const body = { cellphone, reason, random: Number(random), sign };
+    if (from !== undefined) return this.postFrom(from, path, body);
+    return this.post(path, body, token === undefined ? {} : { token });
   }
 
   /** The newest code in the outbox for the number, read through the console as an operator would. */
