@@ -220,9 +220,9 @@ export class EventReader {
 
   private constructor(private readonly abort: AbortController) {}
 
-  static async open(url: string): Promise<{ status: number; reader?: EventReader }> {
+  static async open(url: string, headers: Record<string, string> = {}): Promise<{ status: number; reader?: EventReader }> {
     const abort = new AbortController();
-    const response = await fetch(url, { signal: abort.signal });
+    const response = await fetch(url, { signal: abort.signal, headers });
     if (response.status !== 200 || !response.body) {
       abort.abort();
       return { status: response.status };
