@@ -210,6 +210,21 @@ try {
   await start();
   report('waiting messages after kill -9', `${await streamEvents(waiting.deviceToken, 800)} of 20 delivered`);
 
+  // Print jobs cut by a kill finish after the restart, while the phone is away; a second kill follows.
+  const printing = await boundDevice(OWNER);
+  const placed = (await operator('POST', '/orders', { cellphone: OWNER, count: 20, files: 1 })).data.body.orders as { id: number }[];
+  for (const order of placed) {
+    await call('POST', '/vazeved/rest/printOrder/startPrint', { orderId: order.id, action: 'startPrint' }, { headers: { token: printing.session } });
+  }
+  await kill();
+  await start();
+  await sleep(1500);
+  await kill();
+  await start();
+  const finished = await streamEvents(printing.deviceToken, 800);
+  // The placing itself sent one message too.
+  report('print-finished messages across kills', `${Math.max(0, finished - 1)} of 20 delivered`);
+
   const foreign = await call('GET', '/vazeved/versions/android', undefined, { headers: { origin: 'http://evil.example' } });
   const consoleApi = await call('GET', '/console/api/sms', undefined, { headers: { origin: 'http://evil.example', 'x-operator-token': TOKEN } });
   report('CORS for a foreign origin', `API: ${foreign.headers['access-control-allow-origin'] ?? 'none'}; console API: ${consoleApi.headers['access-control-allow-origin'] ?? 'none'}`);
