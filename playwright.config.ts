@@ -52,6 +52,8 @@ export default defineConfig({
       PORT: String(E2E_PORT),
       DATA_DIR: process.env.E2E_DATA_DIR,
       OPERATOR_TOKEN,
+      // Every flow asks for its SMS codes from this one machine's address.
+      SMS_PER_ADDRESS_PER_MINUTE: '100',
     },
   },
 });

@@ -1,20 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { OPERATOR_TOKEN } from '../playwright.config';
-import { APPROVED, logIn, openSignedOut, operator, shot } from './support';
-
-/** Collects what the page's content security policy blocks, from the first script on. */
-async function watchPolicy(page: Page): Promise<string[]> {
-  const blocked: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
-  });
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`);
-    });
-  });
-  return blocked;
-}
+import { APPROVED, logIn, openSignedOut, operator, shot, watchPolicy } from './support';
 
 test.describe('page policies', () => {
   test('the app signs in, takes a push and shows its tabs with nothing blocked', async ({ page, request }) => {

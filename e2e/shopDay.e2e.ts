@@ -105,9 +105,9 @@ test.describe("the shop's working day", () => {
       const received = await listenForPush(page);
       await console.placeOrder(APPROVED.cellphone);
       await console.push(APPROVED.cellphone, { type: 5, orderId: placed.id, state: 5 });
-      // The messages do arrive; the login screen just has nothing to say about them.
-      await expect.poll(async () => (await received()).length).toBe(2);
-      await page.waitForTimeout(300);
+      // The logout unbound the phone from the shop: its messages no longer reach it.
+      await page.waitForTimeout(1000);
+      expect(await received()).toEqual([]);
       await expect(page.getByText('已下单,请及时处理')).toHaveCount(0);
       await expect(page.getByText('已打印完成')).toHaveCount(0);
       await expect(page.locator('.tab-bar')).toBeHidden();

@@ -155,3 +155,17 @@ export function freshNumber(): string {
 export function sendCodeButton(page: Page) {
   return page.locator('.auth-send-code');
 }
+
+/** Collects what the page's content security policy blocks, from the first script on. */
+export async function watchPolicy(page: Page): Promise<string[]> {
+  const blocked: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  return blocked;
+}

@@ -3,12 +3,15 @@ import { consoleApi } from './console/api';
 import type { ServerContext } from './context';
 import { isEmpty, openDatabase } from './db/schema';
 import { seed } from './db/seed';
+import { LoginLimit } from './auth/loginLimit';
 import { clientErrorReply } from './http/clientError';
-import { installCors } from './http/cors';
+import { capConnectionsPerAddress, checkingInterval } from './http/connections';
+import { corsPolicy, installCors } from './http/cors';
 import { frameworkErrorReply, installErrorReplies } from './http/envelope';
 import { noQuery } from './http/fields';
 import { appPolicy, installSecurityHeaders } from './http/headers';
 import { installJsonBodyParser } from './http/jsonBody';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { PushChannel } from './push/channel';
 import { checkTimeZone } from './orders/periods';
 import { Printer } from './printer/printer';
@@ -53,6 +56,10 @@ export interface ServerOptions {
   /** Where SMS codes and review decisions are written for the operator. */
   log?: (line: string) => void;
   logger?: FastifyServerOptions['logger'];
+  /** What differs from the default limits and time-outs. */
+  limits?: Partial<Limits>;
+  /** Origins besides the app's own that may call the API from a browser. */
+  appOrigins?: readonly string[];
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -67,19 +74,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   checkTimeZone(timeZone);
   const printSeconds = options.printSeconds ?? 5;
   if (!Number.isFinite(printSeconds) || printSeconds < 0) throw new Error('PRINT_SECONDS must be a number of seconds, 0 or more');
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const db = openDatabase(options.dbPath);
   if (isEmpty(db)) seed(db, options.demoPassword ?? 'demo1234', now());
 
+  // Node refuses a header time-out longer than the whole request's.
+  const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout,
+      connectionsCheckingInterval: checkingInterval([headersTimeout, limits.requestTimeoutMs]),
+    },
     // Unknown fields are refused rather than dropped, and types are not bent to fit.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
     frameworkErrors: frameworkErrorReply,
     clientErrorHandler: clientErrorReply,
   });
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   const log = options.log ?? (() => {});
-  const push = new PushChannel(db, now);
+  const push = new PushChannel(db, now, limits);
   const printer = new Printer(db, now, push, printSeconds * 1000, log);
   const context: ServerContext = {
     db,
@@ -90,7 +108,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     timeZone,
     appUrl: options.appUrl,
     storage: new ObjectStore(options.storageDir, options.storageSecret, now, options.apiBase),
+    limits,
+    loginLimit: new LoginLimit(now, limits),
+    cors: corsPolicy(options.apiBase, options.appOrigins ?? []),
   };
+  const orphans = context.storage.removeOrphanedParts();
+  if (orphans > 0) log(`[存储] 已清除 ${orphans} 个中断写入留下的临时文件`);
 
   app.decorateRequest('shopId', 0);
   // A route that names no query refuses one, as it refuses a body field it does not name.
@@ -111,7 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installErrorReplies(app);
   installSecurityHeaders(app, appPolicy(options.apiBase));
   installJsonBodyParser(app);
-  installCors(app);
+  installCors(app, context.cors);
   accountRoutes(app, context);
   catalogueRoutes(app, context);
   photoRoutes(app, context);
@@ -131,7 +154,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     servicePhone: options.servicePhone ?? '4008001234',
     apiBase: options.apiBase,
   });
-  printer.resume();
+  // Jobs that fell due while the server was down finish once phones can connect to hear of them.
+  app.addHook('onListen', async () => printer.resume());
   app.decorate('pushToShop', (shopId: number, payload: unknown) => context.push.pushToShop(shopId, payload));
   return app;
 }

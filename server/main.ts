@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { DEMO_APPROVED_CELLPHONE, DEMO_NEW_CELLPHONE } from './db/seed';
+import { limitsFromEnv } from './limits';
 
 const port = Number(process.env.PORT ?? 8100);
 // Loopback only unless asked: HOST=0.0.0.0 opens the demo server to a phone on the same network.
@@ -36,6 +37,8 @@ const app = await buildServer({
   timeZone: process.env.TZ || undefined,
   printSeconds: process.env.PRINT_SECONDS ? Number(process.env.PRINT_SECONDS) : undefined,
   demoPassword,
+  limits: limitsFromEnv(process.env),
+  appOrigins: (process.env.APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
   log: (line) => console.log(line),
   logger: { level: 'warn' },
 });

@@ -11,31 +11,71 @@ afterEach(() => server.close());
 const login = (mobile: string, password: string) =>
   server.post('/vazeved/printShop/login', { mobile, password, action: 'login' });
 
-const LIMITED = { status: 429, data: { result: 0, body: { errorDescription: '登录失败次数过多,请15分钟后再试' } } };
+const LOCKED = { status: 429, data: { result: 0, body: { errorDescription: '登录失败次数过多,请15分钟后再试' } } };
+const ATTACKER = '127.0.0.2';
 
-async function failTimes(times: number, mobile: (i: number) => string): Promise<void> {
-  for (let i = 0; i < times; i++) expect((await login(mobile(i), 'wrong-password')).data.result).toBe(0);
+const loginFrom = (address: string, mobile: string, password: string) =>
+  server.postFrom(address, '/vazeved/printShop/login', { mobile, password, action: 'login' });
+
+/** Fails `times` logins from the address at one number, first waiting out each growing delay, as a patient guesser would. */
+async function failTimes(times: number, address: string): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    if (i >= 3) server.advance(1000 * 2 ** (i - 3));
+    expect((await loginFrom(address, APPROVED, 'wrong-password')).data).toMatchObject({ result: 0, body: { errorDescription: '手机号或密码错误' } });
+  }
 }
 
 describe('failed-login limit', () => {
-  it('after ten failures for a number refuses even the right password, until fifteen minutes have passed', async () => {
-    await failTimes(10, () => APPROVED);
-    expect(await login(APPROVED, DEMO_PASSWORD)).toEqual(LIMITED);
-    server.advance(15 * 60 * 1000 + 1);
-    expect((await login(APPROVED, DEMO_PASSWORD)).data.result).toBe(1);
+  it('slows one address down at one number with growing delays before any lock', async () => {
+    await failTimes(3, ATTACKER);
+    const waits = [];
+    for (let i = 0; i < 3; i++) {
+      waits.push((await loginFrom(ATTACKER, APPROVED, DEMO_PASSWORD)).data.body.errorDescription);
+      expect((await loginFrom(ATTACKER, APPROVED, 'wrong-password')).status).toBe(429);
+      server.advance(1000 * 2 ** i);
+      await loginFrom(ATTACKER, APPROVED, 'wrong-password');
+    }
+    expect(waits).toEqual(['登录尝试过于频繁,请1秒后再试', '登录尝试过于频繁,请2秒后再试', '登录尝试过于频繁,请4秒后再试']);
+    server.advance(8000);
+    expect((await loginFrom(ATTACKER, APPROVED, DEMO_PASSWORD)).data.result).toBe(1);
   });
 
-  it('after ten failures from one address refuses that address for every number', async () => {
-    await failTimes(10, (i) => `137001370${String(i).padStart(2, '0')}`);
-    expect(await login(NOT_SUBMITTED, DEMO_PASSWORD)).toEqual(LIMITED);
+  it("ten failures from an attacker's address lock that address out of the number while the owner signs in", async () => {
+    await failTimes(10, ATTACKER);
+    expect(await loginFrom(ATTACKER, APPROVED, DEMO_PASSWORD)).toEqual(LOCKED);
+    expect((await login(APPROVED, DEMO_PASSWORD)).data.result).toBe(1);
+    server.advance(15 * 60 * 1000);
+    expect((await loginFrom(ATTACKER, APPROVED, DEMO_PASSWORD)).data.result).toBe(1);
   });
 
-  it('a right password clears the count of its number', async () => {
-    await failTimes(5, () => APPROVED);
-    expect((await login(APPROVED, DEMO_PASSWORD)).data.result).toBe(1);
+  it('thirty failures from one address at many numbers lock that address for every number', async () => {
+    for (let i = 0; i < 30; i++) await loginFrom(ATTACKER, `137001370${String(i).padStart(2, '0')}`, 'wrong-password');
+    expect(await loginFrom(ATTACKER, NOT_SUBMITTED, DEMO_PASSWORD)).toEqual(LOCKED);
+    expect((await login(NOT_SUBMITTED, DEMO_PASSWORD)).data.result).toBe(1);
+  });
+
+  it('a right password clears the count of its number at that address', async () => {
+    await failTimes(3, ATTACKER);
     server.advance(1000);
-    await failTimes(4, () => APPROVED);
-    expect((await login(APPROVED, DEMO_PASSWORD)).data.result).toBe(1);
+    expect((await loginFrom(ATTACKER, APPROVED, DEMO_PASSWORD)).data.result).toBe(1);
+    // Counted on, the sixth failure would have to wait 4 s first.
+    await failTimes(3, ATTACKER);
+    server.advance(1000);
+    expect((await loginFrom(ATTACKER, APPROVED, DEMO_PASSWORD)).data.result).toBe(1);
+  });
+
+  it('a password reset lifts every lock of the number', async () => {
+    await failTimes(10, '127.0.0.1');
+    await failTimes(10, ATTACKER);
+    expect(await login(APPROVED, DEMO_PASSWORD)).toEqual(LOCKED);
+    expect((await server.requestCode(APPROVED, 'reset_print_shop_password')).status).toBe(200);
+    const reset = await server.post('/vazeved/rest/printShop/resetPassword', {
+      cellphone: APPROVED, verificationCode: await server.latestCode(APPROVED), password: 'fresh123', passwordConfirm: 'fresh123',
+      action: 'resetPassword',
+    });
+    expect(reset.data.result).toBe(1);
+    expect((await login(APPROVED, 'fresh123')).data.result).toBe(1);
+    expect((await loginFrom(ATTACKER, APPROVED, 'fresh123')).data.result).toBe(1);
   });
 });
 

@@ -8,7 +8,7 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 export const MAX_SESSIONS_PER_SHOP = 30;
 
 // Only the hash is stored, so a copy of the database does not hand out live sessions.
-function hashToken(token: string): string {
+export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -58,7 +58,13 @@ export function sessionGuard(db: Db, now: () => number): onRequestHookHandler {
   };
 }
 
-export function endSession(db: Db, request: FastifyRequest): void {
+/** The stored hash of the request's session token, or undefined when none was sent. */
+export function sessionHash(request: FastifyRequest): string | undefined {
   const token = sessionToken(request);
-  if (token !== undefined) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+  return token === undefined ? undefined : hashToken(token);
+}
+
+export function endSession(db: Db, request: FastifyRequest): void {
+  const hash = sessionHash(request);
+  if (hash !== undefined) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
 }

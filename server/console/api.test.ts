@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NOT_SUBMITTED, OPERATOR_TOKEN, TestServer } from '../testing/harness';
+import { APPROVED, EventReader, NOT_SUBMITTED, OPERATOR_TOKEN, TestServer } from '../testing/harness';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -18,6 +18,8 @@ describe('operator token', () => {
     ['POST', '/notices', 'wrong-token'],
     ['POST', '/printer', ''],
     ['GET', '/shops', undefined],
+    ['GET', '/overview', 'wrong-token'],
+    ['GET', '/events', undefined],
   ])('%s %s without the right token answers 401', async (method, path, token) => {
     const reply = await server.request(method, `/console/api${path}`, {
       body: method === 'POST' ? { cellphone: NOT_SUBMITTED, payload: 1 } : undefined,
@@ -59,5 +61,28 @@ describe('review decisions', () => {
 
   it('the queue holds submitted profiles only, not accounts that never submitted', async () => {
     expect((await server.operator('GET', '/reviews')).data.body).toEqual([]);
+  });
+});
+
+describe('what the console watches', () => {
+  it('the overview has every shop with its state and today\'s orders, and the newest orders', async () => {
+    const before = (await server.operator('GET', '/overview')).data.body;
+    expect(before.shops.map((shop: { cellphone: string }) => shop.cellphone)).toEqual([APPROVED, NOT_SUBMITTED]);
+    const placed = (await server.operator('POST', '/orders', { cellphone: APPROVED, count: 2 })).data.body.orders;
+    const after = (await server.operator('GET', '/overview')).data.body;
+    const demo = (body: typeof after) => body.shops.find((shop: { cellphone: string }) => shop.cellphone === APPROVED);
+    expect(demo(after)).toMatchObject({ reviewStatus: 1, state: 1, ordersToday: demo(before).ordersToday + 2,
+      waitingToPrint: demo(before).waitingToPrint + 2 });
+    expect(after.recentOrders.slice(0, 2).map((order: { id: number }) => order.id).sort()).toEqual(placed.map((order: { id: number }) => order.id).sort());
+    expect(after.recentOrders).toHaveLength(20);
+  });
+
+  it('the event stream names the parts that changed, whoever changed them', async () => {
+    const { reader } = await EventReader.open(`${server.base}/console/api/events`, { 'x-operator-token': OPERATOR_TOKEN });
+    await server.operator('POST', '/orders', { cellphone: APPROVED });
+    expect(JSON.parse((await reader!.next(3000))!)).toEqual({ topics: ['orders'] });
+    await server.requestCode('13612345678', 'print_shop_register');
+    expect(JSON.parse((await reader!.next(3000))!)).toEqual({ topics: ['sms'] });
+    reader!.close();
   });
 });

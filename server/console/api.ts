@@ -20,12 +20,18 @@
 //   GET  /printer                         body { failNext }
 //   POST /printer    { failNext }         when true, the next print job to start fails: the order
 //                                         returns to state 2 and its type-5 push carries result 0
+//   GET  /overview                        every shop (id, cellphone, name, reviewStatus, state,
+//                                         ordersToday, waitingToPrint) and the 20 newest orders
+//   GET  /events                          text/event-stream: `data: { topics }` when reviews, orders,
+//                                         shops or the SMS outbox changed
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { loadShopRecord } from '../db/shopRecord';
 import { ApiError, ok } from '../http/envelope';
 import { decideReview, pendingReviews } from '../review/queue';
+import { consoleEvents } from './events';
 import { operatorGuard } from './operatorToken';
+import { overviewRoutes } from './overview';
 import { shopDayConsole } from './shopDay';
 
 const entryParams = {
@@ -93,5 +99,7 @@ export async function consoleApi(app: FastifyInstance, context: ServerContext, o
       expires_at AS expiresAt, used FROM sms_codes ORDER BY created_at DESC, id DESC LIMIT 200`).all()));
 
     shopDayConsole(api, context);
+    overviewRoutes(api, context);
+    consoleEvents(app, api, context);
   }, { prefix: '/console/api' });
 }

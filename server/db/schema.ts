@@ -99,9 +99,19 @@ CREATE TABLE IF NOT EXISTS device_tokens (
   token TEXT PRIMARY KEY,
   shop_id INTEGER NOT NULL REFERENCES shops(id),
   device_type INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  updated_at INTEGER NOT NULL,
+  session_hash TEXT
 );
 CREATE INDEX IF NOT EXISTS devices_by_shop ON device_tokens(shop_id);
+-- Messages for a device that is not connected, in the order sent; a row goes once delivered.
+CREATE TABLE IF NOT EXISTS push_waiting (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_waiting_by_token ON push_waiting(token, id);
+CREATE INDEX IF NOT EXISTS push_waiting_by_age ON push_waiting(created_at);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   shop_id INTEGER NOT NULL REFERENCES shops(id),
@@ -156,6 +166,8 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['identify_photos', 'back_key', 'TEXT'],
   ['identify_photos', 'hold_in_hand_key', 'TEXT'],
   ['review_history', 'change', 'TEXT'],
+  // The session that bound a device: its logout unbinds the device.
+  ['device_tokens', 'session_hash', 'TEXT'],
 ];
 
 function addMissingColumns(db: Db): void {

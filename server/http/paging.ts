@@ -3,9 +3,6 @@ import { timeParam } from './fields';
 
 /** A page size the app does not choose: the lists' default. */
 export const DEFAULT_PAGE_SIZE = 10;
-// The order detail asks for every task in one page with this size.
-const MAX_PAGE_SIZE = 1_000_000;
-
 const positiveInteger = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
 
 /** The query of a paged list: `page` from 1, an optional `pageSize`, and the list's own fields. */
@@ -30,12 +27,14 @@ export interface Page<T> {
 
 /**
  * One page of a list. `from` is the SQL after SELECT … (FROM, WHERE and ORDER BY) with its
- * parameters; the page is cut off after ordering, and a page past the end is empty.
+ * parameters; the page is cut off after ordering, and a page past the end is empty. A larger page
+ * than `maxPageSize` is answered with that many rows, and the page count follows the size used,
+ * so one request cannot hold the server for everyone else.
  */
-export function readPage<Row, T>(db: Db, query: PageQuery, columns: string, from: { sql: string; order: string; params: unknown[] },
-  toItem: (row: Row) => T): Page<T> {
+export function readPage<Row, T>(db: Db, query: PageQuery, columns: string,
+  from: { sql: string; order: string; params: unknown[]; maxPageSize: number }, toItem: (row: Row) => T): Page<T> {
   const page = Number(query.page ?? 1);
-  const size = Math.min(Number(query.pageSize ?? DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+  const size = Math.min(Number(query.pageSize ?? DEFAULT_PAGE_SIZE), from.maxPageSize);
   const { total } = db.prepare(`SELECT COUNT(*) AS total ${from.sql}`).get(...from.params) as { total: number };
   const rows = db.prepare(`SELECT ${columns} ${from.sql} ORDER BY ${from.order} LIMIT ? OFFSET ?`)
     .all(...from.params, size, (page - 1) * size) as Row[];

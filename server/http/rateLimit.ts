@@ -37,6 +37,16 @@ export class RateLimit {
     this.events.delete(key);
   }
 
+  /** Forgets every key that begins with `prefix`. */
+  resetPrefix(prefix: string): void {
+    for (const key of [...this.events.keys()]) if (key.startsWith(prefix)) this.events.delete(key);
+  }
+
+  /** The times of the key's events within the window, oldest first. */
+  times(key: string): readonly number[] {
+    return this.recent(key);
+  }
+
   private recent(key: string): number[] {
     const since = this.now() - this.windowMs;
     const recent = (this.events.get(key) ?? []).filter((at) => at > since);

@@ -72,7 +72,7 @@ export class Printer {
     this.schedule(orderId, dueAt);
   }
 
-  /** Picks up the jobs that were under way when the server stopped. */
+  /** Picks up the jobs that were under way when the server stopped; the overdue ones finish at once. */
   resume(): void {
     const jobs = this.db.prepare('SELECT order_id, due_at FROM print_jobs').all() as { order_id: number; due_at: number }[];
     for (const job of jobs) this.schedule(job.order_id, job.due_at);
@@ -91,9 +91,13 @@ export class Printer {
 
   private finish(orderId: number): void {
     this.timers.delete(orderId);
-    const ended = this.endJob(orderId);
+    // The order's new state and its message are kept together: a stop between them loses neither.
+    const ended = this.db.transaction(() => {
+      const job = this.endJob(orderId);
+      if (job) this.push.pushToShop(job.shopId, { type: 5, result: job.result, orderId, state: job.state });
+      return job;
+    })();
     if (!ended) return;
-    this.push.pushToShop(ended.shopId, { type: 5, result: ended.result, orderId, state: ended.state });
     this.log(`[打印] 订单 ${orderId} ${ended.result === 1 ? '打印完成' : '打印失败,已退回待打印'}`);
   }
 }

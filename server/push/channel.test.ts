@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APPROVED, EventReader, NOT_SUBMITTED, TestServer } from '../testing/harness';
 
@@ -121,5 +124,97 @@ describe('push channel limits', () => {
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('messages waiting for a device', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'push-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  async function boundDevice(on: TestServer): Promise<string> {
+    const deviceToken = (await on.post('/push/register', { account: APPROVED })).data.deviceToken as string;
+    const session = await on.login();
+    await on.post('/vazeved/rest/deviceToken/update', { token: deviceToken, deviceType: 2 }, { token: session });
+    return deviceToken;
+  }
+
+  async function received(on: TestServer, deviceToken: string, ms = 500): Promise<unknown[]> {
+    const { reader } = await EventReader.open(`${on.base}/push/stream/${deviceToken}`);
+    const payloads = [];
+    for (let payload = await reader!.nextPayload(ms); payload !== undefined; payload = await reader!.nextPayload(ms)) payloads.push(payload);
+    reader!.close();
+    return payloads;
+  }
+
+  // Root cause guarded: messages waited in memory and a restart lost them.
+  it('outlive a restart, arrive in the order sent, and leave once delivered', async () => {
+    const dbPath = join(dir, 'restart.sqlite');
+    const first = await TestServer.start({ dbPath });
+    const deviceToken = await boundDevice(first);
+    for (let n = 1; n <= 3; n++) await first.operator('POST', '/push', { cellphone: APPROVED, payload: { type: 4, n } });
+    await first.close();
+
+    const second = await TestServer.start({ dbPath });
+    try {
+      expect(await received(second, deviceToken)).toEqual([1, 2, 3].map((n) => ({ type: 4, n })));
+      expect(await received(second, deviceToken)).toEqual([]);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('are kept up to the bound per device and for the set time only', async () => {
+    const own = await TestServer.start({ limits: { pushWaitingPerDevice: 2, pushWaitingMaxAgeMs: 60_000 } });
+    try {
+      const deviceToken = await boundDevice(own);
+      for (let n = 1; n <= 3; n++) await own.operator('POST', '/push', { cellphone: APPROVED, payload: { n } });
+      expect(await received(own, deviceToken)).toEqual([{ n: 2 }, { n: 3 }]);
+      await own.operator('POST', '/push', { cellphone: APPROVED, payload: { n: 4 } });
+      own.advance(60_000);
+      expect(await received(own, deviceToken)).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('device binding', () => {
+  it('a logout unbinds the phone: the next push reaches it no more', async () => {
+    const own = await TestServer.start();
+    try {
+      const stream = await own.device(APPROVED);
+      await own.operator('POST', '/push', { cellphone: APPROVED, payload: { type: 4 } });
+      expect(await stream.nextPayload()).toEqual({ type: 4 });
+      const other = await own.device(APPROVED);
+      const session = await own.login();
+      const deviceToken = (await own.post('/push/register', { account: APPROVED })).data.deviceToken;
+      await own.post('/vazeved/rest/deviceToken/update', { token: deviceToken, deviceType: 2 }, { token: session });
+      expect((await own.operator('POST', '/push', { cellphone: APPROVED, payload: { n: 1 } })).data.body).toEqual({ devices: 3 });
+
+      expect((await own.post('/vazeved/rest/printShop/logout', { action: 'logout' }, { token: session })).data.result).toBe(1);
+      expect((await own.operator('POST', '/push', { cellphone: APPROVED, payload: { n: 2 } })).data.body).toEqual({ devices: 2 });
+      const { reader } = await EventReader.open(`${own.base}/push/stream/${deviceToken}`);
+      expect(await reader!.nextPayload(300)).toBeUndefined();
+      // The phones still signed in hear every message.
+      expect([await other.nextPayload(), await other.nextPayload()]).toEqual([{ n: 1 }, { n: 2 }]);
+      for (const open of [stream, other, reader!]) open.close();
+    } finally {
+      await own.close();
+    }
+  });
+
+  it("a device that another shop holds cannot be bound without that shop's session; a fresh registration can", async () => {
+    const held = (await server.post('/push/register', { account: APPROVED })).data.deviceToken as string;
+    await bind(held, APPROVED);
+    const stranger = await server.login(NOT_SUBMITTED);
+    const refused = await server.post('/vazeved/rest/deviceToken/update', { token: held, deviceType: 2 }, { token: stranger });
+    expect(refused).toEqual({ status: 409, data: { result: 0, body: { errorDescription: '该设备已绑定其他店铺' } } });
+    // Still the holder's: its own next login binds it again.
+    await bind(held, APPROVED);
+    const fresh = await server.post('/push/register', { account: NOT_SUBMITTED });
+    expect((await server.post('/vazeved/rest/deviceToken/update', { token: fresh.data.deviceToken, deviceType: 2 }, { token: stranger })).data.result).toBe(1);
   });
 });

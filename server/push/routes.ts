@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError } from '../http/envelope';
-import { CORS_HEADERS } from '../http/cors';
 import { SECURITY_HEADERS } from '../http/headers';
 import { RateLimit } from '../http/rateLimit';
 
@@ -10,7 +9,6 @@ export const REGISTRATIONS_PER_ADDRESS = 120;
 const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
 
 const STREAM_HEADERS = {
-  ...CORS_HEADERS,
   ...SECURITY_HEADERS,
   'Content-Type': 'text/event-stream; charset=utf-8',
   'Cache-Control': 'no-cache',
@@ -49,7 +47,7 @@ export function pushRoutes(app: FastifyInstance, context: ServerContext): void {
       if (request.method === 'HEAD') return reply.headers(STREAM_HEADERS).send();
       // The stream outlives this handler, so fastify lets go of the reply and the raw socket is ours.
       reply.hijack();
-      reply.raw.writeHead(200, { ...STREAM_HEADERS, Connection: 'keep-alive' });
+      reply.raw.writeHead(200, { ...context.cors(request), ...STREAM_HEADERS, Connection: 'keep-alive' });
       context.push.attach(deviceToken, reply.raw);
     },
   );

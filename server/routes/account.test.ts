@@ -169,13 +169,41 @@ describe('public replies', () => {
     }
   });
 
-  it('a preflight from any origin is allowed with the app\'s headers', async () => {
-    const response = await fetch(`${server.base}/vazeved/printShop/login`, {
+  describe('CORS', () => {
+    const preflight = (base: string, path: string, origin: string) => fetch(`${base}${path}`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST' },
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
     });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-allow-headers')).toContain('Zorvi-Platform');
+
+    let other: TestServer;
+    beforeAll(async () => {
+      other = await TestServer.start({ appOrigins: ['https://app.example.test'] });
+    });
+    afterAll(() => other.close());
+
+    it.each([
+      ['the page this server serves', '', true],
+      ["the packaged app's web view", 'capacitor://localhost', true],
+      ["the packaged app's web view on http", 'http://localhost', true],
+      ['an origin named in the settings', 'https://app.example.test', true],
+      ['a foreign origin', 'http://elsewhere.test', false],
+      ['the served host on another port', 'http://127.0.0.1:1', false],
+    ])('%s (%s) may call the API: %s', async (_case, given, allowed) => {
+      const origin = given || other.base;
+      for (const response of [await preflight(other.base, '/vazeved/printShop/login', origin),
+        await fetch(`${other.base}/vazeved/versions/android`, { headers: { origin } })]) {
+        expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+        expect(response.headers.get('access-control-allow-headers')).toBe(allowed ? 'token, version, Zorvi-Platform, Content-Type' : null);
+      }
+    });
+
+    it('the console and its API allow no origin, not even the app\'s own', async () => {
+      for (const path of ['/console/', '/console/api/sms']) {
+        const response = await fetch(`${server.base}${path}`, { headers: { origin: server.base, 'x-operator-token': OPERATOR_TOKEN } });
+        expect(response.status).toBe(200);
+        expect(response.headers.get('access-control-allow-origin')).toBeNull();
+        expect((await preflight(server.base, path, 'capacitor://localhost')).headers.get('access-control-allow-origin')).toBeNull();
+      }
+    });
   });
 });

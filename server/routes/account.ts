@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { LoginLimit } from '../auth/loginLimit';
 import { verifyPasswordOrDummy } from '../auth/password';
-import { createSession, endSession, sessionGuard } from '../auth/session';
+import { createSession, endSession, sessionGuard, sessionHash } from '../auth/session';
 import { loadShopRecord } from '../db/shopRecord';
 import { ApiError, ok, refusal } from '../http/envelope';
 import { actionField, cellphoneField, isCellphone, passwordField, plainQuery } from '../http/fields';
@@ -43,7 +42,7 @@ export function ownRecord(context: ServerContext, shopId: number, request: Fasti
 export function accountRoutes(app: FastifyInstance, context: ServerContext): void {
   const { db } = context;
   const onRequest = sessionGuard(db, context.now);
-  const loginLimit = new LoginLimit(context.now);
+  const { loginLimit } = context;
 
   app.post<{ Body: { mobile: string; password: string } }>(
     '/vazeved/printShop/login',
@@ -60,7 +59,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
         loginLimit.failed(mobile, request.ip);
         return refusal('手机号或密码错误');
       }
-      loginLimit.succeeded(mobile);
+      loginLimit.succeeded(mobile, request.ip);
       const token = createSession(db, row.id, context.now());
       return ok({ token, printshop: ownRecord(context, row.id, request) });
     },
@@ -69,8 +68,12 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
   app.get('/vazeved/rest/printShop/info', { onRequest, schema: { querystring: plainQuery } }, async (request) =>
     ok(ownRecord(context, request.shopId, request)));
 
+  // The phone signed out stops receiving the shop's orders and decisions.
   app.post('/vazeved/rest/printShop/logout', { onRequest, schema: { body: logoutSchema } }, async (request) => {
-    endSession(db, request);
+    db.transaction(() => {
+      context.push.unbindSessions([sessionHash(request)!]);
+      endSession(db, request);
+    })();
     return ok();
   });
 
@@ -78,7 +81,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     '/vazeved/rest/deviceToken/update',
     { onRequest, schema: { body: deviceTokenSchema } },
     async (request) => {
-      context.push.bind(request.body.token, request.shopId, request.body.deviceType);
+      context.push.bind(request.body.token, request.shopId, request.body.deviceType, sessionHash(request));
       return ok();
     },
   );

@@ -22,5 +22,6 @@ export function noticeRoutes(app: FastifyInstance, context: ServerContext): void
       sql: 'FROM notices',
       order: 'date DESC, id DESC',
       params: [],
+      maxPageSize: context.limits.maxPageSize,
     }, (row: { id: number; date: number; content: string }) => row)));
 }

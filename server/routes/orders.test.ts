@@ -178,6 +178,28 @@ describe('a restart during a print', () => {
   });
 });
 
+describe('page ceilings', () => {
+  // Root cause guarded: a page of a million rows held the server's one thread for everyone.
+  it('a 10,000-row page of orders or notices gets the ceiling, an order\'s tasks their own larger one', async () => {
+    const own = await TestServer.start({ limits: { maxPageSize: 20, maxTaskPageSize: 30 } });
+    try {
+      const token = await own.login();
+      const placed = await own.operator('POST', '/orders', { cellphone: APPROVED, count: 1, files: 40 });
+      const orderId = placed.data.body.orders[0].id;
+      const page = (path: string) => own.get(`${path}&page=1&pageSize=10000&_tl=3340545203510212`, { token });
+      const orders = (await page(`${LIST}?state=2`)).data.body;
+      expect(orders.data).toHaveLength(20);
+      expect(orders.totalPageCount).toBe(2);
+      expect((await page('/vazeved/rest/notice/noticeList?')).data.body.data.length).toBeLessThanOrEqual(20);
+      const tasks = (await own.get(`${TASKS}?orderId=${orderId}&page=1&pageSize=1000000&_tl=3340545203510212`, { token })).data.body;
+      expect(tasks).toMatchObject({ totalPageCount: 2 });
+      expect(tasks.data).toHaveLength(30);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('statistics', () => {
   // Sunday 2026-06-07 23:59:59 in Shanghai, one second before a new day and a new week.
   const SUNDAY_LAST_SECOND = Date.UTC(2026, 5, 7, 15, 59, 59);

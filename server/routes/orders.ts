@@ -95,6 +95,7 @@ export function orderRoutes(app: FastifyInstance, context: ServerContext): void 
         sql: `FROM orders WHERE shop_id = ?${where}`,
         order: 'created_at DESC, id DESC',
         params: states ? [request.shopId, JSON.stringify(states)] : [request.shopId],
+        maxPageSize: context.limits.maxPageSize,
       }, orderRecord));
     });
 
@@ -108,6 +109,8 @@ export function orderRoutes(app: FastifyInstance, context: ServerContext): void 
         sql: 'FROM print_tasks WHERE order_id = ?',
         order: 'id',
         params: [orderId],
+        // The order detail asks for all of an order's tasks in one page.
+        maxPageSize: context.limits.maxTaskPageSize,
       }, taskRecord));
     });
 

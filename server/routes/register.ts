@@ -128,8 +128,9 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
     if (code.used) return { usedFor: code.used_for_shop, shopId: shop.id, passwordHash: shop.password_hash };
     db.prepare('UPDATE shops SET password_hash = ? WHERE id = ?').run(passwordHash, shop.id);
     consumeCode(db, code.id, shop.id);
-    // Whoever knew the old password is signed out with it.
-    db.prepare('DELETE FROM sessions WHERE shop_id = ?').run(shop.id);
+    // Whoever knew the old password is signed out with it, and their phones stop receiving the shop's messages.
+    const ended = db.prepare('DELETE FROM sessions WHERE shop_id = ? RETURNING token_hash').all(shop.id) as { token_hash: string }[];
+    context.push.unbindSessions(ended.map((session) => session.token_hash));
     return 'done';
   });
 
@@ -141,6 +142,7 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
       checkNewPassword(body.password);
       const outcome = replacePassword(body, await hashPassword(body.password), context.now());
       if (outcome instanceof ApiError) throw outcome;
+      if (outcome === 'done') context.loginLimit.passwordChanged(body.cellphone);
       // A second tap repeats the reset that its code already made: it is answered as done and
       // changes nothing, so it neither fails after the success nor signs out a fresh login.
       if (outcome !== 'done') {

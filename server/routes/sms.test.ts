@@ -120,3 +120,31 @@ describe('repeated requests', () => {
     expect(await outboxFor(NEW_NUMBER)).toHaveLength(1);
   });
 });
+
+describe('requests from one client address', () => {
+  const ATTACKER = '127.0.0.2';
+  const number = (i: number) => `1370000${String(i).padStart(4, '0')}`;
+
+  it('are limited per minute and per day whatever the numbers, and other addresses are served meanwhile', async () => {
+    const own = await TestServer.start({ limits: { smsPerAddressPerMinute: 3, smsPerAddressPerDay: 5 } });
+    try {
+      const flood = async (from: number, count: number) => {
+        const replies = [];
+        for (let i = from; i < from + count; i++) {
+          replies.push((await own.requestCode(number(i), 'print_shop_register', undefined, undefined, ATTACKER)).data);
+        }
+        return replies.map((reply) => reply.body?.errorDescription ?? 'sent');
+      };
+      const tooOften = '请求过于频繁,请稍后再试';
+      expect(await flood(0, 4)).toEqual(['sent', 'sent', 'sent', tooOften]);
+      expect((await own.requestCode(NEW_NUMBER, 'print_shop_register')).data).toEqual({ result: 1 });
+      own.advance(61_000);
+      expect(await flood(10, 3)).toEqual(['sent', 'sent', '今日验证码请求次数已达上限,请明天再试']);
+      // Only codes sent are counted: the refused numbers got none.
+      const outbox = (await own.operator('GET', '/sms')).data.body as { cellphone: string }[];
+      expect(outbox.filter((entry) => entry.cellphone.startsWith('1370000'))).toHaveLength(5);
+    } finally {
+      await own.close();
+    }
+  });
+});

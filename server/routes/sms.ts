@@ -15,6 +15,7 @@ interface SignedFields {
 }
 
 export const REQUESTS_PER_MINUTE = 5;
+const DAY_MS = 24 * 3600 * 1000;
 
 const REASONS: readonly string[] = ['print_shop_register', 'reset_print_shop_password'];
 
@@ -66,6 +67,9 @@ function bodyAgrees(query: SignedFields, body: Partial<Omit<SignedFields, 'rando
 export function smsRoutes(app: FastifyInstance, context: ServerContext): void {
   // Repeats inside the resend window are answered as done; past a few, they are a flood.
   const requests = new RateLimit(REQUESTS_PER_MINUTE, 60 * 1000, context.now);
+  // The sign is made of public fields, so anyone can ask for codes: each address pays for its own.
+  const byAddressMinute = new RateLimit(context.limits.smsPerAddressPerMinute, 60 * 1000, context.now);
+  const byAddressDay = new RateLimit(context.limits.smsPerAddressPerDay, DAY_MS, context.now);
 
   app.post<{ Querystring: SignedFields; Body?: Partial<Omit<SignedFields, 'random'> & { random: number }> }>(
     '/vazeved/android/verification',
@@ -85,9 +89,17 @@ export function smsRoutes(app: FastifyInstance, context: ServerContext): void {
       if (query.reason === 'print_shop_register' && registered) throw new ApiError(409, '该手机号已注册');
       if (query.reason === 'reset_print_shop_password' && !registered) throw new ApiError(404, '该手机号未注册');
 
-      if (!requests.take(query.cellphone)) throw new ApiError(429, '请求过于频繁,请稍后再试');
+      if (byAddressDay.isExhausted(request.ip)) throw new ApiError(429, '今日验证码请求次数已达上限,请明天再试');
+      if (byAddressMinute.isExhausted(request.ip) || !requests.take(query.cellphone)) {
+        throw new ApiError(429, '请求过于频繁,请稍后再试');
+      }
       const code = issueCode(db, query.cellphone, query.reason as CodeReason, context.now());
-      if (code !== undefined) context.log(`[短信] ${query.cellphone} ${query.reason} 验证码 ${code}`);
+      // Only a code actually sent counts against the address: a repeated tap sends none.
+      if (code !== undefined) {
+        byAddressMinute.hit(request.ip);
+        byAddressDay.hit(request.ip);
+        context.log(`[短信] ${query.cellphone} ${query.reason} 验证码 ${code}`);
+      }
       return ok();
     },
   );

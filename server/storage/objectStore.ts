@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { signature, verify, type SignedMethod, type Verdict } from './signing';
@@ -132,6 +132,17 @@ export class ObjectStore {
     } finally {
       unlinkSync(partial);
     }
+  }
+
+  /**
+   * Removes the partial files of writes cut off by a stop; call at start, when no write of this
+   * process can be under way (writes run to the end without yielding). Answers how many went.
+   */
+  removeOrphanedParts(): number {
+    if (!existsSync(this.dir)) return 0;
+    const parts = readdirSync(this.dir, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.part'));
+    for (const name of parts) unlinkSync(join(this.dir, name));
+    return parts.length;
   }
 
   // Built from the parsed parts only (digits, a kind name, hex), never from the address's text.

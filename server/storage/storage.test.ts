@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APPROVED, JPEG, NOT_SUBMITTED, PNG, TestServer } from '../testing/harness';
 import { parseKey } from './objectStore';
@@ -171,5 +174,22 @@ describe('keys', () => {
   ])('%s', (key, expected) => {
     const parsed = parseKey(key);
     expect(parsed && { kind: parsed.kind, shopId: parsed.shopId, personal: parsed.personal }).toEqual(expected);
+  });
+});
+
+describe('a start after a cut write', () => {
+  it('removes the partial files that no write owns and keeps the stored pictures', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orphans-'));
+    const folder = join(dir, 'identify', '1');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'front-ab.1234abcd.part'), 'half a picture');
+    writeFileSync(join(folder, 'front-ab'), JPEG);
+    const own = await TestServer.start({ storageDir: dir });
+    try {
+      expect([existsSync(join(folder, 'front-ab.1234abcd.part')), existsSync(join(folder, 'front-ab'))]).toEqual([false, true]);
+    } finally {
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

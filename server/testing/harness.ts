@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
@@ -71,6 +72,23 @@ export class TestServer {
     return { status: response.status, data };
   }
 
+  /** A JSON POST sent from another loopback address (127.0.0.2 and so on), as another client would. */
+  postFrom(localAddress: string, path: string, body: unknown): Promise<Reply> {
+    const { port } = new URL(this.base);
+    return new Promise((resolve, reject) => {
+      const request = httpRequest({
+        host: '127.0.0.1', port, path, method: 'POST', localAddress, agent: false,
+        headers: { 'content-type': 'application/json' },
+      }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode!, data: JSON.parse(Buffer.concat(chunks).toString('utf8')) }));
+      });
+      request.on('error', reject);
+      request.end(JSON.stringify(body));
+    });
+  }
+
   post(path: string, body?: unknown, headers?: Record<string, string>): Promise<Reply> {
     return this.request('POST', path, { body, headers });
   }
@@ -134,12 +152,13 @@ export class TestServer {
     return reader!;
   }
 
-  /** Asks for an SMS code signed as the app signs it, and returns the reply. */
-  requestCode(cellphone: string, reason: string, token?: string, random = '0.8314153418469316'): Promise<Reply> {
+  /** Asks for an SMS code signed as the app signs it, and returns the reply; `from` sends it from another loopback address. */
+  requestCode(cellphone: string, reason: string, token?: string, random = '0.8314153418469316', from?: string): Promise<Reply> {
     const sign = md5(`cellphone=${cellphone}random=${random}reason=${reason}${token ?? ''}`);
-    const query = new URLSearchParams({ cellphone, reason, random, sign });
-    return this.post(`/vazeved/android/verification?${query}`, { cellphone, reason, random: Number(random), sign },
-      token === undefined ? {} : { token });
+    const path = `/vazeved/android/verification?${new URLSearchParams({ cellphone, reason, random, sign })}`;
+    const body = { cellphone, reason, random: Number(random), sign };
+    if (from !== undefined) return this.postFrom(from, path, body);
+    return this.post(path, body, token === undefined ? {} : { token });
   }
 
   /** The newest code in the outbox for the number, read through the console as an operator would. */
@@ -201,9 +220,9 @@ export class EventReader {
 
   private constructor(private readonly abort: AbortController) {}
 
-  static async open(url: string): Promise<{ status: number; reader?: EventReader }> {
+  static async open(url: string, headers: Record<string, string> = {}): Promise<{ status: number; reader?: EventReader }> {
     const abort = new AbortController();
-    const response = await fetch(url, { signal: abort.signal });
+    const response = await fetch(url, { signal: abort.signal, headers });
     if (response.status !== 200 || !response.body) {
       abort.abort();
       return { status: response.status };
