@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ScriptedTransport } from '../testing/scriptedTransport';
+import { ApiClient } from './http';
+import { buildResource } from './resource';
+import { ztResErpShopTable } from './zt.res.erp.shop';
+import { ztResSharedVersionTable } from './zt.res.shared.version';
 import { readEnvelope, errorDescription, RequestFailure } from './envelope';
 import { readOrderRecord, readPrintTaskRecord } from './orderRecord';
 import { readPage } from './paging';
@@ -123,5 +128,29 @@ describe('server messages', () => {
     ['no JSON', '<html></html>'],
   ])('leaves the fallback to the screen for %s', (_, data) => {
     expect(errorDescription(new RequestFailure(500, data))).toBeUndefined();
+  });
+});
+
+describe('operations read their replies before a screen sees them', () => {
+  function services() {
+    const transport = new ScriptedTransport();
+    const api = new ApiClient({ transport, apiBase: 'https://api.test', pageOrigin: 'https://app.test', token: () => undefined, onUnauthorized: () => {}, now: () => 0 });
+    return { transport, shop: buildResource(api, ztResErpShopTable), version: buildResource(api, ztResSharedVersionTable) };
+  }
+
+  it('reads the version reply, which has no envelope, field by field, its texts cut for the dialog', async () => {
+    const { transport, version } = services();
+    transport.reply('GET /vazeved/versions/android', { status: 200, data: { version: '1.0.7', forceUpdate: 'true', message: huge, title: { t: 1 }, url: 'https://dl.test/a.apk' } });
+    await expect(version.getAndroidAppVersion()).resolves.toEqual({ version: '1.0.7', message: `${'长'.repeat(199)}…`, url: 'https://dl.test/a.apk' });
+  });
+
+  it('reads the record of a sign-in and of the account request, and a page of orders', async () => {
+    const { transport, shop } = services();
+    transport.reply('POST /vazeved/printShop/login', { status: 200, data: { result: 1, body: { token: { t: 1 }, printshop: { avatar: { url: 'a' }, cellphone: '1' } } } });
+    transport.reply('GET /vazeved/rest/printShop/info', { status: 200, data: '<html>' });
+    transport.reply('GET /vazeved/rest/printOrder/list', { status: 200, data: { result: 1, body: { data: [null, { id: 1 }], totalPageCount: 1 } } });
+    await expect(shop.login()).resolves.toEqual({ result: 1, body: { token: { t: 1 }, printshop: { cellphone: '1' } } });
+    await expect(shop.info()).resolves.toEqual({});
+    await expect(shop.orderHistory({ page: 1 })).resolves.toEqual({ result: 1, body: { data: [{ id: 1 }], totalPageCount: 1 } });
   });
 });
