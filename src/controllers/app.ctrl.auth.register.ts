@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import { errorDescription, succeeded } from '../resources/envelope';
+import { isSendableToken } from '../resources/token';
 import { CodeFormCtrl } from './authForm';
 import { alertOrToast } from './failureReport';
-import { isSendableToken } from '../resources/token';
 
 const REGISTER_FAILED = '注册失败,请重试';
 

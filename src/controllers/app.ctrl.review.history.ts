@@ -5,7 +5,6 @@ import type { ReviewRecord } from '../resources/records';
 import { reviewCodeName } from '../resources/shopRecord';
 import { formatDate } from '../services/format';
 
-
 /** The lines of one entry of the time line. */
 export interface ReviewLine {
   date: string;

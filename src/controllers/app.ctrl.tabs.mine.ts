@@ -5,7 +5,6 @@ import { succeeded } from '../resources/envelope';
 import type { GeneralStatistic } from '../resources/records';
 import { amountInYuan } from '../services/money';
 
-
 const UNDER_REVIEW = 2;
 const OPEN = 1;
 const CLOSED = 0;
