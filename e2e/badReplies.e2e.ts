@@ -6,6 +6,7 @@ const INFO = '**/vazeved/rest/printShop/info*';
 const ORDERS = '**/vazeved/rest/printOrder/list*';
 const TASKS = '**/vazeved/rest/printOrder/tasks*';
 const NOTICES = '**/vazeved/rest/notice/noticeList*';
+const HISTORY = '**/vazeved/rest/printShop/updateBuildingsInformation/list*';
 
 const shown = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`);
 const tab = (page: Page, title: string) => page.locator('.tab-bar').getByText(title, { exact: true });
@@ -205,6 +206,25 @@ test.describe('what a server sends cannot blank a screen', () => {
     await tab(page, '公告').click();
     const cards = shown(page, 'tabs.notify').locator('.notice-card');
     await expect(cards.nth(1)).toBeVisible();
+    await expectNoObjectText(page);
+  });
+
+  test('the review history keeps its good entries and asks for no page after an empty one', async ({ page }) => {
+    const historyRequests = counting(page, /\/updateBuildingsInformation\/list/);
+    await page.route(
+      HISTORY,
+      altered((reply, url) =>
+        url.searchParams.get('page') === '1'
+          ? { result: 1, body: { data: [null, { reason: { text: 'x' }, updatedAt: {} }, { reviewStatus: 0, reason: '楼栋名称有误', updatedAt: Date.now() }, 'entry'], totalPageCount: 100_000 } }
+          : { ...reply, body: { data: [], totalPageCount: 100_000 } },
+      ),
+    );
+    await page.evaluate(() => (location.hash = '#/tabs/mine/info/review/history'));
+    const history = shown(page, 'tabs.mineInfoReviewHistory');
+    await expect(history.getByText('原因:楼栋名称有误')).toBeVisible();
+    await expect(history.getByText('不通过')).toBeVisible();
+    await page.waitForTimeout(3000);
+    expect(historyRequests()).toBeLessThanOrEqual(2);
     await expectNoObjectText(page);
   });
 });
