@@ -68,6 +68,19 @@ export interface ShopRecord {
 // What else a school or a major search found stays with the record: it is handed back as it came.
 export const readSchool = readRecord<SchoolRecord>({ id: readId, name: readText }, { keepOthers: true });
 
+const identityShape: Shape<IdentityRecord> = {
+  id: readId,
+  identityCard: readText,
+  frontUrl: readText,
+  backUrl: readText,
+  holdInHandUrl: readText,
+};
+
+const readIdentity = readRecord<IdentityRecord>(identityShape);
+
+/** The identity record the photo upload answers with; the editor takes over whatever else it holds too. */
+export const readUploadedIdentity = readRecord<IdentityRecord>(identityShape, { keepOthers: true });
+
 export const readMajor = readRecord<MajorRecord>({ id: readId, code: readText, name: readText }, { keepOthers: true });
 
 /** A building entry, its `grade` and `major` lists always there; anything but an object is no entry. */
@@ -95,13 +108,7 @@ const shopShape: Omit<Shape<ShopRecord>, 'reviewInfo'> = {
   graduateYear: readId,
   inviteCode: readText,
   elecThreshold: readNumber,
-  identifyPhoto: readRecord<IdentityRecord>({
-    id: readId,
-    identityCard: readText,
-    frontUrl: readText,
-    backUrl: readText,
-    holdInHandUrl: readText,
-  }),
+  identifyPhoto: readIdentity,
   // The wire form's JSON text, echoed back, is not a list: it reads as absent like a missing list.
   buildings: readList(readBuilding),
   state: readNumber,

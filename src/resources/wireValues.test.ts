@@ -144,7 +144,7 @@ describe('operations read their replies before a screen sees them', () => {
     await expect(version.getAndroidAppVersion()).resolves.toEqual({ version: '1.0.7', message: `${'长'.repeat(199)}…`, url: 'https://dl.test/a.apk' });
   });
 
-  it('reads the record of a sign-in and of the account request, and a page of orders', async () => {
+  it('reads the record of a sign-in, of the account request, a page of orders and an uploaded identity', async () => {
     const { transport, shop } = services();
     transport.reply('POST /vazeved/printShop/login', { status: 200, data: { result: 1, body: { token: { t: 1 }, printshop: { avatar: { url: 'a' }, cellphone: '1' } } } });
     transport.reply('GET /vazeved/rest/printShop/info', { status: 200, data: '<html>' });
@@ -152,5 +152,10 @@ describe('operations read their replies before a screen sees them', () => {
     await expect(shop.login()).resolves.toEqual({ result: 1, body: { token: { t: 1 }, printshop: { cellphone: '1' } } });
     await expect(shop.info()).resolves.toEqual({});
     await expect(shop.orderHistory({ page: 1 })).resolves.toEqual({ result: 1, body: { data: [{ id: 1 }], totalPageCount: 1 } });
+    transport.reply('POST /vazeved/rest/identifyPhoto/finishUploadFile', {
+      status: 200,
+      data: { result: 1, body: { id: 9, identityCard: { n: 1 }, frontUrl: 'https://s.test/f', note: 'kept' } },
+    });
+    await expect(shop.identifyFinishUpload()).resolves.toEqual({ result: 1, body: { id: 9, frontUrl: 'https://s.test/f', note: 'kept' } });
   });
 });

@@ -2,7 +2,7 @@ import { defineModule } from './module';
 import { readOrderRecord, readPrintTaskRecord } from './orderRecord';
 import { readPage } from './paging';
 import { readGeneralStatistic, readNoticeRecord, readReviewRecord } from './records';
-import { readShopRecord } from './shopRecord';
+import { readShopRecord, readUploadedIdentity } from './shopRecord';
 import { isRecord, type Reader } from './wireValues';
 import { defineResource, type ResourceService, type ResourceTable } from './resource';
 
@@ -26,7 +26,7 @@ export const ztResErpShopTable = {
   fastRegister: { method: 'POST', base: SHOP, action: 'fastRegister', reads: readSignIn },
   updateFastRegisterUserInfo: { method: 'POST', base: SHOP, action: 'updateFastRegisterUserInfo', reads: readShopRecord },
   getIdentifyUploadKey: { method: 'GET', base: IDENTIFY_PHOTO, action: 'uploadKey' },
-  identifyFinishUpload: { method: 'POST', base: IDENTIFY_PHOTO, action: 'finishUploadFile' },
+  identifyFinishUpload: { method: 'POST', base: IDENTIFY_PHOTO, action: 'finishUploadFile', reads: readUploadedIdentity },
   getSingleUploadKey: { method: 'GET', base: IDENTIFY_PHOTO, action: 'singleUploadKey' },
   resetPassword: { method: 'POST', base: SHOP, action: 'resetPassword' },
   orderHistory: { method: 'GET', base: ORDER, action: 'list', reads: readPage(readOrderRecord) },
