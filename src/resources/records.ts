@@ -1,4 +1,4 @@
-import { readId, readNumber, readRecord, readText } from './wireValues';
+import { readId, readNumber, readRecord, readText, type Reader } from './wireValues';
 
 /** A notice of the operator to the building managers. */
 export type NoticeRecord = {
@@ -26,9 +26,15 @@ export type GeneralStatistic = {
   countWeek?: number;
 };
 
+/** A count of orders: a whole number that its decimal digits show exactly, never an exponent. */
+const readCount: Reader<number> = (value) => {
+  const count = readNumber(value);
+  return count !== undefined && Number.isSafeInteger(count) && count >= 0 ? count : undefined;
+};
+
 export const readGeneralStatistic = readRecord<GeneralStatistic>({
   incomeToday: readNumber,
-  countToday: readNumber,
+  countToday: readCount,
   incomeWeek: readNumber,
-  countWeek: readNumber,
+  countWeek: readCount,
 });

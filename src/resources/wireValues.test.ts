@@ -7,6 +7,7 @@ import { ztResSharedVersionTable } from './zt.res.shared.version';
 import { readEnvelope, errorDescription, RequestFailure } from './envelope';
 import { readOrderRecord, readPrintTaskRecord } from './orderRecord';
 import { readPage } from './paging';
+import { readGeneralStatistic } from './records';
 import { readShopRecord } from './shopRecord';
 import { readMessage } from './wireValues';
 
@@ -90,6 +91,13 @@ describe('reading a page of records', () => {
     expect(
       readOrderRecord({ id: 'o1', state: 2, studentCellphone: { n: 1 }, deliveryRoom: 305, createdAt: [1], priceForShop: 1e25, deliveryFee: null }),
     ).toEqual({ id: 'o1', state: 2, deliveryRoom: '305', priceForShop: 1e25 });
+  });
+});
+
+describe('reading the dashboard figures', () => {
+  it('keeps counts only as whole numbers that show without an exponent', () => {
+    expect(readGeneralStatistic({ incomeToday: '1250', countToday: 1e25, incomeWeek: { fen: 1 }, countWeek: '12' })).toEqual({ incomeToday: 1250, countWeek: 12 });
+    expect(readGeneralStatistic({ countToday: -1, countWeek: 2.5 })).toEqual({});
   });
 });
 
