@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { Platform } from '../platform';
 import type { ShopRecord } from '../resources/shopRecord';
+import { isSendableToken } from '../resources/token';
 import { getFileType, orderState, printFormat, printSide } from './lookups';
 
 /** What a screen leaves for the screen it opens, and the callback through which the value comes back. */
@@ -74,12 +75,15 @@ export class RootContext {
   }
 
   /**
-   * Restores a stored token without checking it: the first request finds out whether it still
-   * holds. What was only read is not sealed and written again: the stored value is the same.
+   * Restores a stored token without asking the server: the first request finds out whether it
+   * still holds. What was only read is not sealed and written again: the stored value is the same.
+   * One that no request could carry (from an older version, or a damaged store) is dropped, as if
+   * none were stored: kept, it would stop every request from going out.
    */
   async restoreToken(): Promise<void> {
     const { value } = await this.platform.credentials.get({ key: TOKEN_KEY });
-    if (value) this.token = value;
+    if (isSendableToken(value)) this.token = value;
+    else if (value) await this.platform.credentials.remove({ key: TOKEN_KEY }).catch(() => undefined);
   }
 
   goLogin(): void {

@@ -33,6 +33,20 @@ describe('loadSettings', () => {
     expect(fetchFn).toHaveBeenCalledOnce();
   });
 
+  // A file of `null` was read as if it were the settings object, and the start stopped on a blank page.
+  it.each([
+    ['null', null],
+    ['a list', [{ apiBase: 'http://api.example.test' }]],
+    ['a number', 42],
+    ['a text', 'http://api.example.test'],
+  ])('reads a settings file holding %s as no settings', async (_, body) => {
+    await expect(loadSettings(ORIGIN, pageOf('<html></html>'), fileServing(body))).resolves.toEqual({
+      apiBase: ORIGIN,
+      pushBase: ORIGIN,
+      servicePhone: '',
+    });
+  });
+
   it('falls back to the page origin when neither block nor file exists', async () => {
     const fetchFn = vi.fn(async () => new Response('', { status: 404 })) as unknown as typeof fetch;
     await expect(loadSettings(ORIGIN, pageOf('<html></html>'), fetchFn)).resolves.toEqual({ apiBase: ORIGIN, pushBase: ORIGIN, servicePhone: '' });

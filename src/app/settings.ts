@@ -1,3 +1,5 @@
+import { isRecord } from '../resources/wireValues';
+
 /** What an operator may change without a new build, read from `settings.json` beside `index.html`. */
 export interface Settings {
   /** Scheme and host of the API, without a path. */
@@ -27,7 +29,7 @@ function inlineSettings(page: Pick<Document, 'getElementById'>): RawSettings | u
   if (!text) return undefined;
   try {
     const raw: unknown = JSON.parse(text);
-    return raw !== null && typeof raw === 'object' ? (raw as RawSettings) : undefined;
+    return isRecord(raw) ? raw : undefined;
   } catch {
     // A damaged block: the file still answers.
     return undefined;
@@ -37,7 +39,11 @@ function inlineSettings(page: Pick<Document, 'getElementById'>): RawSettings | u
 async function fetchSettings(fetchFn: typeof fetch): Promise<RawSettings> {
   try {
     const reply = await fetchFn('settings.json', { cache: 'no-store' });
-    if (reply.ok) return (await reply.json()) as RawSettings;
+    // A file holding anything but an object (null, a list, a number) names no settings: the defaults apply.
+    if (reply.ok) {
+      const raw: unknown = await reply.json();
+      if (isRecord(raw)) return raw;
+    }
   } catch {
     // No file: the page's own origin serves the API.
   }

@@ -42,4 +42,18 @@ describe('startApp', () => {
     expect(info?.headers?.token).toBe('tok-stored');
     expect(written).not.toHaveBeenCalled();
   });
+
+  // A token an older version stored, that no header can carry, kept every request from going out after each restart.
+  it.each([
+    ['in Chinese', '令牌'],
+    ['of 20,000 characters', 'x'.repeat(20_000)],
+  ])('drops a stored token %s, as if none were stored, and opens the login screen', async (_, token) => {
+    const platform = new FakePlatform({ storage: { hasOpen: '1' }, credentials: { token } });
+    const { root, nav } = await startApp({ platform, settings: SETTINGS, pageOrigin: TEST_ORIGIN, mount: () => undefined });
+    await settle();
+    expect(root.token).toBeUndefined();
+    expect((await platform.credentials.get({ key: 'token' })).value).toBeNull();
+    expect(nav.state.current?.route.name).toBe('auth.login');
+    expect(platform.http.sent.filter((request) => sentPath(request) === '/vazeved/rest/printShop/info')).toEqual([]);
+  });
 });

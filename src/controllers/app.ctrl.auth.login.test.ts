@@ -71,12 +71,25 @@ describe('login', () => {
     expect(ctx.recorded.visits).toEqual(['tabs.mine']);
   });
 
-  it.each([
+  it.each<[string, (t: Transport) => unknown, string, string[]]>([
     ['a refusal with a description', (t: Transport) => t.reply(LOGIN, { status: 200, data: { result: 0, body: { errorDescription: '手机号或密码错误' } } }), '手机号或密码错误', []],
     ['a refusal without one', (t: Transport) => t.reply(LOGIN, { status: 200, data: { result: '0' } }), '', []],
     ['a failure with a description', (t: Transport) => t.reply(LOGIN, { status: 400, data: { result: 0, body: { errorDescription: '参数错误' } } }), '参数错误', []],
     ['a server error', (t: Transport) => t.reply(LOGIN, { status: 500, data: '<html>' }), '', ['登录失败,请重试']],
     ['no network', (t: Transport) => t.failNetwork(LOGIN), '', ['登录失败,请重试']],
+    // Stored, a token no header can carry stopped every later request from going out.
+    ...[
+      ['in Chinese', '令牌'],
+      ['with a line break', 'tok\n1'],
+      ['of 20,000 characters', 'x'.repeat(20_000)],
+      ['as an object', { value: 'tok' }],
+      ['missing', undefined],
+    ].map(([what, token]): [string, (t: Transport) => unknown, string, string[]] => [
+      `a success with a token ${String(what)}`,
+      (t) => t.reply(LOGIN, { status: 200, data: { result: 1, body: { token, printshop: { reviewStatus: 1 } } } }),
+      '',
+      ['登录失败,请重试'],
+    ]),
   ])('%s: reported as the table says, nothing signed in', async (_, script, line, toasts) => {
     const { ctx, ctrl } = loginScreen('13800138000', 'secret');
     script(ctx.platform.http);
@@ -88,6 +101,8 @@ describe('login', () => {
     expect(ctx.recorded.visits).toEqual([]);
     expect(ctrl.model.loginData).toEqual({ mobile: '13800138000', password: 'secret' });
     expect(ctx.platform.loader.shown).toBe(false);
+    expect(ctx.pushRegistrations).toBe(0);
+    expect((await ctx.platform.credentials.get({ key: 'token' })).value).toBeNull();
   });
 
   it('a 401 opens the login screen again through the request layer and still reports the failure', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { errorDescription, succeeded } from '../resources/envelope';
 import { isApproved, signedInRecord, type ShopRecord } from '../resources/shopRecord';
+import { isSendableToken } from '../resources/token';
 import { AuthFormCtrl } from './authForm';
 
 /** Sign-in with mobile number and password. */
@@ -26,28 +27,36 @@ export class AuthLoginCtrl extends AuthFormCtrl {
 
   async loginSubmit(): Promise<void> {
     if (!this.formIsValid()) return;
-    const { root, nav, services, platform } = this.context;
+    const { root, nav, services } = this.context;
     root.showLoader();
     try {
       const { mobile, password } = this.model.loginData;
       const reply = await services.ZtResErpShop.login({ mobile, password });
-      if (succeeded(reply)) {
+      const token: unknown = reply.body?.token;
+      if (succeeded(reply) && isSendableToken(token)) {
         const printshop = reply.body?.printshop as ShopRecord | undefined;
         root.userInfo = signedInRecord(printshop);
         // Reads the number now; its device-token report goes out later, with the new token.
         root.registerXGPush();
-        await root.setToken(reply.body?.token);
+        await root.setToken(token);
         void nav.go(isApproved(printshop) ? 'tabs.mine' : 'auth.info');
+      } else if (succeeded(reply)) {
+        // A token no request could carry would lock the manager out: the login has failed.
+        this.loginFailed();
       } else {
         this.model.formError = errorDescription(reply) ?? '';
       }
     } catch (failure) {
       const text = errorDescription(failure);
       if (text) this.model.formError = text;
-      else platform.toast.show({ text: '登录失败,请重试', duration: 'short', position: 'top' });
+      else this.loginFailed();
     } finally {
       root.hideLoader();
     }
+  }
+
+  private loginFailed(): void {
+    this.context.platform.toast.show({ text: '登录失败,请重试', duration: 'short', position: 'top' });
   }
 
   goPasswordReset(): void {

@@ -82,6 +82,19 @@ describe('registration', () => {
     ],
     ['a server error without a body', (t) => t.reply(REGISTER, { status: 500, data: undefined }), [], ['注册失败,请重试']],
     ['no network', (t) => t.failNetwork(REGISTER), [], ['注册失败,请重试']],
+    // Stored, a token no header can carry stopped every later request from going out.
+    [
+      'a success whose token has a line break',
+      (t) => t.reply(REGISTER, { status: 200, data: { result: 1, body: { token: 'tok\nnew', printshop: { cellphone: PHONE } } } }),
+      [],
+      ['注册失败,请重试'],
+    ],
+    [
+      'a success whose token is a list',
+      (t) => t.reply(REGISTER, { status: 200, data: { result: 1, body: { token: ['tok'], printshop: { cellphone: PHONE } } } }),
+      [],
+      ['注册失败,请重试'],
+    ],
   ] as Array<[string, Script, unknown[], string[]]>)('%s: reported as such, nobody signed in', async (_, script, alerts, toasts) => {
     const { ctx, ctrl } = registerScreen();
     script(ctx.platform.http);

@@ -1,8 +1,11 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import { errorDescription, succeeded } from '../resources/envelope';
+import { isSendableToken } from '../resources/token';
 import { CodeFormCtrl } from './authForm';
 import { alertOrToast } from './failureReport';
+
+const REGISTER_FAILED = '注册失败,请重试';
 
 /** A new manager's account: mobile number, SMS code, password and an optional invitation code. */
 export class AuthRegisterCtrl extends CodeFormCtrl {
@@ -45,11 +48,14 @@ export class AuthRegisterCtrl extends CodeFormCtrl {
     try {
       const reply = await services.ZtResErpShop.fastRegister({ ...this.model.regData });
       if (!succeeded(reply)) return;
-      await root.setToken(reply.body?.token);
+      const token: unknown = reply.body?.token;
+      // A token no request could carry would lock the new manager out: the registration has failed.
+      if (!isSendableToken(token)) return this.context.platform.toast.show({ text: REGISTER_FAILED, duration: 'short', position: 'top' });
+      await root.setToken(token);
       root.userInfo = reply.body?.printshop;
       void nav.go('auth.info');
     } catch (failure) {
-      alertOrToast(this.context, failure, '注册失败,请重试');
+      alertOrToast(this.context, failure, REGISTER_FAILED);
     }
   }
 }

@@ -1,15 +1,9 @@
 import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
 import { PagedList } from '../resources/paging';
+import type { ReviewRecord } from '../resources/records';
 import { reviewCodeName } from '../resources/shopRecord';
 import { formatDate } from '../services/format';
-
-/** One review of the manager's submissions, as the server lists them. */
-export interface ReviewRecord {
-  updatedAt?: number | string;
-  reviewStatus?: number;
-  reason?: string;
-}
 
 /** The lines of one entry of the time line. */
 export interface ReviewLine {

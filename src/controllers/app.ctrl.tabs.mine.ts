@@ -2,16 +2,9 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { NavButton, ScreenController } from '../app/screen';
 import { succeeded } from '../resources/envelope';
+import type { GeneralStatistic } from '../resources/records';
 import { amountInYuan } from '../services/money';
 import { clearProfileDraft } from './profileDraft';
-
-/** The shop's figures as `generalStatistic` answers them: incomes in fen. */
-export type GeneralStatistic = {
-  incomeToday?: number;
-  countToday?: number;
-  incomeWeek?: number;
-  countWeek?: number;
-};
 
 const UNDER_REVIEW = 2;
 const OPEN = 1;

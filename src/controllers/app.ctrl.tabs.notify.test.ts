@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../platform/http/definitions';
 import { sentQuery } from '../testing/scriptedTransport';
 import { createTestContext } from '../testing/screenContext';
-import { TabsNotifyCtrl, type NoticeRecord } from './app.ctrl.tabs.notify';
+import type { NoticeRecord } from '../resources/records';
+import { TabsNotifyCtrl } from './app.ctrl.tabs.notify';
 
 const NOTICES = 'GET /vazeved/rest/notice/noticeList';
 
@@ -50,6 +51,25 @@ describe('the notices list', () => {
     held.failNetwork();
     await refreshing;
     expect([ctrl.noticeList, ctrl.model.refreshing, ctx.platform.toasts]).toEqual([[], false, []]);
+  });
+
+  // The pull area stays on an empty or failed list: its refresh must bring page 1 however the first load ended.
+  it.each<[string, HttpResponse]>([
+    ['failed', { status: 500, data: { result: 0 } }],
+    ['refused', { status: 200, data: { result: 0, body: { errorDescription: '稍后再试' } } }],
+    ['came back empty with a page count of thousands', page([], 5000)],
+    ['was no JSON', { status: 200, data: '<html>502</html>' }],
+  ])('a refresh after a first load that %s shows page 1', async (_, first) => {
+    const { ctx, ctrl } = noticesScreen(first);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctrl.canLoadMore).toBe(false);
+    ctx.platform.http.replyOnce(NOTICES, page(['停电通知'], 1));
+    await ctrl.doRefresh();
+    expect([ctrl.noticeList.map((n) => n.content), ctrl.model.refreshing]).toEqual([['停电通知'], false]);
+    expect(ctx.platform.http.matching(NOTICES).map((r) => sentQuery(r).find(([name]) => name === 'page'))).toEqual([
+      ['page', '1'],
+      ['page', '1'],
+    ]);
   });
 
   it('shows the date as MM/dd in local time, and does not reload on becoming active', async () => {

@@ -2,14 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
 import { PagedList } from '../resources/paging';
+import type { NoticeRecord } from '../resources/records';
 import { formatMonthDay } from '../services/format';
-
-/** A notice of the operator to the building managers. */
-export type NoticeRecord = {
-  /** Milliseconds since the epoch, or an ISO 8601 date-time text. */
-  date?: number | string;
-  content?: string;
-};
 
 /** The operator's notices, one card each, in the order the server gives; paged. */
 export class TabsNotifyCtrl implements ScreenController {

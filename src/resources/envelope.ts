@@ -1,3 +1,5 @@
+import { isRecord, readMessage, type Reader } from './wireValues';
+
 /** The reply of every API operation: `result` 1 means success; `body` is the payload. */
 export interface Envelope<B = any> {
   result?: unknown;
@@ -24,11 +26,23 @@ export function succeeded(reply: Envelope | undefined): boolean {
 }
 
 /**
- * The text to show for a failure or a refused reply: `body.errorDescription` when present and
- * not empty, else undefined so that the screen shows its own fallback.
+ * A reply as the screens may rely on it: an object, whatever arrived (a text, null, a list read
+ * as an empty reply, which is no success). The body of a success is read by the operation's
+ * reader; that of a refusal is left for `errorDescription`.
+ */
+export function readEnvelope(reply: unknown, readBody?: Reader<unknown>): Envelope {
+  if (!isRecord(reply)) return {};
+  if (!readBody || !succeeded(reply)) return reply;
+  return { ...reply, body: readBody(reply.body) };
+}
+
+/**
+ * The text to show for a failure or a refused reply: `body.errorDescription` when it is a text
+ * and not empty, cut to what a phone can show; else undefined so that the screen shows its own fallback.
  */
 export function errorDescription(source: unknown): string | undefined {
   const data = source instanceof RequestFailure ? source.data : source;
-  const text = (data as { body?: { errorDescription?: unknown } } | null | undefined)?.body?.errorDescription;
-  return typeof text === 'string' && text !== '' ? text : undefined;
+  const body = isRecord(data) ? data.body : undefined;
+  const text = isRecord(body) && typeof body.errorDescription === 'string' ? readMessage(body.errorDescription) : undefined;
+  return text === '' ? undefined : text;
 }

@@ -1,4 +1,5 @@
 import type { Id } from './shopRecord';
+import { readId, readNumber, readRecord, readText } from './wireValues';
 
 /** An order a student placed with the shop, as `orderHistory` lists it. Money is in integer fen. */
 export type OrderRecord = {
@@ -32,3 +33,24 @@ export type PrintTaskRecord = {
 /** Order states the screens act on. */
 export const PAID = 2;
 export const PRINTING = 4;
+
+export const readOrderRecord = readRecord<OrderRecord>({
+  id: readId,
+  state: readId,
+  studentCellphone: readText,
+  deliveryBuildingName: readText,
+  deliveryRoom: readText,
+  deliveryNote: readText,
+  createdAt: readId,
+  priceForShop: readNumber,
+  deliveryFee: readNumber,
+});
+
+export const readPrintTaskRecord = readRecord<PrintTaskRecord>({
+  fileName: readText,
+  pages: readNumber,
+  bothside: readId,
+  handouts: readText,
+  copies: readNumber,
+  priceForShop: readNumber,
+});

@@ -33,6 +33,29 @@ afterEach(() => {
 });
 
 describe('PagedList', () => {
+  // A server claiming thousands of pages while sending none made the load-more control ask page after page.
+  it('ends the load-more at an empty page, whatever page count it claims, until a reset', async () => {
+    const { list, sent } = setup();
+    const first = list.load();
+    sent[0].resolve(page(['a'], 5000));
+    await first;
+    vi.runAllTimers();
+    expect(list.canLoadMore).toBe(true);
+    const more = list.loadMore(() => undefined);
+    sent[1].resolve(page([], 5000));
+    await more;
+    vi.runAllTimers();
+    expect([list.canLoadMore, list.state.items]).toEqual([false, ['a']]);
+    const done = vi.fn();
+    await list.loadMore(done);
+    expect([sent.length, done.mock.calls.length]).toEqual([2, 1]);
+    const refreshed = list.refresh(() => undefined);
+    sent[2].resolve(page(['b'], 2));
+    await refreshed;
+    vi.runAllTimers();
+    expect([list.canLoadMore, list.state.items]).toEqual([true, ['b']]);
+  });
+
   it.each([200, 1000])('shows the first page at once and its page count only after %d ms', async (delay) => {
     const { list, sent } = setup({ pageCountDelayMs: delay, extraParams: () => ({ state: '2', page: 9 }) });
     const loading = list.load();

@@ -1,11 +1,23 @@
-import { computed, markRaw, reactive } from 'vue';
+import { computed, markRaw, reactive, ref } from 'vue';
 import type { Timers } from '../platform/timers/definitions';
 import { succeeded, type Envelope } from './envelope';
+import { isRecord, readList, readNumber, type Reader } from './wireValues';
 
 /** The body of every paged reply. */
 export interface PageBody<T> {
   data?: T[];
   totalPageCount?: number;
+}
+
+/** A page as the lists rely on it: the items that read well, and a page count only when it is a number. */
+export function readPage<T>(item: Reader<T>): Reader<PageBody<T>> {
+  const readItems = readList(item);
+  return (value) => {
+    if (!isRecord(value)) return {};
+    const data = readItems(value.data);
+    const totalPageCount = readNumber(value.totalPageCount);
+    return { ...(data === undefined ? {} : { data }), ...(totalPageCount === undefined ? {} : { totalPageCount }) };
+  };
 }
 
 export interface PagedListOptions<T> {
@@ -40,7 +52,12 @@ export class PagedList<T> {
   // Bumped by every reset: replies and timers of an older generation belong to the old list.
   private generation = 0;
   // Computed, so that what shows it is redrawn when the answer flips, not on every page asked for.
-  private readonly more = computed(() => this.state.page < this.state.pageCount);
+  /**
+   * A page came back empty: the list ends there until the next reset, whatever page count the
+   * server claims, so a load-more control at the end of a list that never grows cannot ask page after page.
+   */
+  private readonly ended = ref(false);
+  private readonly more = computed(() => !this.ended.value && this.state.page < this.state.pageCount);
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.state = reactive({ items: markRaw([]), page: 1, pageCount: 0 }) as PagedState<T>;
@@ -55,6 +72,7 @@ export class PagedList<T> {
     this.generation += 1;
     this.state.page = 1;
     this.state.pageCount = 0;
+    this.ended.value = false;
     if (this.options.resetEmpties) this.state.items = markRaw([]);
   }
 
@@ -64,7 +82,7 @@ export class PagedList<T> {
    */
   async load(done?: () => void): Promise<void> {
     const { page, pageCount } = this.state;
-    if (pageCount !== 0 && page > pageCount) {
+    if (this.ended.value || (pageCount !== 0 && page > pageCount)) {
       done?.();
       return;
     }
@@ -95,6 +113,7 @@ export class PagedList<T> {
 
   private take(body: PageBody<T> | undefined, page: number, generation: number): void {
     const data = Array.isArray(body?.data) ? body.data : [];
+    if (data.length === 0) this.ended.value = true;
     this.state.items = markRaw(this.options.pageOneReplaces && page === 1 ? [...data] : this.state.items.concat(data));
     const total = Number(body?.totalPageCount);
     if (!Number.isFinite(total)) return;

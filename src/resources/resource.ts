@@ -1,6 +1,7 @@
-import type { Envelope } from './envelope';
+import { readEnvelope, type Envelope } from './envelope';
 import type { ApiClient, Method, RequestRecord } from './http';
 import type { Provides } from './module';
+import type { Reader } from './wireValues';
 
 /** The action is the last path segment below the base path, and travels as the field `action`. */
 export interface BaseActionDef {
@@ -22,7 +23,15 @@ export interface FixedPathDef {
   readonly path: string;
 }
 
-export type OperationDef = BaseActionDef | EntityActionDef | FixedPathDef;
+/** How the reply's records are read before a screen sees them. */
+export interface ReadsDef {
+  /** Reads the body of a successful reply; without one the body is passed on as it came. */
+  readonly reads?: Reader<unknown>;
+  /** The reply has no envelope: `reads` reads the whole of it. */
+  readonly bare?: true;
+}
+
+export type OperationDef = (BaseActionDef | EntityActionDef | FixedPathDef) & ReadsDef;
 export type ResourceTable = Readonly<Record<string, OperationDef>>;
 
 /** One server operation: one optional request record in, the reply envelope or a RequestFailure out. */
@@ -46,7 +55,9 @@ export function buildResource<T extends ResourceTable>(api: ApiClient, table: T)
   for (const [name, def] of Object.entries(table)) {
     const { template, fixed } = templateOf(def);
     // A fresh record each time: the caller's own record is never changed.
-    service[name] = (record = {}) => api.request(def.method, template, { ...record, ...fixed });
+    const read = (reply: unknown): Envelope =>
+      def.bare ? ((def.reads ? def.reads(reply) : reply) ?? {}) as Envelope : readEnvelope(reply, def.reads);
+    service[name] = (record = {}) => api.request(def.method, template, { ...record, ...fixed }).then(read);
   }
   return Object.freeze(service) as ResourceService<T>;
 }

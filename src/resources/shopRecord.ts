@@ -1,3 +1,5 @@
+import { isRecord, readId, readList, readNumber, readRecord, readText, type Reader, type Shape } from './wireValues';
+
 /** Identifiers are only passed back to the server, in whatever form they came. */
 export type Id = string | number;
 
@@ -62,6 +64,71 @@ export interface ShopRecord {
   /** The version of the record that was submitted for review. */
   reviewInfo?: ShopRecord;
 }
+
+// What else a school or a major search found stays with the record: it is handed back as it came.
+export const readSchool = readRecord<SchoolRecord>({ id: readId, name: readText }, { keepOthers: true });
+
+const identityShape: Shape<IdentityRecord> = {
+  id: readId,
+  identityCard: readText,
+  frontUrl: readText,
+  backUrl: readText,
+  holdInHandUrl: readText,
+};
+
+const readIdentity = readRecord<IdentityRecord>(identityShape);
+
+/** The identity record the photo upload answers with; the editor takes over whatever else it holds too. */
+export const readUploadedIdentity = readRecord<IdentityRecord>(identityShape, { keepOthers: true });
+
+export const readMajor = readRecord<MajorRecord>({ id: readId, code: readText, name: readText }, { keepOthers: true });
+
+/** A building entry, its `grade` and `major` lists always there; anything but an object is no entry. */
+const readBuilding: Reader<BuildingEntry> = (value) => {
+  if (!isRecord(value)) return undefined;
+  const name = readText(value.name);
+  return {
+    ...(name === undefined ? {} : { name }),
+    grade: readList(readText)(value.grade) ?? [],
+    major: readList(readMajor)(value.major) ?? [],
+  };
+};
+
+const shopShape: Omit<Shape<ShopRecord>, 'reviewInfo'> = {
+  id: readId,
+  cellphone: readText,
+  avatar: readText,
+  name: readText,
+  gender: readNumber,
+  email: readText,
+  qq: readText,
+  address: readText,
+  school: readSchool,
+  alipay: readText,
+  graduateYear: readId,
+  inviteCode: readText,
+  elecThreshold: readNumber,
+  identifyPhoto: readIdentity,
+  // The wire form's JSON text, echoed back, is not a list: it reads as absent like a missing list.
+  buildings: readList(readBuilding),
+  state: readNumber,
+  reviewStatus: readNumber,
+  latestReviewStatus: readNumber,
+  latestPriceReviewStatus: readNumber,
+  simplexPrice: readNumber,
+  duplexPrice: readNumber,
+  deliveryFee: readNumber,
+  minPricFreeDelivery: readNumber,
+};
+
+const readSubmittedRecord = readRecord<Omit<ShopRecord, 'reviewInfo'>>(shopShape);
+
+/**
+ * A shop record as the screens may rely on it, from whatever the server sent: every field of its
+ * type or absent, the building entries with their lists. The submitted version inside it is read
+ * the same way, without a further version of its own.
+ */
+export const readShopRecord: Reader<ShopRecord> = readRecord<ShopRecord>({ ...shopShape, reviewInfo: readSubmittedRecord });
 
 /** The record a login or account reply signs in with: the submitted version when there is one; none without a record. */
 export function signedInRecord(printshop: ShopRecord | null | undefined): ShopRecord | undefined {

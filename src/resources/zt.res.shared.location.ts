@@ -1,4 +1,6 @@
 import { defineModule } from './module';
+import { readPage } from './paging';
+import { readSchool } from './shopRecord';
 import { defineResource, type ResourceService, type ResourceTable } from './resource';
 
 /** Provinces, cities, schools, buildings and shops, each also in its invalidated form. */
@@ -15,7 +17,7 @@ export const ztResSharedLocationTable = {
   getShopInfo: { method: 'GET', entity: 'shop', action: 'shop' },
   getInvalidShops: { method: 'GET', entity: 'shop', action: 'invalidateShops' },
   getShopDeliveryTime: { method: 'GET', entity: 'shop', action: 'shopDeliveryTime' },
-  schoolSearch: { method: 'GET', entity: 'school', action: 'search' },
+  schoolSearch: { method: 'GET', entity: 'school', action: 'search', reads: readPage(readSchool) },
 } as const satisfies ResourceTable;
 
 export type ZtResSharedLocation = ResourceService<typeof ztResSharedLocationTable>;

@@ -33,7 +33,22 @@ describe('time patterns in local time', () => {
     }
   });
 
-  it.each([undefined, null, '', 'not a time'])('gives empty text for %j', (value) => {
-    expect(formatDateTime(value)).toBe('');
+  // Values from the wire may be anything; a time the four-digit year cannot write is none either.
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['empty text', ''],
+    ['a text that is no time', 'not a time'],
+    ['an object', { time: 1 }],
+    ['a list', [1700000000000]],
+    ['a flag', true],
+    ['beyond what a date holds', 1e20],
+    ['a year of six digits', 8.64e15],
+    ['the digits of a year of six digits', '8640000000000000'],
+    ['a year before year 1', -62198755200000],
+  ])('gives empty text for %s', (_, value) => {
+    for (const formatter of [formatShortDate, formatDateTime, formatMonthDay, formatDate]) {
+      expect(formatter(value as number)).toBe('');
+    }
   });
 });

@@ -1,8 +1,13 @@
+// The years the patterns can write with four digits; a time outside them is no time of this service.
+const FIRST_YEAR = 1;
+const LAST_YEAR = 9999;
+
 /** A timestamp in ms, or a date text (all digits counts as ms); undefined when it is not a time. */
 function toDate(value: number | string | null | undefined): Date | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
+  if (typeof value !== 'number' && (typeof value !== 'string' || value === '')) return undefined;
   const date = new Date(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  const year = date.getFullYear();
+  return Number.isNaN(year) || year < FIRST_YEAR || year > LAST_YEAR ? undefined : date;
 }
 
 const two = (value: number): string => String(value).padStart(2, '0');

@@ -11,6 +11,11 @@ describe('money', () => {
     [-123456, '-1,234.56'],
     [-5, '-0.05'],
     [Number.NaN, ''],
+    [Number.MAX_SAFE_INTEGER, '90,071,992,547,409.91'],
+    // Past the exact integers the yuan text would carry exponent digits.
+    [1e25, ''],
+    [-1e25, ''],
+    [Number.POSITIVE_INFINITY, ''],
   ])('fen %d shows as yuan %j', (fen, text) => {
     expect(fenToYuan(fen)).toBe(text);
   });
@@ -24,6 +29,9 @@ describe('money', () => {
     ['', ''],
     ['abc', ''],
     [true, ''],
+    [{ fen: 5 }, ''],
+    [[5], ''],
+    ['1e25', ''],
   ])('an amount from the wire, %j, shows as %j', (fen, text) => {
     expect(amountInYuan(fen)).toBe(text);
   });

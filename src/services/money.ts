@@ -2,18 +2,19 @@ const FEN_PER_YUAN = 100;
 
 /** Integer fen as yuan with two decimals and thousands commas: 123456789 -> "1,234,567.89". */
 export function fenToYuan(fen: number): string {
-  if (!Number.isFinite(fen)) return '';
   const whole = Math.round(fen);
+  // Beyond this the fen are no longer exact, and the yuan text would carry exponent digits.
+  if (!Number.isSafeInteger(whole)) return '';
   const magnitude = Math.abs(whole);
   const yuan = String(Math.floor(magnitude / FEN_PER_YUAN)).replace(/\B(?=(\d{3})+$)/g, ',');
   const cents = String(magnitude % FEN_PER_YUAN).padStart(2, '0');
   return `${whole < 0 ? '-' : ''}${yuan}.${cents}`;
 }
 
-/** An amount from the wire, in fen, as yuan; empty text when it is missing or not a number. */
+/** An amount from the wire, in fen, as yuan; empty text when it is missing, not a number or no exact amount. */
 export function amountInYuan(fen: unknown): string {
-  if (fen === null || fen === undefined || fen === '' || typeof fen === 'boolean') return '';
-  return fenToYuan(Number(fen));
+  if (typeof fen === 'number') return fenToYuan(fen);
+  return typeof fen === 'string' && fen.trim() !== '' ? fenToYuan(Number(fen)) : '';
 }
 
 /**
