@@ -144,8 +144,16 @@ export class FakeDialler implements Dialler {
 /** Records what was handed to the system, in order. */
 export class FakeFileOpener implements FileOpener {
   readonly opened: Array<{ path: string; mimeType: string }> = [];
+  /** What the user chooses when asked for the install right. */
+  installAllowed = true;
+  installAsked = 0;
 
   async open(options: { path: string; mimeType: string }): Promise<void> {
     this.opened.push({ ...options });
+  }
+
+  async mayInstallPackages(): Promise<{ allowed: boolean }> {
+    this.installAsked++;
+    return { allowed: this.installAllowed };
   }
 }
