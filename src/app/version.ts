@@ -1,8 +1,11 @@
+import { version } from '../../package.json';
 import type { Platform } from '../platform';
 import { StoragePermissionError } from '../platform/files/definitions';
 import type { RootContext } from './root';
 
-export const APP_VERSION = '1.0.6';
+/** The app's version, "1.0.6": package.json's, from which the Android build takes its version name and code too. */
+export const APP_VERSION: string = version;
+
 const PACKAGE_FILE = 'zorveVesk.apk';
 const PACKAGE_MIME = 'application/vnd.android.package-archive';
 /** Which package the file holds, written once its download has completed. */
