@@ -37,6 +37,20 @@ export const PLUGIN_PERMISSIONS = new Map([
   ])],
 ]);
 
+/**
+ * What each plugin's own manifest declares, which the manifest merger adds to the app's. Any
+ * other plugin declares nothing; a plugin update that declares more would give the app a
+ * permission no one chose, so it fails the check until its row says so.
+ */
+export const PLUGIN_MANIFEST_PERMISSIONS = new Map([
+  // The alert's vibration.
+  ['@capacitor/haptics', [permission('VIBRATE')]],
+  // Notifications that outlive a restart of the phone, and the new-order alerts on Android 13 and later.
+  ['@capacitor/local-notifications', [permission('RECEIVE_BOOT_COMPLETED'), permission('WAKE_LOCK'), permission('POST_NOTIFICATIONS')]],
+  // Whether the phone is online.
+  ['@capacitor/network', [permission('ACCESS_NETWORK_STATE')]],
+]);
+
 function sourcesUnder(dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true })
@@ -87,11 +101,17 @@ export function mergedPermissions(appXml, pluginXmls) {
  */
 export function permissionFaults({ appManifest, plugins }) {
   const faults = [];
-  const pluginManifests = plugins
-    .map(({ dir }) => join(dir, 'android', 'src', 'main', 'AndroidManifest.xml'))
-    .filter((file) => existsSync(file))
-    .map((file) => readFileSync(file, 'utf8'));
-  const merged = mergedPermissions(appManifest, pluginManifests);
+  const pluginManifests = plugins.map(({ name, dir }) => {
+    const file = join(dir, 'android', 'src', 'main', 'AndroidManifest.xml');
+    return { name, xml: existsSync(file) ? readFileSync(file, 'utf8') : '' };
+  });
+  for (const { name, xml } of pluginManifests) {
+    const expected = PLUGIN_MANIFEST_PERMISSIONS.get(name) ?? [];
+    const declared = [...manifestPermissions(xml).keys()];
+    for (const extra of declared.filter((p) => !expected.includes(p))) faults.push(`${name}'s manifest declares ${extra}, which the permission table does not account for`);
+    for (const gone of expected.filter((p) => !declared.includes(p))) faults.push(`${name}'s manifest no longer declares ${gone}: its row in the permission table is stale`);
+  }
+  const merged = mergedPermissions(appManifest, pluginManifests.map(({ xml }) => xml));
   for (const { name, dir } of plugins) {
     const { asked, text } = pluginSourcePermissions(dir);
     const rows = PLUGIN_PERMISSIONS.get(name) ?? new Map();

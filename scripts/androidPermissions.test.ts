@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error: a plain script module of the Android check, without type declarations
-import { mergedPermissions, permissionFaults, PLUGIN_PERMISSIONS } from './androidPermissions.mjs';
+import { mergedPermissions, permissionFaults, PLUGIN_MANIFEST_PERMISSIONS, PLUGIN_PERMISSIONS } from './androidPermissions.mjs';
 
 const root = join(__dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -59,6 +59,12 @@ describe('the plugins\' permissions against the merged manifest', () => {
       .toEqual(['some-plugin asks for android.permission.RECORD_AUDIO, which the permission table does not account for']);
   });
 
+  it('a plugin update whose manifest declares more fails the check', () => {
+    const dir = fakePlugin('class Network', '<manifest><uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" /><uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" /></manifest>');
+    expect(permissionFaults({ appManifest, plugins: [{ name: '@capacitor/network', dir }] }))
+      .toEqual(['@capacitor/network\'s manifest declares android.permission.ACCESS_FINE_LOCATION, which the permission table does not account for']);
+  });
+
   it('a plugin\'s own manifest counts as declared, and the app\'s entry overrides it', () => {
     const lib = '<manifest><uses-permission android:name="android.permission.VIBRATE" /><uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" /></manifest>';
     const app = '<manifest><uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" /></manifest>';
@@ -67,6 +73,6 @@ describe('the plugins\' permissions against the merged manifest', () => {
 
   it('every table row belongs to a plugin that the project builds', () => {
     const built = new Set(plugins.map(({ name }) => name));
-    expect([...PLUGIN_PERMISSIONS.keys()].filter((name) => !built.has(name))).toEqual([]);
+    expect([...PLUGIN_PERMISSIONS.keys(), ...PLUGIN_MANIFEST_PERMISSIONS.keys()].filter((name) => !built.has(name))).toEqual([]);
   });
 });
