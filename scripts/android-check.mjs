@@ -117,13 +117,25 @@ const manifestRules = [
   ]),
 ];
 
+/** The page's theme: white bars with dark icons, as its navigation bar, in dark mode too. */
+const pageTheme = "/resources/style[@name='AppTheme.NoActionBar']";
+const themeRules = [
+  ['dark status bar icons in the page\'s theme', `${pageTheme}/item[@name='android:windowLightStatusBar'][normalize-space()='true']`],
+  ['a white status bar in the page\'s theme', `${pageTheme}/item[@name='android:statusBarColor'][normalize-space()='@android:color/white']`],
+  ['a white window behind Android 15\'s transparent bars', `${pageTheme}/item[@name='android:windowBackground'][normalize-space()='@android:color/white']`],
+];
+
 function manifestEntries() {
-  const missing = manifestRules.filter(([, xpath]) => tool('xmllint', ['--xpath', `boolean(${xpath})`, manifest]).trim() !== 'true');
+  const holds = (file) => ([, xpath]) => tool('xmllint', ['--xpath', `boolean(${xpath})`, file]).trim() === 'true';
+  const missing = [
+    ...manifestRules.filter((rule) => !holds(manifest)(rule)),
+    ...themeRules.filter((rule) => !holds(join(app, 'src/main/res/values/styles.xml'))(rule)),
+  ];
   const activity = readFileSync(join(app, 'src/main/java', ...applicationId.split('.'), 'MainActivity.java'), 'utf8');
   for (const plugin of ['PackageInstallsPlugin', 'XgPushPlugin']) {
     if (!activity.includes(`registerPlugin(${plugin}.class)`)) missing.push([`the registration of ${plugin} in MainActivity`]);
   }
-  if (missing.length) throw new Error(`the manifest lacks: ${missing.map(([what]) => what).join('; ')}`);
+  if (missing.length) throw new Error(`the manifest or theme lacks: ${missing.map(([what]) => what).join('; ')}`);
 }
 
 /** Compiles a resource folder into a zip of flat files; undefined when it holds no resources. */
@@ -239,7 +251,7 @@ function alignAndSign() {
 const checks = [
   ['npx cap sync android changes nothing committed', syncChangesNothing],
   ['manifest and resource XML are well-formed', xmlWellFormed],
-  ['manifest declares what the app needs', manifestEntries],
+  ['manifest and theme declare what the app needs', manifestEntries],
   ['the plugins\' run-time permissions are declared in the merged manifest, as far as the plugins ask', pluginPermissionsDeclared],
   ['version name and code come from package.json\'s version', versionTied],
   ['the file provider shares only the app\'s own files folder', providerPathsLimited],
