@@ -1,13 +1,17 @@
 // npm run android-check: what can be checked of the Android project without the Android SDK.
 // The APK itself needs the Android Gradle Plugin and AndroidX; this checks everything else with
 // Debian's tools: that `cap sync` leaves the committed project as it is, the manifest and the
-// resource XML, the resources linked against the framework, a parse of every Java source, and
-// the resource-only package aligned, signed and verified.
+// resource XML, the plugins' run-time permissions against the merged manifest, the version tie,
+// the file provider's paths, the resources linked against the framework, a parse of every Java
+// source, the app's Java type-checked and its unit tests run, and the resource-only package
+// aligned, signed and verified.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
+import { permissionFaults } from './androidPermissions.mjs';
+import { providerPathFaults, versionFaults } from './androidLint.mjs';
 import { root } from './lib.mjs';
 
 const android = join(root, 'android');
@@ -35,6 +39,35 @@ function filesUnder(dir, suffix) {
 function pluginProjects() {
   const settings = readFileSync(join(android, 'capacitor.settings.gradle'), 'utf8');
   return [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((m) => join(android, m[1]));
+}
+
+/** The plugins' packages, by name and folder. */
+function pluginPackages() {
+  return pluginProjects()
+    .map((project) => relative(join(root, 'node_modules'), project).split(sep))
+    .map((parts) => parts.slice(0, parts[0].startsWith('@') ? 2 : 1).join('/'))
+    .filter((name) => name !== '@capacitor/android')
+    .map((name) => ({ name, dir: join(root, 'node_modules', name) }));
+}
+
+function failWith(what, faults) {
+  if (faults.length) throw new Error(`${what}:\n${faults.join('\n')}`);
+}
+
+function pluginPermissionsDeclared() {
+  failWith('the merged manifest and the plugins disagree', permissionFaults({ appManifest: readFileSync(manifest, 'utf8'), plugins: pluginPackages() }));
+}
+
+function versionTied() {
+  failWith('the version is not tied to package.json', versionFaults({
+    packageVersion: JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version,
+    buildGradle: readFileSync(join(app, 'build.gradle'), 'utf8'),
+    versionTs: readFileSync(join(root, 'src/app/version.ts'), 'utf8'),
+  }));
+}
+
+function providerPathsLimited() {
+  failWith('the file provider shares too much', providerPathFaults(readFileSync(join(app, 'src/main/res/xml/file_paths.xml'), 'utf8')));
 }
 
 function gradleValue(file, name) {
@@ -77,24 +110,32 @@ const manifestRules = [
   ['the push receive permission, signature-level', `${named('permission', '${applicationId}.permission.XGPUSH_RECEIVE')}[${attr('protectionLevel')}='signature']`],
   ['the use of the push receive permission', named('uses-permission', '${applicationId}.permission.XGPUSH_RECEIVE')],
   ['network state for push', named('uses-permission', 'android.permission.ACCESS_NETWORK_STATE')],
-  ['notifications for push', named('uses-permission', 'android.permission.POST_NOTIFICATIONS')],
+  ['notifications for the new-order alerts', named('uses-permission', 'android.permission.POST_NOTIFICATIONS')],
   ...['PUSH_MESSAGE', 'FEEDBACK'].map((action) => [
     `the push receiver for ${action}, not exported`,
     `${named('receiver', '.push.XgMessageReceiver')}[${attr('exported')}='false']/*[local-name()='intent-filter']/*[local-name()='action'][${attr('name')}='com.tencent.android.tpush.action.${action}']`,
   ]),
 ];
 
+/** The page's theme: white bars with dark icons, as its navigation bar, in dark mode too. */
+const pageTheme = "/resources/style[@name='AppTheme.NoActionBar']";
+const themeRules = [
+  ['dark status bar icons in the page\'s theme', `${pageTheme}/item[@name='android:windowLightStatusBar'][normalize-space()='true']`],
+  ['a white status bar in the page\'s theme', `${pageTheme}/item[@name='android:statusBarColor'][normalize-space()='@android:color/white']`],
+  ['a white window behind Android 15\'s transparent bars', `${pageTheme}/item[@name='android:windowBackground'][normalize-space()='@android:color/white']`],
+];
+
 function manifestEntries() {
-  const missing = manifestRules.filter(([, xpath]) => tool('xmllint', ['--xpath', `boolean(${xpath})`, manifest]).trim() !== 'true');
-  const paths = join(app, 'src/main/res/xml/file_paths.xml');
-  if (tool('xmllint', ['--xpath', "boolean(/paths/external-files-path[@path='.'])", paths]).trim() !== 'true') {
-    missing.push(['the app\'s external files folder in the FileProvider paths']);
-  }
+  const holds = (file) => ([, xpath]) => tool('xmllint', ['--xpath', `boolean(${xpath})`, file]).trim() === 'true';
+  const missing = [
+    ...manifestRules.filter((rule) => !holds(manifest)(rule)),
+    ...themeRules.filter((rule) => !holds(join(app, 'src/main/res/values/styles.xml'))(rule)),
+  ];
   const activity = readFileSync(join(app, 'src/main/java', ...applicationId.split('.'), 'MainActivity.java'), 'utf8');
   for (const plugin of ['PackageInstallsPlugin', 'XgPushPlugin']) {
     if (!activity.includes(`registerPlugin(${plugin}.class)`)) missing.push([`the registration of ${plugin} in MainActivity`]);
   }
-  if (missing.length) throw new Error(`the manifest lacks: ${missing.map(([what]) => what).join('; ')}`);
+  if (missing.length) throw new Error(`the manifest or theme lacks: ${missing.map(([what]) => what).join('; ')}`);
 }
 
 /** Compiles a resource folder into a zip of flat files; undefined when it holds no resources. */
@@ -105,7 +146,22 @@ function compileResources(dir, name) {
   return out;
 }
 
+/** The API level of the framework resources here: Debian's are Android 10's, below what the app compiles for. */
+function frameworkLevel() {
+  const level = tool('aapt', ['dump', 'badging', frameworkRes]).match(/sdkVersion:'(\d+)'/)?.[1];
+  if (!level) throw new Error(`${frameworkRes} names no API level`);
+  return Number(level);
+}
+
+/**
+ * Links the resources against the framework that is here. Resources for a later API level than
+ * that one (a values-v35 folder) cannot be linked here and would go unchecked, so they are refused.
+ */
 function linkResources() {
+  const level = frameworkLevel();
+  const unchecked = [join(app, 'src/main/res')].flatMap((dir) => readdirSync(dir))
+    .filter((folder) => Number(folder.match(/-v(\d+)(?:-|$)/)?.[1] ?? 0) > level);
+  if (unchecked.length) throw new Error(`resources for API levels above the framework here (${level}) cannot be checked: ${unchecked.join(', ')}`);
   const libraries = [
     compileResources(join(root, 'scripts/android-standin'), 'standin'),
     ...pluginProjects().map((project, i) => compileResources(join(project, 'src/main/res'), `plugin${i}`)),
@@ -162,6 +218,20 @@ function javaTypeChecks() {
   tool('javac', ['-proc:none', '-Xlint:all', '-Werror', '-d', join(work, 'typed'), ...sources]);
 }
 
+const junitStandIn = join(root, 'scripts/android-stubs/junit');
+
+/** The app's JUnit tests of plain Java (the push inbox), run against a stand-in of JUnit's few parts they use. */
+function javaUnitTests() {
+  const tests = join(app, 'src/test/java');
+  const testSources = filesUnder(tests, 'Test.java');
+  if (testSources.length === 0) throw new Error('no unit test of the app was found');
+  const classes = join(work, 'tests');
+  const sources = [stubs, junitStandIn, join(app, 'src/main/java'), join(app, 'src/noxg/java'), tests].flatMap((dir) => filesUnder(dir, '.java'));
+  tool('javac', ['-proc:none', '-d', classes, ...sources]);
+  const names = testSources.map((file) => relative(tests, file).replace(/\.java$/, '').split(sep).join('.'));
+  tool('java', ['-cp', classes, 'RunTests', ...names]);
+}
+
 function alignAndSign() {
   const unsigned = join(work, 'resources.apk');
   if (!existsSync(unsigned)) throw new Error('no linked resource package to sign');
@@ -181,10 +251,14 @@ function alignAndSign() {
 const checks = [
   ['npx cap sync android changes nothing committed', syncChangesNothing],
   ['manifest and resource XML are well-formed', xmlWellFormed],
-  ['manifest declares what the app needs', manifestEntries],
-  ['resources link against the framework', linkResources],
+  ['manifest and theme declare what the app needs', manifestEntries],
+  ['the plugins\' run-time permissions are declared in the merged manifest, as far as the plugins ask', pluginPermissionsDeclared],
+  ['version name and code come from package.json\'s version', versionTied],
+  ['the file provider shares only the app\'s own files folder', providerPathsLimited],
+  ['resources link against the framework that is here, none above its API level', linkResources],
   ['Java sources of the app and the plugins parse', javaSourcesParse],
   ['the app\'s Java type-checks against stubs held against Capacitor\'s sources', javaTypeChecks],
+  ['the app\'s Java unit tests pass', javaUnitTests],
   ['resource package aligns, signs and verifies', alignAndSign],
 ];
 

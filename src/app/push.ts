@@ -35,9 +35,18 @@ export interface PushDeps {
  * pass-through message into one `push.message` broadcast.
  */
 export class PushRegistration {
-  private subscribed = false;
-
-  constructor(private readonly deps: PushDeps) {}
+  /**
+   * Subscribes at once, before any registration: a message that arrives during start-up (or woke
+   * the app) is broadcast once, instead of waiting for a subscription that the boot decision
+   * makes only after the shop record has come.
+   */
+  constructor(private readonly deps: PushDeps) {
+    try {
+      deps.platform.push.onMessage((message) => this.receive(message?.customContent));
+    } catch {
+      // No push client: the app works on without push.
+    }
+  }
 
   /** Runs on by itself; every failure is silent, and the app works on without push. */
   register(): void {
@@ -47,11 +56,6 @@ export class PushRegistration {
         ({ deviceToken }) => this.deps.registerDeviceToken({ token: deviceToken, deviceType: 2 }).catch(() => undefined),
         () => undefined,
       );
-      // Registration runs at every boot and login; one subscription keeps it one broadcast per message.
-      if (!this.subscribed) {
-        platform.push.onMessage((message) => this.receive(message?.customContent));
-        this.subscribed = true;
-      }
     } catch {
       // No push client, or no signed-in record yet.
     }

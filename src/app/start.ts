@@ -115,7 +115,7 @@ export async function startApp({ platform, settings, pageOrigin, mount, announce
     try {
       await platform.chrome.hideSplash();
       await platform.chrome.keyboard?.hideAccessoryBar();
-      await platform.chrome.statusBar?.setLightContent();
+      await platform.chrome.statusBar?.setDarkContent();
     } catch {
       // Cosmetic only: a failure skips the rest of these steps, never the version check.
     }

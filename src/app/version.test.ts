@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { checkVersion } from './version';
+import { StoragePermissionError } from '../platform/files/definitions';
+import { APP_VERSION, checkVersion } from './version';
 
 const APK = { path: 'file:///ext/files/zorveVesk.apk', mimeType: 'application/vnd.android.package-archive' };
 
@@ -89,3 +90,97 @@ describe('self-update download and hand-over', () => {
     expect(opened).toEqual([APK]);
   });
 });
+
+describe('self-update rights and the kept package', () => {
+  let platform: FakePlatform;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    platform = createFakePlatform();
+    vi.spyOn(platform.files, 'externalRoot').mockResolvedValue({ path: 'file:///ext/files' });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const offer = (reply: { version?: string; url?: string } = {}) =>
+    checkVersion({
+      root: {},
+      platform,
+      getAndroidAppVersion: async () => ({ version: '1.0.7', forceUpdate: true, url: 'https://dl.test/new.apk', ...reply }),
+    });
+
+  /** One start whose download runs to completion with a package of that size. */
+  async function downloadedStart(size = 10) {
+    const done = offer();
+    await vi.advanceTimersByTimeAsync(0);
+    platform.transfer.report(size, size);
+    platform.transfer.completeDownload(size);
+    await vi.advanceTimersByTimeAsync(300);
+    await done;
+  }
+
+  it('asks for the install right before downloading, and a refusal downloads nothing and says why', async () => {
+    platform.fileOpener.installAllowed = false;
+    await offer();
+    expect(platform.fileOpener.installAsked).toBe(1);
+    expect(platform.transfer.downloads).toEqual([]);
+    expect(platform.loader.texts).toEqual([]);
+    expect(platform.alerts.at(-1)).toEqual({ message: '需要允许安装应用才能更新,请在设置中允许后再试', title: '提示', buttonText: '好' });
+  });
+
+  it('a refused storage permission removes the overlay, opens nothing and says why', async () => {
+    const done = offer();
+    await vi.advanceTimersByTimeAsync(0);
+    platform.transfer.failDownload(new StoragePermissionError());
+    await done;
+    expect(platform.loader.shown).toBe(false);
+    expect(platform.fileOpener.opened).toEqual([]);
+    expect(platform.alerts.at(-1)).toEqual({ message: '需要存储权限才能下载更新', title: '提示', buttonText: '好' });
+  });
+
+  it('a complete package is handed over at the next start without a new download', async () => {
+    await downloadedStart();
+    expect(platform.fileOpener.opened).toHaveLength(1);
+    await offer();
+    expect(platform.transfer.downloads).toHaveLength(1);
+    expect(platform.fileOpener.opened).toHaveLength(2);
+    expect(platform.loader.shown).toBe(false);
+  });
+
+  it.each<[string, () => Promise<unknown>, { version?: string; url?: string }]>([
+    ['a file cut short since', () => platform.files.write({ path: APK.path, data: new Blob(['12345']) }), {}],
+    ['a file removed since', () => platform.files.remove({ path: APK.path }), {}],
+    ['another version on offer', async () => undefined, { version: '1.0.8' }],
+    ['another address', async () => undefined, { url: 'https://dl.test/newer.apk' }],
+  ])('downloads again after %s', async (_, change, reply) => {
+    await downloadedStart();
+    await change();
+    void offer(reply);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.transfer.downloads).toHaveLength(2);
+  });
+
+  it('a download that failed half-way is not taken for a package at the next start', async () => {
+    await downloadedStart();
+    await platform.files.write({ path: APK.path, data: new Blob(['12345']) });
+    const failing = offer();
+    await vi.advanceTimersByTimeAsync(0);
+    platform.transfer.report(5, 10);
+    await platform.files.write({ path: APK.path, data: new Blob([new Uint8Array(10)]) });
+    platform.transfer.failDownload();
+    await failing;
+    void offer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.transfer.downloads).toHaveLength(3);
+    expect(platform.fileOpener.opened).toHaveLength(1);
+  });
+
+  it('once the kept package is the running version, its file and record go', async () => {
+    await checkVersion({ root: {}, platform, getAndroidAppVersion: async () => ({ version: APP_VERSION }) });
+    await platform.storage.set({ key: 'updatePackage', value: JSON.stringify({ version: APP_VERSION, url: 'u', size: 10 }) });
+    await platform.files.write({ path: APK.path, data: new Blob([new Uint8Array(10)]) });
+    await checkVersion({ root: {}, platform, getAndroidAppVersion: async () => ({ version: APP_VERSION }) });
+    await expect(platform.files.size({ path: APK.path })).rejects.toThrow();
+    await expect(platform.storage.get({ key: 'updatePackage' })).resolves.toEqual({ value: null });
+    expect(platform.alerts).toEqual([]);
+  });
+});
+

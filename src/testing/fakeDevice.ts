@@ -79,7 +79,7 @@ export class FakeAddressBar implements AddressBar {
   }
 }
 
-export type ChromeStep = 'hideSplash' | 'setLightContent' | 'hideAccessoryBar';
+export type ChromeStep = 'hideSplash' | 'setDarkContent' | 'hideAccessoryBar';
 
 export interface FakeChromeOptions {
   /** Keep `ready` pending until `becomeReady` (default: ready at once). */
@@ -94,7 +94,7 @@ export interface FakeChromeOptions {
 export class FakeChrome implements AppChrome {
   /** The steps that ran, in order, failed ones included. */
   readonly calls: ChromeStep[] = [];
-  readonly statusBar?: { setLightContent(): Promise<void> };
+  readonly statusBar?: { setDarkContent(): Promise<void> };
   readonly keyboard?: { hideAccessoryBar(): Promise<void> };
   private readonly readyPromise: Promise<void>;
   private resolveReady!: () => void;
@@ -102,7 +102,7 @@ export class FakeChrome implements AppChrome {
   constructor(private readonly options: FakeChromeOptions = {}) {
     this.readyPromise = new Promise((resolve) => (this.resolveReady = resolve));
     if (!options.waitForReady) this.resolveReady();
-    if (options.statusBar !== false) this.statusBar = { setLightContent: () => this.step('setLightContent') };
+    if (options.statusBar !== false) this.statusBar = { setDarkContent: () => this.step('setDarkContent') };
     if (options.keyboard !== false) this.keyboard = { hideAccessoryBar: () => this.step('hideAccessoryBar') };
   }
 
@@ -144,8 +144,16 @@ export class FakeDialler implements Dialler {
 /** Records what was handed to the system, in order. */
 export class FakeFileOpener implements FileOpener {
   readonly opened: Array<{ path: string; mimeType: string }> = [];
+  /** What the user chooses when asked for the install right. */
+  installAllowed = true;
+  installAsked = 0;
 
   async open(options: { path: string; mimeType: string }): Promise<void> {
     this.opened.push({ ...options });
+  }
+
+  async mayInstallPackages(): Promise<{ allowed: boolean }> {
+    this.installAsked++;
+    return { allowed: this.installAllowed };
   }
 }

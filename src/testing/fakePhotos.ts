@@ -88,7 +88,7 @@ export class FakeTransfer implements FileTransfer {
   noAnswer = false;
   answerFor?: (upload: UploadRecord) => number | 'noAnswer';
 
-  constructor(private readonly files: Pick<Files, 'read'>) {}
+  constructor(private readonly files: Pick<Files, 'read' | 'write'>) {}
 
   async upload({ url, path, headers = {}, onProgress }: UploadOptions): Promise<{ status: number }> {
     const { data } = await this.files.read({ path });
@@ -109,12 +109,14 @@ export class FakeTransfer implements FileTransfer {
     this.latestDownload().onProgress?.({ loaded, total });
   }
 
-  completeDownload(): void {
-    this.latestDownload().complete();
+  /** The newest download completes with a package of that many bytes in place. */
+  completeDownload(size = 10): void {
+    const download = this.latestDownload();
+    void this.files.write({ path: download.path, data: new Blob([new Uint8Array(size)]) }).then(() => download.complete());
   }
 
-  failDownload(): void {
-    this.latestDownload().fail(new Error('the download failed'));
+  failDownload(error: Error = new Error('the download failed')): void {
+    this.latestDownload().fail(error);
   }
 
   private latestDownload(): RunningDownload {

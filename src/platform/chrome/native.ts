@@ -11,8 +11,12 @@ import { documentLoaded } from './documentReady';
  */
 export class NativeChrome implements AppChrome {
   readonly statusBar = {
-    // The plugin names styles by the background they suit: Dark means light text and icons.
-    setLightContent: () => StatusBar.setStyle({ style: Style.Dark }),
+    // The plugin names styles by the background they suit: Light means dark icons. Android 15
+    // ignores the colour (its bars are transparent over the window's white).
+    setDarkContent: async () => {
+      await StatusBar.setBackgroundColor({ color: '#ffffff' });
+      await StatusBar.setStyle({ style: Style.Light });
+    },
   };
 
   /**

@@ -40,10 +40,11 @@ export class NativeFileOpener implements FileOpener {
   ) {}
 
   async open({ path, mimeType }: { path: string; mimeType: string }): Promise<void> {
-    if (mimeType === PACKAGE_ARCHIVE_MIME) {
-      const { allowed } = await this.installs.ensureAllowed();
-      if (!allowed) throw new InstallsNotAllowedError();
-    }
+    if (mimeType === PACKAGE_ARCHIVE_MIME && !(await this.mayInstallPackages()).allowed) throw new InstallsNotAllowedError();
     await this.opener.openFile({ path, mimeType });
+  }
+
+  mayInstallPackages(): Promise<{ allowed: boolean }> {
+    return this.installs.ensureAllowed();
   }
 }

@@ -6,4 +6,8 @@ export class WebFileOpener implements FileOpener {
   open(): Promise<void> {
     return unavailable('fileOpener');
   }
+
+  mayInstallPackages(): Promise<{ allowed: boolean }> {
+    return unavailable('fileOpener.mayInstallPackages');
+  }
 }

@@ -2,6 +2,7 @@
 export interface BlobStore {
   get(path: string): Promise<Blob | undefined>;
   put(path: string, data: Blob): Promise<void>;
+  delete(path: string): Promise<void>;
 }
 
 const DATABASE = 'zt-files';
@@ -27,8 +28,16 @@ export class IndexedDbBlobStore implements BlobStore {
   }
 
   async put(path: string, data: Blob): Promise<void> {
+    await this.change((store) => store.put(data, path));
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.change((store) => store.delete(path));
+  }
+
+  private async change(request: (store: IDBObjectStore) => void): Promise<void> {
     const transaction = (await this.open()).transaction(STORE, 'readwrite');
-    transaction.objectStore(STORE).put(data, path);
+    request(transaction.objectStore(STORE));
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
@@ -59,5 +68,9 @@ export class MemoryBlobStore implements BlobStore {
 
   async put(path: string, data: Blob): Promise<void> {
     this.files.set(path, data);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
   }
 }

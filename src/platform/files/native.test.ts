@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CopyOptions, ReadFileOptions, StatOptions, WriteFileOptions } from '@capacitor/filesystem';
+import type { CopyOptions, DeleteFileOptions, ReadFileOptions, StatOptions, WriteFileOptions } from '@capacitor/filesystem';
+import { StoragePermissionError } from './definitions';
 import { NativeFiles, type FilesystemApi } from './native';
 
 /** A filesystem of files in base64 by path, as the plugin keeps them on the phone. */
@@ -25,7 +26,10 @@ function fakeFilesystem(files: Record<string, string> = {}) {
     }),
     stat: vi.fn(async ({ path }: StatOptions) => {
       if (!stored.has(path)) throw missing(path);
-      return { name: path.slice(path.lastIndexOf('/') + 1), type: 'file' as const, size: 1, ctime: 0, mtime: 0, uri: path };
+      return { name: path.slice(path.lastIndexOf('/') + 1), type: 'file' as const, size: atob(stored.get(path)!).length, ctime: 0, mtime: 0, uri: path };
+    }),
+    deleteFile: vi.fn(async ({ path }: DeleteFileOptions) => {
+      if (!stored.delete(path)) throw missing(path);
     }),
   } satisfies FilesystemApi;
   return { fs, stored };
@@ -63,3 +67,20 @@ describe('NativeFiles', () => {
     await expect(files.displayUrl({ path: 'file:///cache/a.jpg' })).resolves.toEqual({ url: 'https://localhost/_capacitor_file_/cache/a.jpg' });
   });
 });
+
+describe('NativeFiles size and removal', () => {
+  it('tells the size of a file, removes it, and a second removal is no failure', async () => {
+    const files = new NativeFiles(fakeFilesystem({ 'file:///ext/p.apk': 'AAAA' }).fs);
+    await expect(files.size({ path: 'file:///ext/p.apk' })).resolves.toEqual({ size: 3 });
+    await files.remove({ path: 'file:///ext/p.apk' });
+    await expect(files.remove({ path: 'file:///ext/p.apk' })).resolves.toBeUndefined();
+    await expect(files.size({ path: 'file:///ext/p.apk' })).rejects.toThrow('File does not exist');
+  });
+
+  it('a refused storage permission rejects as such', async () => {
+    const { fs } = fakeFilesystem();
+    fs.stat.mockRejectedValueOnce(Object.assign(new Error('Unable to do file operation, user denied permission request.'), { code: 'OS-PLUG-FILE-0007' }));
+    await expect(new NativeFiles(fs).size({ path: 'file:///ext/p.apk' })).rejects.toBeInstanceOf(StoragePermissionError);
+  });
+});
+

@@ -1,9 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import {
-  Directory, Filesystem, type CopyOptions, type CopyResult, type GetUriOptions, type GetUriResult, type ReadFileOptions,
-  type ReadFileResult, type StatOptions, type StatResult, type WriteFileOptions, type WriteFileResult,
+  Directory, Filesystem, type CopyOptions, type CopyResult, type DeleteFileOptions, type GetUriOptions, type GetUriResult,
+  type ReadFileOptions, type ReadFileResult, type StatOptions, type StatResult, type WriteFileOptions, type WriteFileResult,
 } from '@capacitor/filesystem';
 import type { Files } from './definitions';
+import { refusalAsStorageError } from './storageRefusal';
+
+/** The filesystem plugin's rejection for a path with no file. */
+const FILE_MISSING = 'OS-PLUG-FILE-0008';
 
 /** The part of the filesystem plugin that the app uses. */
 export interface FilesystemApi {
@@ -12,6 +16,7 @@ export interface FilesystemApi {
   writeFile(options: WriteFileOptions): Promise<WriteFileResult>;
   copy(options: CopyOptions): Promise<CopyResult>;
   stat(options: StatOptions): Promise<StatResult>;
+  deleteFile(options: DeleteFileOptions): Promise<void>;
 }
 
 function base64ToBlob(base64: string): Blob {
@@ -45,27 +50,41 @@ export class NativeFiles implements Files {
    * own folder needs no permission, and the FileProvider shares it with the package installer.
    */
   async externalRoot(): Promise<{ path: string }> {
-    const { uri } = await this.fs.getUri({ directory: Directory.External, path: '' });
+    const { uri } = await refusalAsStorageError(() => this.fs.getUri({ directory: Directory.External, path: '' }));
     return { path: uri.replace(/\/+$/, '') };
   }
 
   async copy({ from, to }: { from: string; to: string }): Promise<{ path: string }> {
-    return { path: (await this.fs.copy({ from, to })).uri };
+    return { path: (await refusalAsStorageError(() => this.fs.copy({ from, to }))).uri };
   }
 
   async read({ path }: { path: string }): Promise<{ data: Blob }> {
     // Without an encoding the plugin answers with the bytes in base64 on the phone.
-    const { data } = await this.fs.readFile({ path });
+    const { data } = await refusalAsStorageError(() => this.fs.readFile({ path }));
     return { data: typeof data === 'string' ? base64ToBlob(data) : data };
   }
 
   async write({ path, data }: { path: string; data: Blob }): Promise<{ path: string }> {
-    return { path: (await this.fs.writeFile({ path, data: await blobToBase64(data), recursive: true })).uri };
+    const base64 = await blobToBase64(data);
+    return { path: (await refusalAsStorageError(() => this.fs.writeFile({ path, data: base64, recursive: true }))).uri };
+  }
+
+  async size({ path }: { path: string }): Promise<{ size: number }> {
+    return { size: (await refusalAsStorageError(() => this.fs.stat({ path }))).size };
+  }
+
+  async remove({ path }: { path: string }): Promise<void> {
+    try {
+      await refusalAsStorageError(() => this.fs.deleteFile({ path }));
+    } catch (error) {
+      // Gone already is what was asked for.
+      if ((error as { code?: unknown } | null)?.code !== FILE_MISSING) throw error;
+    }
   }
 
   /** The web view's own address for the file, under the page's origin, so a canvas may read the picture. */
   async displayUrl({ path }: { path: string }): Promise<{ url: string }> {
-    await this.fs.stat({ path });
+    await refusalAsStorageError(() => this.fs.stat({ path }));
     return { url: this.convertFileSrc(path) };
   }
 }

@@ -32,12 +32,25 @@ export class WebFiles implements Files {
 
   async write({ path, data }: { path: string; data: Blob }): Promise<{ path: string }> {
     await this.store.put(path, data);
+    this.forgetShown(path);
+    return { path };
+  }
+
+  private forgetShown(path: string): void {
     const stale = this.shown.get(path);
     if (stale !== undefined) {
       this.shown.delete(path);
       this.urls.revokeObjectURL(stale);
     }
-    return { path };
+  }
+
+  async size({ path }: { path: string }): Promise<{ size: number }> {
+    return { size: (await this.read({ path })).data.size };
+  }
+
+  async remove({ path }: { path: string }): Promise<void> {
+    await this.store.delete(path);
+    this.forgetShown(path);
   }
 
   async displayUrl({ path }: { path: string }): Promise<{ url: string }> {

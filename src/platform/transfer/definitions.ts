@@ -17,10 +17,11 @@ export interface FileTransfer {
   /**
    * PUTs the bytes of a local file to an address used exactly as given, in one body whose length is
    * sent ahead (not chunked, not a form). Resolves with the status of the answer, whatever it is;
-   * rejects when the file cannot be read or no answer came. Headers the platform keeps to itself
+   * rejects when the file cannot be read or no answer came, with a StoragePermissionError when
+   * the user refused the storage access that the transfer asked for. Headers the platform keeps to itself
    * (a browser's `Connection`) are left out.
    */
   upload(options: UploadOptions): Promise<{ status: number }>;
-  /** Downloads an address to a local path; rejects when the transfer fails. */
+  /** Downloads an address to a local path; rejects when the transfer fails, with a StoragePermissionError when storage access was refused. */
   download(options: { url: string; path: string; onProgress?: (p: TransferProgress) => void }): Promise<void>;
 }

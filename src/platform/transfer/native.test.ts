@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ProgressStatus } from '@capacitor/file-transfer';
+import { StoragePermissionError } from '../files/definitions';
 import { NativeFileTransfer, type FileTransferApi } from './native';
 
 /** A plugin whose transfers report the given progress events before they settle as `settle` says. */
@@ -84,3 +85,17 @@ describe('NativeFileTransfer progress', () => {
     expect(reports).toEqual([{ loaded: 3, total: 3 }]);
   });
 });
+
+describe('NativeFileTransfer storage permission', () => {
+  // Android 10 and older ask for storage access even for the app's own folder; a refusal must say so, not pass for a broken network.
+  it.each([
+    ['the user refused it', Object.assign(new Error('Unable to perform operation, user denied permission request.'), { code: 'OS-PLUG-FLTR-0006' })],
+    ['the manifest lacks it', new Error('Missing the following permissions in AndroidManifest.xml:\nandroid.permission.READ_EXTERNAL_STORAGE\n')],
+  ])('a download or upload rejects with a StoragePermissionError when %s', async (_, rejection) => {
+    const { plugin } = fakePlugin([], async () => Promise.reject(rejection));
+    const transfer = new NativeFileTransfer(plugin);
+    await expect(transfer.download({ url: 'https://dl.test/a.apk', path: 'file:///ext/a.apk' })).rejects.toBeInstanceOf(StoragePermissionError);
+    await expect(transfer.upload({ url: URL_, path: 'file:///cache/a.jpg' })).rejects.toBeInstanceOf(StoragePermissionError);
+  });
+});
+

@@ -3,6 +3,7 @@ import {
   FileTransfer as FileTransferPlugin, type DownloadFileOptions, type DownloadFileResult, type ProgressStatus,
   type UploadFileOptions, type UploadFileResult,
 } from '@capacitor/file-transfer';
+import { refusalAsStorageError } from '../files/storageRefusal';
 import type { FileTransfer, TransferProgress } from './definitions';
 
 /** The part of the file transfer plugin that the app uses. */
@@ -36,7 +37,7 @@ export class NativeFileTransfer implements FileTransfer {
   }): Promise<{ status: number }> {
     return this.withProgress('upload', url, onProgress, async () => {
       try {
-        const { responseCode } = await this.plugin.uploadFile({
+        const { responseCode } = await refusalAsStorageError(() => this.plugin.uploadFile({
           url,
           path,
           method: 'PUT',
@@ -47,7 +48,7 @@ export class NativeFileTransfer implements FileTransfer {
           // Upload addresses come signed and already escaped: escaping them again breaks the signature.
           shouldEncodeUrlParams: false,
           progress: onProgress !== undefined,
-        });
+        }));
         return { status: Number(responseCode) };
       } catch (error) {
         // The plugin rejects an error status; the contract reports it as the answer's status.
@@ -60,7 +61,7 @@ export class NativeFileTransfer implements FileTransfer {
 
   async download({ url, path, onProgress }: { url: string; path: string; onProgress?: (p: TransferProgress) => void }): Promise<void> {
     await this.withProgress('download', url, onProgress, () =>
-      this.plugin.downloadFile({ url, path, progress: onProgress !== undefined }),
+      refusalAsStorageError(() => this.plugin.downloadFile({ url, path, progress: onProgress !== undefined })),
     );
   }
 
