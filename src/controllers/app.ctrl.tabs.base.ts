@@ -71,7 +71,7 @@ export class TabsBaseCtrl implements FrameController {
 
   onScreenEnter(route: RouteDef): void {
     this.model.selected = route.slot;
-    if (ORDER_SCREENS.has(route.name)) this.workday.alert.answer();
+    this.workday.setOrdersInView(ORDER_SCREENS.has(route.name));
   }
 
   onDestroy(): void {

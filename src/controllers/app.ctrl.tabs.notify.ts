@@ -13,7 +13,8 @@ export type NoticeRecord = {
 
 /** The operator's notices, one card each, in the order the server gives; paged. */
 export class TabsNotifyCtrl implements ScreenController {
-  readonly model = reactive({ refreshing: false, loadingMore: false });
+  /** `firstLoading`: the first page has not been answered yet. */
+  readonly model = reactive({ refreshing: false, loadingMore: false, firstLoading: true });
   private readonly notices: PagedList<NoticeRecord>;
 
   constructor(private readonly context: ScreenContext) {
@@ -25,7 +26,7 @@ export class TabsNotifyCtrl implements ScreenController {
       timers: context.platform.timers,
     });
     this.notices.reset();
-    void this.notices.load();
+    void this.notices.load(() => (this.model.firstLoading = false));
   }
 
   get noticeList(): NoticeRecord[] {

@@ -60,17 +60,23 @@ export class TabsOrdersCtrl implements ScreenController {
       timers: platform.timers,
     });
     const ctrl = this;
+    const workday = (context.frame as { workday?: WorkingDay } | undefined)?.workday;
     this.navSwitch = {
       parts: [
         { text: '全部订单', value: ALL_ORDERS },
-        { text: '未打印', value: UNPRINTED },
+        {
+          text: '未打印',
+          value: UNPRINTED,
+          get count() {
+            return workday?.waiting.state.count;
+          },
+        },
       ],
       get selected() {
         return ctrl.model.orderParams.state;
       },
       choose: (value) => void this.changeOrderState(value),
     };
-    const workday = (context.frame as { workday?: WorkingDay } | undefined)?.workday;
     this.stopListening = workday?.listen({
       newOrdersFound: () => void this.doRefresh(),
       orderStateChanged: (id, state) => this.orderStateChanged(id, state),
@@ -97,6 +103,11 @@ export class TabsOrdersCtrl implements ScreenController {
 
   get canLoadMore(): boolean {
     return this.orders.canLoadMore;
+  }
+
+  /** A filter's first page is on its way and nothing is listed yet. */
+  get firstLoading(): boolean {
+    return this.model.pageStatus === 'loading' && this.orderList.length === 0;
   }
 
   get showEmpty(): boolean {

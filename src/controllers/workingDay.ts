@@ -43,6 +43,8 @@ export class WorkingDay {
   private announced = 0;
   /** The list asked for before the orders screen existed. */
   private unprintedAsked = false;
+  /** The orders tab or an order is the screen shown. */
+  private ordersInView = false;
 
   constructor(private readonly context: ScreenContext) {
     const { platform, services, root } = context;
@@ -58,7 +60,11 @@ export class WorkingDay {
       onReconnect: () => void this.catchUp(),
     });
     this.stops.push(
-      platform.appState.onChange((active) => active && void this.catchUp()),
+      platform.appState.onChange((active) => {
+        if (!active) return;
+        this.answerIfSeen();
+        void this.catchUp();
+      }),
       platform.notifications.onTap(() => this.openUnprinted()),
     );
     void this.catchUp();
@@ -68,6 +74,12 @@ export class WorkingDay {
     for (const stop of this.stops.splice(0)) stop();
     this.connection.stop();
     this.alert.answer();
+  }
+
+  /** The frame tells which screen is shown: the orders in front of the manager answer their alert. */
+  setOrdersInView(inView: boolean): void {
+    this.ordersInView = inView;
+    this.answerIfSeen();
   }
 
   listen(listener: OrderListener): () => void {
@@ -81,7 +93,7 @@ export class WorkingDay {
     if (type === NEW_ORDER) {
       this.announced++;
       this.waiting.pushed();
-      this.alert.ring();
+      this.ring(1);
       void this.catchUp(true);
     } else if (type === PRINT_FINISHED) {
       const { orderId, state } = payload as PushPayload;
@@ -135,9 +147,19 @@ export class WorkingDay {
     this.announced = 0;
     if (afterPush && away) this.notify(found);
     if (unannounced === 0) return;
-    this.alert.ring(unannounced);
+    this.ring(unannounced);
     if (!afterPush && away) this.notify(found);
     for (const listener of [...this.listeners]) listener.newOrdersFound?.();
+  }
+
+  /** Rings once at least; with the orders on the screen in front of the manager, it need not repeat. */
+  private ring(count: number): void {
+    this.alert.ring(count);
+    this.answerIfSeen();
+  }
+
+  private answerIfSeen(): void {
+    if (this.ordersInView && this.context.platform.appState.isActive()) this.alert.answer();
   }
 
   private notify(orders: OrderRecord[] | undefined): void {
