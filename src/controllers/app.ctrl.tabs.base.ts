@@ -49,12 +49,13 @@ export class TabsBaseCtrl implements FrameController {
     [5, ({ orderId, result }) => this.printEnded(orderId, result)],
   ]);
 
-  readonly workday: WorkingDay;
+  /** Absent in a frame drawn ahead of the app, at build time, which has no platform and no day to watch. */
+  readonly workday?: WorkingDay;
 
   constructor(private readonly context: ScreenContext) {
     const { root, nav } = context;
     root.showTab = true;
-    this.workday = new WorkingDay(context);
+    if (context.platform) this.workday = new WorkingDay(context);
     // Stays after the frame has been left (off the tabs routes nobody reads the flag). A frame
     // made again would add the same listener again: one per navigator has the same effect.
     if (!navigatorsListenedTo.has(nav)) {
@@ -71,26 +72,26 @@ export class TabsBaseCtrl implements FrameController {
 
   onScreenEnter(route: RouteDef): void {
     this.model.selected = route.slot;
-    this.workday.setOrdersInView(ORDER_SCREENS.has(route.name));
+    this.workday?.setOrdersInView(ORDER_SCREENS.has(route.name));
   }
 
   onDestroy(): void {
-    this.workday.stop();
+    this.workday?.stop();
   }
 
   /** Paid orders waiting to be printed, for the orders tab's badge; nothing while none wait. */
   get waitingCount(): number {
-    return this.workday.waiting.state.count;
+    return this.workday?.waiting.state.count ?? 0;
   }
 
   /** New orders the manager has not looked at yet; the alert bar shows while there are any. */
   get unanswered(): number {
-    return this.workday.alert.state.unanswered;
+    return this.workday?.alert.state.unanswered ?? 0;
   }
 
   /** The alert bar's tap: the orders to print. */
   answerAlert(): void {
-    this.workday.openUnprinted();
+    this.workday?.openUnprinted();
   }
 
   selectTab(tab: Tab): void {
@@ -101,7 +102,7 @@ export class TabsBaseCtrl implements FrameController {
     if (name !== PUSH_MESSAGE) return;
     const type = pushType(payload);
     if (type === undefined) return;
-    this.workday.pushed(payload);
+    this.workday?.pushed(payload);
     this.reactions.get(type)?.(payload as PushPayload);
   }
 

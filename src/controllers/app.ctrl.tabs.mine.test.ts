@@ -211,7 +211,7 @@ describe('the dashboard during the working day', () => {
     expect([ctrl.alertSoundOn, ctx.platform.notifications.requests, ctrl.notificationNote]).toEqual([true, 0, '']);
     ctrl.setAlertSound(false);
     await settle();
-    expect([ctrl.alertSoundOn, frame.workday.alert.state.soundOn, ctx.platform.notifications.requests]).toEqual([false, false, 0]);
+    expect([ctrl.alertSoundOn, frame.workday!.alert.state.soundOn, ctx.platform.notifications.requests]).toEqual([false, false, 0]);
     ctx.platform.notifications.answer = 'denied';
     ctrl.setAlertSound(true);
     await settle();

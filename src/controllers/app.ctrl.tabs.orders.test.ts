@@ -185,7 +185,7 @@ describe('the orders list in the working day', () => {
     const { ctx, frame, ctrl } = await inFrame([order(1), order(2)], filter);
     const before = ctx.platform.http.matching(HISTORY).length;
     const untouched = ctrl.orderList[1];
-    frame.workday.printStarted(order(1), 4);
+    frame.workday!.printStarted(order(1), 4);
     expect(ctrl.orderList.map((o) => [o.id, o.state])).toEqual(rows);
     expect(ctrl.orderList.at(-1)).toBe(untouched);
     expect(ctx.platform.http.matching(HISTORY)).toHaveLength(before);
@@ -204,7 +204,7 @@ describe('the orders list in the working day', () => {
     expect(ctrl.navSwitch.parts.map((part) => part.count)).toEqual([undefined, 2]);
     frame.answerAlert();
     expect(ctrl.navSwitch.selected).toBe(UNPRINTED);
-    expect(frame.workday.takeStartingFilter()).toBeUndefined();
+    expect(frame.workday!.takeStartingFilter()).toBeUndefined();
   });
 
   it.each([

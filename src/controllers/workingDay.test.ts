@@ -75,8 +75,8 @@ describe('a new order pushed', () => {
     await push({ type: 4 });
     frame.answerAlert();
     expect([frame.unanswered, ctx.recorded.last]).toEqual([0, 'tab:orders-tab:tabs.orders']);
-    expect(frame.workday.takeStartingFilter()).toBe('2');
-    expect(frame.workday.takeStartingFilter()).toBeUndefined();
+    expect(frame.workday!.takeStartingFilter()).toBe('2');
+    expect(frame.workday!.takeStartingFilter()).toBeUndefined();
   });
 });
 
@@ -119,7 +119,7 @@ describe('catching up on orders whose push was lost', () => {
   ])('when %s: each order not seen before rings, once, and the orders list reloads', async (_case, trigger) => {
     const { ctx, frame, server, calls } = await day();
     const reloads = vi.fn();
-    frame.workday.listen({ newOrdersFound: reloads });
+    frame.workday!.listen({ newOrdersFound: reloads });
     server.waiting = [paid(3), paid(2), paid(1)];
     trigger(ctx);
     await vi.advanceTimersByTimeAsync(0);
@@ -145,8 +145,8 @@ describe('the count under print events', () => {
   it('a print-finished push takes its order out of the waiting, a failed one returns it, and the orders list hears of both', async () => {
     const { frame, push } = await day([paid(1), paid(2)]);
     const changes: unknown[] = [];
-    frame.workday.listen({ orderStateChanged: (id, state) => changes.push([id, state]) });
-    frame.workday.printStarted({ id: 1 }, 4);
+    frame.workday!.listen({ orderStateChanged: (id, state) => changes.push([id, state]) });
+    frame.workday!.printStarted({ id: 1 }, 4);
     expect(frame.waitingCount).toBe(1);
     await push({ type: 5, orderId: '1', state: 2, result: 0 });
     expect(frame.waitingCount).toBe(2);
