@@ -29,9 +29,14 @@ export class NewOrderAlert {
 
   /** `count` new orders have come in. */
   ring(count = 1): void {
-    if (count <= 0) return;
+    this.setUnanswered(this.state.unanswered + count);
+  }
+
+  /** `total` orders are now waiting for the manager's answer: rings when they rise from none, counts otherwise. */
+  setUnanswered(total: number): void {
+    if (total <= 0) return this.answer();
     const ringing = this.state.unanswered > 0;
-    this.state.unanswered += count;
+    this.state.unanswered = total;
     if (ringing) return;
     this.signal();
     this.repeat = this.platform.timers.setInterval(() => this.signal(), REPEAT_MS);

@@ -50,7 +50,12 @@ describe('a new order pushed', () => {
   });
 
   it('stops ringing when the orders tab or an order is shown, and does not repeat there', async () => {
-    const { ctx, frame, push, calls } = await day();
+    const { ctx, frame, server, push: pushOnly, calls } = await day();
+    let next = 10;
+    const push = (payload: object) => {
+      server.waiting = [paid(next++), ...server.waiting];
+      return pushOnly(payload);
+    };
     await push({ type: 4 });
     await vi.advanceTimersByTimeAsync(REPEAT_MS);
     expect(calls).toHaveLength(4);
@@ -138,6 +143,25 @@ describe('catching up on orders whose push was lost', () => {
     expect(again.calls).toEqual([]);
     const third = await day([paid(5), paid(1)], stored);
     expect([third.frame.unanswered, third.calls]).toEqual([1, ['chime', 'vibrate']]);
+  });
+});
+
+describe('counting what the pushes and the checks name', () => {
+  it('orders found before their pushes arrive are counted once', async () => {
+    const { frame, server, push, calls } = await day();
+    server.waiting = [paid(4), paid(3), paid(2), paid(1)];
+    await push({ type: 4 });
+    expect(frame.unanswered).toBe(3);
+    await push({ type: 4 });
+    await push({ type: 4 });
+    expect([frame.unanswered, frame.waitingCount, calls.length]).toEqual([3, 4, 2]);
+  });
+
+  it('a push whose check fails still counts, and rings', async () => {
+    const { ctx, frame, push, calls } = await day();
+    ctx.platform.http.failNetwork(HISTORY);
+    await push({ type: 4 });
+    expect([frame.unanswered, frame.waitingCount, calls.length]).toEqual([1, 2, 2]);
   });
 });
 

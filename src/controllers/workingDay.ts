@@ -39,8 +39,14 @@ export class WorkingDay {
   private readonly connection: ConnectionWatch;
   private readonly listeners = new Set<OrderListener>();
   private readonly stops: Array<() => void> = [];
-  /** New-order pushes that no check has named yet: the orders found by the next check include them. */
-  private announced = 0;
+  /** New-order pushes that no check has named yet: counted until the check after them names their orders. */
+  private provisional = 0;
+  /** The orders found new since the manager last answered the alert. */
+  private readonly unanswered = new Set<string>();
+  /** Bumped by every answer: what a check begun before it finds has been seen in the reloaded list. */
+  private answers = 0;
+  /** Bumped by every check: only the latest one's answer counts. */
+  private catchUps = 0;
   /** The list asked for before the orders screen existed. */
   private unprintedAsked = false;
   /** The orders tab or an order is the screen shown. */
@@ -73,7 +79,7 @@ export class WorkingDay {
   stop(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.connection.stop();
-    this.alert.answer();
+    this.answer();
   }
 
   /** The frame tells which screen is shown: the orders in front of the manager answer their alert. */
@@ -91,10 +97,11 @@ export class WorkingDay {
   pushed(payload: unknown): void {
     const type = pushType(payload);
     if (type === NEW_ORDER) {
-      this.announced++;
+      this.provisional++;
       this.waiting.pushed();
-      this.ring(1);
+      // The check takes its starting point first: an answer given at once covers what it finds.
       void this.catchUp(true);
+      this.recount();
     } else if (type === PRINT_FINISHED) {
       const { orderId, state } = payload as PushPayload;
       this.stateChanged(orderId, state);
@@ -108,7 +115,7 @@ export class WorkingDay {
 
   /** The manager answers the alert: the orders tab with the orders to print. */
   openUnprinted(): void {
-    this.alert.answer();
+    this.answer();
     // A list that exists switches at once; otherwise the one made next starts with it.
     let switched = false;
     for (const listener of [...this.listeners]) {
@@ -133,33 +140,46 @@ export class WorkingDay {
   }
 
   /**
-   * Asks the server what waits; the orders it names that no push announced are new orders of
-   * their own. `afterPush`: the push has been announced already, in the app and away from it.
+   * Asks the server what waits; the orders it names that this device has not seen are new, and
+   * those no push announced are announced now, as a push would have. `afterPush`: the push has
+   * been announced in the app already, and away from it waits for the orders' rooms.
    */
   private async catchUp(afterPush = false): Promise<void> {
+    const check = ++this.catchUps;
+    const covered = this.provisional;
+    const answers = this.answers;
     const found = await this.waiting.check();
+    if (check !== this.catchUps) return;
     const away = !this.context.platform.appState.isActive();
     if (found === undefined) {
       if (afterPush && away) this.notify(undefined);
       return;
     }
-    const unannounced = Math.max(0, found.length - this.announced);
-    this.announced = 0;
-    if (afterPush && away) this.notify(found);
-    if (unannounced === 0) return;
-    this.ring(unannounced);
-    if (!afterPush && away) this.notify(found);
-    for (const listener of [...this.listeners]) listener.newOrdersFound?.();
+    if (answers === this.answers) {
+      this.provisional = Math.max(0, this.provisional - covered);
+      for (const order of found) this.unanswered.add(String(order.id));
+    }
+    this.recount();
+    const unannounced = found.length > covered;
+    if (away && (afterPush || unannounced)) this.notify(found);
+    if (unannounced) for (const listener of [...this.listeners]) listener.newOrdersFound?.();
   }
 
-  /** Rings once at least; with the orders on the screen in front of the manager, it need not repeat. */
-  private ring(count: number): void {
-    this.alert.ring(count);
+  /** Rings when new orders rise from none; with the orders in front of the manager it need not repeat. */
+  private recount(): void {
+    this.alert.setUnanswered(this.unanswered.size + this.provisional);
     this.answerIfSeen();
   }
 
+  private answer(): void {
+    this.answers++;
+    this.provisional = 0;
+    this.unanswered.clear();
+    this.alert.answer();
+  }
+
   private answerIfSeen(): void {
-    if (this.ordersInView && this.context.platform.appState.isActive()) this.alert.answer();
+    if (this.ordersInView && this.context.platform.appState.isActive()) this.answer();
   }
 
   private notify(orders: OrderRecord[] | undefined): void {
