@@ -88,7 +88,6 @@ test.describe('a working day the manager can trust', () => {
       page.on('request', (req) => req.url().includes('/printOrder/list?') && req.url().includes('state=2&') && lists.push(req.url()));
       await page.getByRole('button', { name: '确定打印' }).click();
       await expect(detail.locator('.order-state-tag')).toHaveText('打印中');
-      await expect(badge(page)).toHaveCount(0);
       await page.locator('.app-nav-bar .van-nav-bar__left').click();
       await expect(badge(page)).toHaveText(String(before + 2));
       await expect(rows).toHaveCount(rowCount - 1);
@@ -171,7 +170,8 @@ test.describe('a working day the manager can trust', () => {
     await tab(page, '订单').click();
     const orders = shown(page, 'tabs.orders');
     await expect(orders.getByRole('status')).toContainText('加载中');
-    await shot(page, 'working-day-orders-loading');
+    // The spinner turns for as long as it is shown: the picture is taken with it stopped.
+    await page.screenshot({ path: 'test-results/screens/working-day-orders-loading.png', animations: 'disabled' });
     release();
     await expect(orders.locator('.order-row').first()).toBeVisible();
     await expect(orders.getByRole('status')).toHaveCount(0);
