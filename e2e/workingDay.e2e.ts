@@ -80,17 +80,19 @@ test.describe('a working day the manager can trust', () => {
       await page.getByRole('tab', { name: '未打印' }).click();
       const rows = shown(page, 'tabs.orders').locator('.order-row');
       await expect(rows.first()).toBeVisible();
-      const rowCount = await rows.count();
+      const printed = (await rows.first().locator('.order-row-main').first().textContent())!;
       await rows.first().click();
       const detail = shown(page, 'tabs.orderDetail');
       await detail.getByRole('button', { name: '一键打印' }).click();
       const lists: string[] = [];
-      page.on('request', (req) => req.url().includes('/printOrder/list?') && req.url().includes('state=2&') && lists.push(req.url()));
+      // A reload asks for page 1 again; the next page, for a list left shorter, may follow.
+      page.on('request', (req) => req.url().includes('/printOrder/list?page=1&state=2&') && lists.push(req.url()));
       await page.getByRole('button', { name: '确定打印' }).click();
       await expect(detail.locator('.order-state-tag')).toHaveText('打印中');
       await page.locator('.app-nav-bar .van-nav-bar__left').click();
       await expect(badge(page)).toHaveText(String(before + 2));
-      await expect(rows).toHaveCount(rowCount - 1);
+      await expect(rows.first()).toBeVisible();
+      await expect(rows.filter({ hasText: printed })).toHaveCount(0);
       expect(lists).toEqual([]);
     });
   });

@@ -4,6 +4,7 @@ import type { HttpResponse } from '../platform/http/definitions';
 import type { OrderRecord, PrintTaskRecord } from '../resources/orderRecord';
 import { sentQuery, type HeldRequest } from '../testing/scriptedTransport';
 import { createTestContext, settle } from '../testing/screenContext';
+import { TabsBaseCtrl } from './app.ctrl.tabs.base';
 import { TabsOrderDetailCtrl } from './app.ctrl.tabs.orderDetail';
 
 const TASKS = 'GET /vazeved/rest/printOrder/tasks';
@@ -204,6 +205,25 @@ describe('one-tap printing', () => {
     ctx.platform.http.reply(START, ok());
     await ctrl.startPrint();
     expect(ctrl.printButton.text).toBe('打印中');
+  });
+
+  it.each([
+    [ok(), 1],
+    [{ status: 200, data: { result: 0 } }, 2],
+  ])('a start the server confirms (%j) leaves %i orders waiting in the frame', async (reply, waiting) => {
+    const ctx = createTestContext();
+    ctx.root.userInfo = { cellphone: '13800138000' };
+    ctx.platform.http.reply('GET /vazeved/rest/printOrder/list', ok({ data: [{ id: 1024, state: 2 }, { id: 7, state: 2 }], totalPageCount: 1 }));
+    ctx.platform.http.reply(TASKS, ok({ data: [] }));
+    const frame = new TabsBaseCtrl(ctx);
+    ctx.frame = frame;
+    ctx.root.stateCache = { ...ORDER };
+    const ctrl = new TabsOrderDetailCtrl(ctx);
+    await settle();
+    ctx.platform.actionSheet.sheetAnswer = 0;
+    ctx.platform.http.reply(START, reply as HttpResponse);
+    await ctrl.startPrint();
+    expect(frame.waitingCount).toBe(waiting);
   });
 });
 
