@@ -76,7 +76,7 @@ test.describe('a working day the manager can trust', () => {
     await expect(firstState).toHaveClass(/order-state-todo/);
     await shot(page, 'working-day-orders-waiting');
 
-    await test.step('a print started takes the order out of the count and its row out of 未打印, without a reload', async () => {
+    const printed = await test.step('a print started takes the order out of the count and its row out of 未打印, without a reload', async () => {
       await page.getByRole('tab', { name: '未打印' }).click();
       const rows = shown(page, 'tabs.orders').locator('.order-row');
       await expect(rows.first()).toBeVisible();
@@ -94,6 +94,17 @@ test.describe('a working day the manager can trust', () => {
       await expect(rows.first()).toBeVisible();
       await expect(rows.filter({ hasText: printed })).toHaveCount(0);
       expect(lists).toEqual([]);
+      return printed;
+    });
+
+    await test.step('under 全部订单 each state has the colour of its meaning', async () => {
+      await page.getByRole('tab', { name: '全部订单' }).click();
+      const row = shown(page, 'tabs.orders').locator('.order-row', { hasText: printed }).first();
+      await expect(row.locator('.order-row-state')).toHaveClass(/order-state-(printing|done)/);
+      const colours = await shown(page, 'tabs.orders').locator('.order-row-state').evaluateAll((states) =>
+        Object.fromEntries(states.map((state) => [state.textContent, getComputedStyle(state).color])));
+      expect(colours['已支付']).not.toBe(colours['打印中'] ?? colours['打印完成']);
+      await shot(page, 'working-day-orders-states');
     });
   });
 
