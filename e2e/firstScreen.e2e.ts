@@ -47,6 +47,8 @@ test.describe('the first screen painted by the page itself', () => {
     await expect(page).toHaveURL(/#\/tabs\/mine$/);
     // Without the figures and the avatar both show their placeholders, so the two can be compared.
     await page.route('**/printOrder/generalStatistic*', (request) => request.abort());
+    // Nor the count of orders waiting, which the tab bar's badge shows once the app has asked.
+    await page.route('**/printOrder/list*', (request) => request.abort());
     await page.route('**/*', (request) =>
       request.request().resourceType() === 'image' && !request.request().url().includes('/assets/') ? request.abort() : request.fallback());
     const infoRequests: string[] = [];

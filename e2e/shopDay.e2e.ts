@@ -47,15 +47,19 @@ test.describe("the shop's working day", () => {
       await expect(page.getByText('确认一键打印')).toBeVisible();
       await shot(page, 'tabs-order-print-sheet');
       await page.getByRole('button', { name: '确定打印' }).click();
-      await expect(detail.getByRole('button', { name: '打印中' })).toBeVisible();
+      // A state is shown as a state, not as a button that could be pressed.
+      await expect(detail.locator('.order-state-tag.order-state-printing')).toHaveText('打印中');
+      await expect(detail.getByRole('button', { name: '打印中' })).toHaveCount(0);
       await expect(page.getByText(`订单${placed.id}已打印完成`)).toBeVisible({ timeout: 20_000 });
-      await expect(detail.getByRole('button', { name: '打印完成' })).toBeDisabled();
+      await expect(detail.locator('.order-state-tag.order-state-done')).toHaveText('打印完成');
       await shot(page, 'tabs-order-printed');
     });
 
-    await test.step('back on the list the tab bar shows again; the unprinted filter is highlighted', async () => {
+    await test.step('back on the list the tab bar shows again with the printed row true; the unprinted filter is highlighted', async () => {
       await page.locator('.app-nav-bar .van-nav-bar__left').click();
       await expect(page.locator('.tab-bar')).toBeVisible();
+      const printedRow = shown(page, 'tabs.orders').locator('.order-row', { hasText: `${placed.studentCellphone} ${placed.deliveryRoom}` }).first();
+      await expect(printedRow.locator('.order-state-done')).toHaveText('打印完成');
       await page.getByRole('tab', { name: '未打印' }).click();
       await expect(page.getByRole('tab', { name: '未打印' })).toHaveAttribute('aria-selected', 'true');
       const rows = shown(page, 'tabs.orders').locator('.order-row');
@@ -176,16 +180,17 @@ test.describe("the shop's working day", () => {
     try {
       await detail.getByRole('button', { name: '一键打印' }).click();
       await page.getByRole('button', { name: '确定打印' }).click();
-      await expect(detail.getByRole('button', { name: '打印中' })).toBeVisible();
-      // The frame announces the end of the job whatever its result; the order is paid again.
-      await expect(page.getByText(`订单${placed.id}已打印完成`)).toBeVisible({ timeout: 20_000 });
+      await expect(detail.locator('.order-state-tag')).toHaveText('打印中');
+      // A failed job is announced as failed; the order is paid again.
+      await expect(page.getByText(`订单${placed.id}打印失败,请重新打印`)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(`订单${placed.id}已打印完成`)).toHaveCount(0);
       await expect(detail.getByRole('button', { name: '一键打印' })).toBeEnabled();
     } finally {
       await console.failNextPrint(false);
     }
     await detail.getByRole('button', { name: '一键打印' }).click();
     await page.getByRole('button', { name: '确定打印' }).click();
-    await expect(detail.getByRole('button', { name: '打印完成' })).toBeDisabled({ timeout: 20_000 });
+    await expect(detail.locator('.order-state-tag')).toHaveText('打印完成', { timeout: 20_000 });
   });
 
   test("an order whose screen's code cannot be loaded leaves the list as it was, with its tab bar that still works", async ({ page }) => {

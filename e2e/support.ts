@@ -105,12 +105,17 @@ export function operator(request: APIRequestContext) {
     },
     /**
      * A student places paid orders at the shop of the number (`count` of them, `files` files
-     * each); the shop's devices get one type-4 push. Returns the new order records.
+     * each); the shop's devices get one type-4 push for each. Returns the new order records.
      */
     async placeOrder(cellphone: string, options: { count?: number; files?: number } = {}): Promise<PlacedOrder[]> {
       const reply = await request.post('/console/api/orders', { headers, data: { cellphone, ...options } });
       expect(reply.ok(), await reply.text()).toBe(true);
       return ((await reply.json()) as { body: { orders: PlacedOrder[] } }).body.orders;
+    },
+    /** The push channel loses the next `count` pushes of the shop of that number. */
+    async dropPushes(cellphone: string, count: number): Promise<void> {
+      const reply = await request.post('/console/api/pushes/drop', { headers, data: { cellphone, count } });
+      expect(reply.ok(), await reply.text()).toBe(true);
     },
     /** Publishes a notice to every manager, dated now. */
     async publishNotice(content: string): Promise<void> {

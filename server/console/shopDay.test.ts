@@ -18,7 +18,7 @@ async function unprintedFirstPage(): Promise<number[]> {
 }
 
 describe('a student places an order', () => {
-  it('places paid orders priced by the shop, lists them first and pushes one type 4', async () => {
+  it('places paid orders priced by the shop, lists them first and pushes one type 4 for each', async () => {
     const device = await server.device();
     server.advance(60_000);
     const reply = await server.operator('POST', '/orders', { cellphone: APPROVED, count: 3, files: 4 });
@@ -27,7 +27,7 @@ describe('a student places an order', () => {
     expect(orders.map((order) => order.state)).toEqual([2, 2, 2]);
     expect(orders.every((order) => order.createdAt === Date.UTC(2026, 5, 1, 8, 1, 0))).toBe(true);
 
-    expect(await device.nextPayload()).toEqual({ type: 4 });
+    for (let i = 0; i < 3; i++) expect(await device.nextPayload()).toEqual({ type: 4 });
     expect(await device.nextPayload(300)).toBeUndefined();
     device.close();
 
@@ -62,6 +62,28 @@ describe('a student places an order', () => {
   it('refuses more files at once than one placing takes', async () => {
     const reply = await server.operator('POST', '/orders', { cellphone: APPROVED, count: 5, files: 5000 });
     expect(reply).toEqual({ status: 400, data: { result: 0, body: { errorDescription: '一次下单的文件总数不能超过20000' } } });
+  });
+
+  it('drops the next pushes of a shop when told, and only as many as told', async () => {
+    const device = await server.device();
+    expect((await server.operator('POST', '/pushes/drop', { cellphone: APPROVED, count: 2 })).data.body).toEqual({ dropNext: 2 });
+    const placed = await server.operator('POST', '/orders', { cellphone: APPROVED, count: 3 });
+    expect(placed.data.body.orders).toHaveLength(3);
+    expect(await device.nextPayload()).toEqual({ type: 4 });
+    expect(await device.nextPayload(300)).toBeUndefined();
+    await server.operator('POST', '/pushes/drop', { cellphone: APPROVED, count: 5 });
+    expect((await server.operator('POST', '/pushes/drop', { cellphone: APPROVED, count: 0 })).data.body).toEqual({ dropNext: 0 });
+    await server.operator('POST', '/orders', { cellphone: APPROVED });
+    expect(await device.nextPayload()).toEqual({ type: 4 });
+    device.close();
+  });
+
+  it.each([
+    ['an unknown number', { cellphone: '13700137000', count: 1 }, 404],
+    ['a negative count', { cellphone: APPROVED, count: -1 }, 400],
+    ['no count', { cellphone: APPROVED }, 400],
+  ])('refuses to drop pushes for %s', async (_case, body, status) => {
+    expect((await server.operator('POST', '/pushes/drop', body)).status).toBe(status);
   });
 
   it('the shops to choose from are the approved ones', async () => {

@@ -29,6 +29,16 @@ const noticeBody = {
   properties: { content: { type: 'string', minLength: 1, maxLength: 2000 } },
 } as const;
 
+const dropBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['cellphone', 'count'],
+  properties: {
+    cellphone: { type: 'string', maxLength: 11 },
+    count: { type: 'integer', minimum: 0, maximum: 1000 },
+  },
+} as const;
+
 const printerBody = {
   type: 'object',
   additionalProperties: false,
@@ -64,11 +74,19 @@ export function shopDayConsole(api: FastifyInstance, context: ServerContext): vo
       // One placing is one transaction: it is kept to a size that does not stall the server.
       if (count * (request.body.files ?? 3) > MAX_FILES_AT_ONCE) throw new ApiError(400, `一次下单的文件总数不能超过${MAX_FILES_AT_ONCE}`);
       const placed = placeOrders(request.body.cellphone, count, request.body.files);
-      // One message per placing, as the manager needs one reload however many orders came in.
-      const devices = context.push.pushToShop(placed.shopId, { type: 4 });
+      // One message per order, as a student's payment sends one each.
+      let devices = 0;
+      for (let sent = 0; sent < placed.orders.length; sent++) devices = context.push.pushToShop(placed.shopId, { type: 4 });
       context.log(`[下单] 店铺 ${placed.shopId} 收到 ${placed.orders.length} 个新订单`);
       return ok({ orders: placed.orders, devices });
     });
+
+  // Lost pushes, so that the app's catching up on orders it was not told about can be tried.
+  api.post<{ Body: { cellphone: string; count: number } }>('/pushes/drop', { schema: { body: dropBody } }, async (request) => {
+    const shop = db.prepare('SELECT id FROM shops WHERE cellphone = ?').get(request.body.cellphone) as { id: number } | undefined;
+    if (!shop) throw new ApiError(404, '该手机号未注册');
+    return ok({ dropNext: context.push.dropNext(shop.id, request.body.count) });
+  });
 
   api.post<{ Body: { content: string } }>('/notices', { schema: { body: noticeBody } }, async (request) =>
     ok(publishNotice(db, request.body.content, context.now())));

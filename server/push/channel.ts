@@ -23,6 +23,8 @@ type WaitingLimits = Pick<Limits, 'pushWaitingPerDevice' | 'pushWaitingMaxAgeMs'
 export class PushChannel {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly heartbeat: NodeJS.Timeout;
+  /** Per shop, how many of its next pushes are lost on the way (the console's rehearsal of a lost push). */
+  private readonly dropping = new Map<number, number>();
 
   constructor(
     private readonly db: Db,
@@ -106,6 +108,7 @@ export class PushChannel {
    * a transaction, the message is kept with that transaction's changes and goes out after them.
    */
   pushToShop(shopId: number, payload: unknown): number {
+    if (this.dropOne(shopId)) return 0;
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
     const now = this.now();
     const devices = this.db.prepare('SELECT token FROM device_tokens WHERE shop_id = ?').all(shopId) as { token: string }[];
@@ -124,6 +127,21 @@ export class PushChannel {
       for (const { token } of devices) this.flush(token);
     });
     return devices.length;
+  }
+
+  /** The shop's next `count` pushes are lost (0 stops losing them); returns how many will be. */
+  dropNext(shopId: number, count: number): number {
+    if (count > 0) this.dropping.set(shopId, count);
+    else this.dropping.delete(shopId);
+    return count;
+  }
+
+  private dropOne(shopId: number): boolean {
+    const left = this.dropping.get(shopId) ?? 0;
+    if (left === 0) return false;
+    if (left === 1) this.dropping.delete(shopId);
+    else this.dropping.set(shopId, left - 1);
+    return true;
   }
 
   /** Ends every stream, so that the server can close. */

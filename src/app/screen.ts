@@ -47,7 +47,8 @@ export interface FrameController extends ScreenController {
 }
 
 export interface NavSwitch {
-  readonly parts: ReadonlyArray<{ readonly text: string; readonly value: string }>;
+  /** `count`, when above 0, stands beside the part's text (what waits under it). */
+  readonly parts: ReadonlyArray<{ readonly text: string; readonly value: string; readonly count?: number }>;
   /** The value of the highlighted part. */
   readonly selected: string;
   choose(value: string): void;

@@ -24,8 +24,11 @@ describe('push alerts of the tabs frame', () => {
     [{ type: '3', result: 2 }, { latestPriceReviewStatus: 2 }, []],
     [{ type: 4, orderId: 'A1' }, {}, [short('恭喜您,用户已下单,请及时处理')]],
     [{ type: 4, cellphone: '13700137000' }, {}, [short('恭喜您,用户13700137000已下单,请及时处理')]],
-    [{ type: 5, orderId: 'P20261222001', result: 0 }, {}, [short('订单P20261222001已打印完成')]],
+    // A failed print is no finished one.
+    [{ type: 5, orderId: 'P20261222001', result: 0 }, {}, [long('订单P20261222001打印失败,请重新打印')]],
+    [{ type: 5, orderId: 'P7', result: '0' }, {}, [long('订单P7打印失败,请重新打印')]],
     [{ type: '5', orderId: 'P1', result: 1 }, {}, [short('订单P1已打印完成')]],
+    [{ type: 5, orderId: 'P2' }, {}, [short('订单P2已打印完成')]],
     [{ type: 1, result: 1 }, {}, []],
     [{ type: 9 }, {}, []],
     [{ type: 4.5 }, {}, []],

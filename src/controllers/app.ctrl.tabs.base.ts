@@ -5,6 +5,7 @@ import type { RouteDef } from '../app/routeDef';
 import { tabs } from '../app/routes';
 import type { FrameController } from '../app/screen';
 import type { ShopRecord } from '../resources/shopRecord';
+import { WorkingDay } from './workingDay';
 
 type Tab = (typeof tabs)[number];
 
@@ -27,6 +28,9 @@ const PRICE_REVIEW: ReviewAlert = {
 };
 
 const navigatorsListenedTo = new WeakSet<object>();
+const PRINT_FAILED = 0;
+/** The screens where the manager sees the new orders, which answers their alert. */
+const ORDER_SCREENS = new Set(['tabs.orders', 'tabs.orderDetail']);
 
 /**
  * The tabs frame: three tabs, each with its own history; the tab bar shows on the tab roots
@@ -42,12 +46,16 @@ export class TabsBaseCtrl implements FrameController {
     [3, (payload) => this.reviewed(PRICE_REVIEW, payload.result)],
     // The payload names no student; a number is shown only if a payload ever carries one.
     [4, ({ cellphone }) => this.toast(`恭喜您,用户${typeof cellphone === 'string' ? cellphone : ''}已下单,请及时处理`, 'short')],
-    [5, ({ orderId }) => this.toast(`订单${String(orderId ?? '')}已打印完成`, 'short')],
+    [5, ({ orderId, result }) => this.printEnded(orderId, result)],
   ]);
+
+  /** Absent in a frame drawn ahead of the app, at build time, which has no platform and no day to watch. */
+  readonly workday?: WorkingDay;
 
   constructor(private readonly context: ScreenContext) {
     const { root, nav } = context;
     root.showTab = true;
+    if (context.platform) this.workday = new WorkingDay(context);
     // Stays after the frame has been left (off the tabs routes nobody reads the flag). A frame
     // made again would add the same listener again: one per navigator has the same effect.
     if (!navigatorsListenedTo.has(nav)) {
@@ -64,6 +72,26 @@ export class TabsBaseCtrl implements FrameController {
 
   onScreenEnter(route: RouteDef): void {
     this.model.selected = route.slot;
+    this.workday?.setOrdersInView(ORDER_SCREENS.has(route.name));
+  }
+
+  onDestroy(): void {
+    this.workday?.stop();
+  }
+
+  /** Paid orders waiting to be printed, for the orders tab's badge; nothing while none wait. */
+  get waitingCount(): number {
+    return this.workday?.waiting.state.count ?? 0;
+  }
+
+  /** New orders the manager has not looked at yet; the alert bar shows while there are any. */
+  get unanswered(): number {
+    return this.workday?.alert.state.unanswered ?? 0;
+  }
+
+  /** The alert bar's tap: the orders to print. */
+  answerAlert(): void {
+    this.workday?.openUnprinted();
   }
 
   selectTab(tab: Tab): void {
@@ -73,7 +101,16 @@ export class TabsBaseCtrl implements FrameController {
   onBroadcast(name: string, payload: unknown): void {
     if (name !== PUSH_MESSAGE) return;
     const type = pushType(payload);
-    if (type !== undefined) this.reactions.get(type)?.(payload as PushPayload);
+    if (type === undefined) return;
+    this.workday?.pushed(payload);
+    this.reactions.get(type)?.(payload as PushPayload);
+  }
+
+  private printEnded(orderId: unknown, result: unknown): void {
+    const id = String(orderId ?? '');
+    // A failed print must not read as a finished one: the manager has to print it again.
+    if (codeOf(result) === PRINT_FAILED) this.toast(`订单${id}打印失败,请重新打印`, 'long');
+    else this.toast(`订单${id}已打印完成`, 'short');
   }
 
   private reviewed(alert: ReviewAlert, result: unknown): void {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/http/definitions';
 import { createTestContext, settle } from '../testing/screenContext';
-import { TabsMineCtrl } from './app.ctrl.tabs.mine';
+import { TabsBaseCtrl } from './app.ctrl.tabs.base';
+import { NOTIFICATIONS_REFUSED, TabsMineCtrl } from './app.ctrl.tabs.mine';
 
 const STATISTIC = 'GET /vazeved/rest/printOrder/generalStatistic';
 const RESUME = 'POST /vazeved/rest/printShop/resume';
@@ -180,5 +181,57 @@ describe('rows that open something', () => {
     ctrl.callService();
     expect(ctx.recorded.visits).toEqual(['tabs.mineInfo', 'tabs.minePrice']);
     expect(ctx.platform.dialler.calls).toEqual([ctx.settings.servicePhone]);
+  });
+});
+
+describe('the dashboard during the working day', () => {
+  it.each([
+    [{ type: 4 }, 1],
+    [{ type: '5', orderId: 7, state: 5 }, 1],
+    [{ type: 2, result: 1 }, 0],
+    [{ type: 'constructor' }, 0],
+  ])('a push %j asks for the statistics again %i times', async (payload, asked) => {
+    const { ctx, ctrl } = dashboard();
+    ctx.platform.http.reply(STATISTIC, ok({ countToday: 8 }));
+    ctrl.onBroadcast('push.message', payload);
+    await settle();
+    expect(ctx.platform.http.matching(STATISTIC)).toHaveLength(asked);
+    expect(ctrl.figures[1].value).toBe(asked ? '8' : '');
+  });
+
+  it('the alert switch turns the sound off and on, and turning it on asks to notify; a refusal is said in the row', async () => {
+    const ctx = createTestContext();
+    ctx.root.userInfo = { cellphone: '13800138000', state: 1 };
+    ctx.platform.http.reply(STATISTIC, ok());
+    const frame = new TabsBaseCtrl(ctx);
+    ctx.frame = frame;
+    const ctrl = new TabsMineCtrl(ctx);
+    ctrl.onEnter();
+    await settle();
+    expect([ctrl.alertSoundOn, ctx.platform.notifications.requests, ctrl.notificationNote]).toEqual([true, 0, '']);
+    ctrl.setAlertSound(false);
+    await settle();
+    expect([ctrl.alertSoundOn, frame.workday!.alert.state.soundOn, ctx.platform.notifications.requests]).toEqual([false, false, 0]);
+    ctx.platform.notifications.answer = 'denied';
+    ctrl.setAlertSound(true);
+    await settle();
+    expect([ctrl.alertSoundOn, ctx.platform.notifications.requests, ctrl.notificationNote]).toEqual([true, 1, NOTIFICATIONS_REFUSED]);
+    // Asked once: the answer stands.
+    ctrl.setAlertSound(false);
+    ctrl.setAlertSound(true);
+    await settle();
+    expect(ctx.platform.notifications.requests).toBe(1);
+  });
+
+  it.each([
+    [ok(), 1],
+    [refused, 0],
+  ])('opening the shop asks to notify the first time (%j asks %i)', async (reply, requests) => {
+    const { ctx, ctrl } = dashboard(0);
+    ctx.platform.http.reply(RESUME, reply);
+    await ctrl.changeShopState(true);
+    await settle();
+    expect(ctx.platform.notifications.requests).toBe(requests);
+    expect(ctrl.model.notificationPermission).toBe(requests ? 'granted' : undefined);
   });
 });

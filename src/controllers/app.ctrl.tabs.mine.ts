@@ -1,11 +1,17 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
+import { PUSH_MESSAGE, pushType } from '../app/push';
 import type { NavButton, ScreenController } from '../app/screen';
 import { succeeded } from '../resources/envelope';
 import type { GeneralStatistic } from '../resources/records';
 import { amountInYuan } from '../services/money';
 import { clearProfileDraft } from './profileDraft';
+import type { NotificationPermission } from '../platform/notifications/definitions';
+import type { WorkingDay } from './workingDay';
 
+/** Pushes after which today's figures have changed: a new order, a print ended. */
+const FIGURE_PUSHES = new Set([4, 5]);
+export const NOTIFICATIONS_REFUSED = '系统通知未获允许,App在后台时无法提醒新订单';
 const UNDER_REVIEW = 2;
 const OPEN = 1;
 const CLOSED = 0;
@@ -15,6 +21,8 @@ export class TabsMineCtrl implements ScreenController {
   readonly model = reactive({
     generalStatistic: undefined as GeneralStatistic | undefined,
     isShopActive: false,
+    /** Whether the app may show system notifications; undefined until asked of the platform. */
+    notificationPermission: undefined as NotificationPermission | undefined,
   });
 
   readonly navRight: NavButton = { text: '登出', onClick: () => void this.logout() };
@@ -28,11 +36,56 @@ export class TabsMineCtrl implements ScreenController {
     this.syncSwitch();
   }
 
+  private get workday(): WorkingDay | undefined {
+    return (this.context.frame as { workday?: WorkingDay } | undefined)?.workday;
+  }
+
+  /** The new-order sound's switch; on where there is no working day to ring. */
+  get alertSoundOn(): boolean {
+    return this.workday?.alert.state.soundOn ?? true;
+  }
+
+  /** Said in the alert row, and only there, once the manager has refused notifications. */
+  get notificationNote(): string {
+    return this.model.notificationPermission === 'denied' ? NOTIFICATIONS_REFUSED : '';
+  }
+
+  /** The alert switch; turning it on is also where the web asks to notify when the page is hidden. */
+  setAlertSound(on: boolean): void {
+    this.workday?.alert.setSound(on);
+    if (on) void this.askNotifications();
+  }
+
+  /** Asks for the permission where the answer is still open; never at start, only from what the manager does. */
+  private async askNotifications(): Promise<void> {
+    const { notifications } = this.context.platform;
+    try {
+      const { permission } = await notifications.permission();
+      this.model.notificationPermission = permission === 'prompt' ? (await notifications.requestPermission()).permission : permission;
+    } catch {
+      // Without a permission the app goes on without notifications.
+    }
+  }
+
+  private async readNotificationPermission(): Promise<void> {
+    try {
+      this.model.notificationPermission = (await this.context.platform.notifications.permission()).permission;
+    } catch {
+      // Nothing is said when the platform cannot tell.
+    }
+  }
+
   onEnter(): void {
     const { nav } = this.context;
     nav.clearHistory();
     nav.clearKeptScreens();
     void this.loadStatistics();
+    void this.readNotificationPermission();
+  }
+
+  onBroadcast(name: string, payload: unknown): void {
+    const type = pushType(payload);
+    if (name === PUSH_MESSAGE && type !== undefined && FIGURE_PUSHES.has(type)) void this.loadStatistics();
   }
 
   onEntered(): void {
@@ -133,6 +186,8 @@ export class TabsMineCtrl implements ScreenController {
     if (!confirmed) this.model.isShopActive = !on;
     platform.toast.show({ text: confirmed ? '设置成功' : '设置失败', duration: 'short', position: 'bottom' });
     root.hideLoader();
+    // A shop open for business wants its orders announced also while the app is away.
+    if (confirmed && on) void this.askNotifications();
   }
 
   callService(): void {

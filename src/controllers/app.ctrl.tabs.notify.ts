@@ -7,7 +7,8 @@ import { formatMonthDay } from '../services/format';
 
 /** The operator's notices, one card each, in the order the server gives; paged. */
 export class TabsNotifyCtrl implements ScreenController {
-  readonly model = reactive({ refreshing: false, loadingMore: false });
+  /** `firstLoading`: the first page has not been answered yet. */
+  readonly model = reactive({ refreshing: false, loadingMore: false, firstLoading: true });
   private readonly notices: PagedList<NoticeRecord>;
 
   constructor(private readonly context: ScreenContext) {
@@ -19,7 +20,7 @@ export class TabsNotifyCtrl implements ScreenController {
       timers: context.platform.timers,
     });
     this.notices.reset();
-    void this.notices.load();
+    void this.notices.load(() => (this.model.firstLoading = false));
   }
 
   get noticeList(): NoticeRecord[] {

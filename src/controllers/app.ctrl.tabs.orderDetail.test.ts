@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { PUSH_MESSAGE } from '../app/push';
 import type { HttpResponse } from '../platform/http/definitions';
 import type { OrderRecord, PrintTaskRecord } from '../resources/orderRecord';
-import { sentQuery } from '../testing/scriptedTransport';
+import { sentQuery, type HeldRequest } from '../testing/scriptedTransport';
 import { createTestContext, settle } from '../testing/screenContext';
+import { TabsBaseCtrl } from './app.ctrl.tabs.base';
 import { TabsOrderDetailCtrl } from './app.ctrl.tabs.orderDetail';
 
 const TASKS = 'GET /vazeved/rest/printOrder/tasks';
@@ -90,22 +91,41 @@ describe('opening the order detail', () => {
 
 describe('the action button by state', () => {
   it.each([
-    [2, '一键打印', false, true],
-    ['2', '一键打印', false, true],
-    [4, '打印中', false, false],
-    [5, '打印完成', true, false],
-    [1, '未支付', true, false],
-    [3, '已取消', true, false],
-    [6, '退款', true, false],
-    [9, '', true, false],
-  ])('state %j: "%s", disabled %s, starts printing %s', async (state, text, disabled, starts) => {
+    [2, '一键打印', 'todo', true],
+    ['2', '一键打印', 'todo', true],
+    [4, '打印中', 'printing', false],
+    [5, '打印完成', 'done', false],
+    [1, '未支付', 'over', false],
+    [3, '已取消', 'over', false],
+    [6, '退款', 'over', false],
+    [9, '', '', false],
+  ])('state %j: "%s" (%s), a button that prints %s; any other state is a tag', async (state, text, kind, button) => {
     const { ctx, ctrl } = detail({ state });
-    expect(ctrl.printButton).toEqual({ text, disabled, starts });
+    await settle();
+    expect(ctrl.printButton).toEqual({ text, kind, button, disabled: !button, starts: button });
     ctx.platform.actionSheet.sheetAnswer = 0;
     ctx.platform.http.reply(START, ok());
     ctrl.pressPrintButton();
     await settle();
-    expect(ctx.platform.sheets).toHaveLength(starts ? 1 : 0);
+    expect(ctx.platform.sheets).toHaveLength(button ? 1 : 0);
+  });
+
+  it.each([
+    ['listed', (held: HeldRequest) => held.reply({ status: 200, data: { result: 1, body: { data: [] } } })],
+    ['failed', (held: HeldRequest) => held.failNetwork()],
+  ])('一键打印 stays disabled until the files have been answered (%s)', async (_case, answer) => {
+    const ctx = createTestContext();
+    const held = ctx.platform.http.hold(TASKS);
+    ctx.root.stateCache = { id: 1024, state: 2 };
+    const ctrl = new TabsOrderDetailCtrl(ctx);
+    await settle();
+    expect([ctrl.printButton.disabled, ctrl.model.tasksAnswered]).toEqual([true, false]);
+    ctrl.pressPrintButton();
+    await settle();
+    expect(ctx.platform.sheets).toEqual([]);
+    answer(held);
+    await settle();
+    expect([ctrl.printButton.disabled, ctrl.model.tasksAnswered]).toEqual([false, true]);
   });
 });
 
@@ -174,7 +194,7 @@ describe('one-tap printing', () => {
     ctrl.onBroadcast(PUSH_MESSAGE, { type: 5, orderId: '1024', state: 5, result: 1 });
     held.reply(ok());
     await printing;
-    expect(ctrl.printButton).toEqual({ text: '打印完成', disabled: true, starts: false });
+    expect(ctrl.printButton).toMatchObject({ text: '打印完成', button: false, starts: false });
   });
 
   it('a message that arrived before this start does not hold back 打印中', async () => {
@@ -185,6 +205,25 @@ describe('one-tap printing', () => {
     ctx.platform.http.reply(START, ok());
     await ctrl.startPrint();
     expect(ctrl.printButton.text).toBe('打印中');
+  });
+
+  it.each([
+    [ok(), 1],
+    [{ status: 200, data: { result: 0 } }, 2],
+  ])('a start the server confirms (%j) leaves %i orders waiting in the frame', async (reply, waiting) => {
+    const ctx = createTestContext();
+    ctx.root.userInfo = { cellphone: '13800138000' };
+    ctx.platform.http.reply('GET /vazeved/rest/printOrder/list', ok({ data: [{ id: 1024, state: 2 }, { id: 7, state: 2 }], totalPageCount: 1 }));
+    ctx.platform.http.reply(TASKS, ok({ data: [] }));
+    const frame = new TabsBaseCtrl(ctx);
+    ctx.frame = frame;
+    ctx.root.stateCache = { ...ORDER };
+    const ctrl = new TabsOrderDetailCtrl(ctx);
+    await settle();
+    ctx.platform.actionSheet.sheetAnswer = 0;
+    ctx.platform.http.reply(START, reply as HttpResponse);
+    await ctrl.startPrint();
+    expect(frame.waitingCount).toBe(waiting);
   });
 });
 

@@ -7,6 +7,8 @@ import { PAID, PRINTING, type OrderRecord, type PrintTaskRecord } from '../resou
 import type { PageBody } from '../resources/paging';
 import { formatDateTime } from '../services/format';
 import { amountInYuan } from '../services/money';
+import { stateKind, type StateKind } from './app.ctrl.tabs.orders';
+import type { WorkingDay } from './workingDay';
 
 const PRINT_FINISHED = 5;
 /** The file types that have a picture, and which; any other type shows none. */
@@ -18,10 +20,16 @@ const PICTURES = new Map([
   ['pptx', 'ppt'],
 ]);
 
-/** The action button of the order block, by the order's state. */
+/**
+ * The order block's action by the order's state: a paid order has a button that prints; any
+ * other state is shown as a state, coloured by its meaning, that nothing can press.
+ */
 export interface PrintButton {
   text: string;
-  /** Drawn greyed out and not tappable. */
+  kind: StateKind;
+  /** Drawn as a button; otherwise as a state tag. */
+  button: boolean;
+  /** Not tappable: every state tag, and the button until the order's files have been answered. */
   disabled: boolean;
   /** A tap starts one-tap printing. */
   starts: boolean;
@@ -45,6 +53,8 @@ export class TabsOrderDetailCtrl implements ScreenController {
     // The rows are drawn once from the reply and never edited: no deep reactivity for thousands of them.
     orderTaskList: markRaw([]) as PrintTaskRecord[],
     orderTaskParams: { page: 1, orderId: undefined as OrderRecord['id'], pageSize: 1000000 },
+    /** The files' request has been answered, listed or failed: until then the files are on their way. */
+    tasksAnswered: false,
   });
 
   /** Set by this order's print-finished message, cleared as a start is sent: the message may overtake its reply. */
@@ -65,14 +75,17 @@ export class TabsOrderDetailCtrl implements ScreenController {
       if (succeeded(reply) && Array.isArray(data)) this.model.orderTaskList = markRaw(data);
     } catch {
       // The list stays empty; the screen shows no message for it.
+    } finally {
+      this.model.tasksAnswered = true;
     }
   }
 
   get printButton(): PrintButton {
     const { state } = this.model.order;
-    if (codeOf(state) === PAID) return { text: '一键打印', disabled: false, starts: true };
-    if (codeOf(state) === PRINTING) return { text: '打印中', disabled: false, starts: false };
-    return { text: this.context.root.orderState.label(state), disabled: true, starts: false };
+    const kind = stateKind(state);
+    // Nobody prints an order whose files are still on their way.
+    if (codeOf(state) === PAID) return { text: '一键打印', kind, button: true, disabled: !this.model.tasksAnswered, starts: this.model.tasksAnswered };
+    return { text: this.context.root.orderState.label(state), kind, button: false, disabled: true, starts: false };
   }
 
   get createdText(): string {
@@ -133,7 +146,10 @@ export class TabsOrderDetailCtrl implements ScreenController {
     try {
       const reply = await services.ZtResErpShop.orderStartPrint({ orderId: this.model.order.id });
       // A print that has finished already stays finished: its message may overtake this reply.
-      if (succeeded(reply) && !this.finishedDuringStart) this.model.order.state = PRINTING;
+      if (succeeded(reply) && !this.finishedDuringStart) {
+        this.model.order.state = PRINTING;
+        (this.context.frame as { workday?: WorkingDay } | undefined)?.workday?.printStarted(this.model.order, PRINTING);
+      }
     } catch (failure) {
       platform.toast.show({ text: errorDescription(failure) ?? '一键打印操作失败,请重试', duration: 'short', position: 'top' });
     } finally {

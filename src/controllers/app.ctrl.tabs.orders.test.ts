@@ -4,7 +4,8 @@ import type { HttpResponse } from '../platform/http/definitions';
 import type { OrderRecord } from '../resources/orderRecord';
 import { sentQuery } from '../testing/scriptedTransport';
 import { createTestContext } from '../testing/screenContext';
-import { TabsOrdersCtrl } from './app.ctrl.tabs.orders';
+import { TabsBaseCtrl } from './app.ctrl.tabs.base';
+import { ALL_ORDERS, TabsOrdersCtrl, UNPRINTED } from './app.ctrl.tabs.orders';
 
 const HISTORY = 'GET /vazeved/rest/printOrder/list';
 
@@ -159,5 +160,62 @@ describe('the orders list', () => {
     const { ctx, ctrl } = ordersScreen();
     ctrl.onEnter();
     expect(ctx.recorded.visits).toEqual(['clearHistory', 'clearKeptScreens']);
+  });
+});
+
+describe('the orders list in the working day', () => {
+  /** The list inside a tabs frame, its first page answered with these orders. */
+  async function inFrame(orders: OrderRecord[], filter?: string) {
+    const ctx = createTestContext();
+    ctx.root.userInfo = { cellphone: '13800138000' };
+    ctx.platform.http.reply(HISTORY, page(orders, 1));
+    const frame = new TabsBaseCtrl(ctx);
+    ctx.frame = frame;
+    await vi.advanceTimersByTimeAsync(0);
+    if (filter) frame.answerAlert();
+    const ctrl = new TabsOrdersCtrl(ctx);
+    await vi.advanceTimersByTimeAsync(300);
+    return { ctx, frame, ctrl };
+  }
+
+  it.each([
+    ['全部订单', undefined, [[1, 4], [2, 2]]],
+    ['未打印', '2', [[2, 2]]],
+  ])('a print started from the detail updates the row it holds under %s, without a reload', async (_case, filter, rows) => {
+    const { ctx, frame, ctrl } = await inFrame([order(1), order(2)], filter);
+    const before = ctx.platform.http.matching(HISTORY).length;
+    const untouched = ctrl.orderList[1];
+    frame.workday!.printStarted(order(1), 4);
+    expect(ctrl.orderList.map((o) => [o.id, o.state])).toEqual(rows);
+    expect(ctrl.orderList.at(-1)).toBe(untouched);
+    expect(ctx.platform.http.matching(HISTORY)).toHaveLength(before);
+  });
+
+  it('a print-finished push changes the row of its order, even while the detail covers the list', async () => {
+    const { frame, ctrl } = await inFrame([order(1), order(2)]);
+    frame.onBroadcast(PUSH_MESSAGE, { type: 5, orderId: '2', state: 5, result: 1 });
+    expect(ctrl.orderList.map((o) => [o.id, o.state])).toEqual([[1, 2], [2, 5]]);
+    expect(ctrl.stateKind(ctrl.orderList[1])).toBe('done');
+  });
+
+  it('the alert answered while the list exists switches it to 未打印; the count stands beside it', async () => {
+    const { frame, ctrl } = await inFrame([order(1), order(2)]);
+    expect(ctrl.navSwitch.selected).toBe(ALL_ORDERS);
+    expect(ctrl.navSwitch.parts.map((part) => part.count)).toEqual([undefined, 2]);
+    frame.answerAlert();
+    expect(ctrl.navSwitch.selected).toBe(UNPRINTED);
+    expect(frame.workday!.takeStartingFilter()).toBeUndefined();
+  });
+
+  it.each([
+    [2, 'todo'],
+    [4, 'printing'],
+    ['5', 'done'],
+    [3, 'over'],
+    [6, 'over'],
+    [9, ''],
+  ])('state %j is coloured as %s', (state, kind) => {
+    const { ctrl } = ordersScreen();
+    expect(ctrl.stateKind(order(1, { state }))).toBe(kind);
   });
 });

@@ -1,13 +1,31 @@
 import { computed, markRaw, reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import { PUSH_MESSAGE, pushType } from '../app/push';
+import { codeOf, PUSH_MESSAGE, pushType, sameId } from '../app/push';
 import type { NavSwitch, ScreenController } from '../app/screen';
-import type { OrderRecord } from '../resources/orderRecord';
+import { PAID, type OrderRecord } from '../resources/orderRecord';
 import { PagedList } from '../resources/paging';
 import { formatShortDate } from '../services/format';
+import { UNPRINTED } from './waitingOrders';
+import type { WorkingDay } from './workingDay';
 
 export const ALL_ORDERS = '2,4,5,6';
-export const UNPRINTED = '2';
+export { UNPRINTED };
+
+/** What a state means to the manager, for its colour: to print, printing, done, or over without a print. */
+export type StateKind = 'todo' | 'printing' | 'done' | 'over' | '';
+const STATE_KINDS = new Map<number, StateKind>([
+  [1, 'over'],
+  [2, 'todo'],
+  [3, 'over'],
+  [4, 'printing'],
+  [5, 'done'],
+  [6, 'over'],
+]);
+
+export function stateKind(state: unknown): StateKind {
+  const code = codeOf(state);
+  return (code !== undefined && STATE_KINDS.get(code)) || '';
+}
 
 const NEW_ORDER = 4;
 
@@ -29,6 +47,7 @@ export class TabsOrdersCtrl implements ScreenController {
   private filterChanges = 0;
   // Computed, so that what reads it is redrawn only when the answer flips, not on every page added.
   private readonly empty = computed(() => this.model.pageStatus === 'loaded' && this.orderList.length === 0);
+  private readonly stopListening?: () => void;
 
   constructor(private readonly context: ScreenContext) {
     const { services, platform } = context;
@@ -41,17 +60,33 @@ export class TabsOrdersCtrl implements ScreenController {
       timers: platform.timers,
     });
     const ctrl = this;
+    const workday = (context.frame as { workday?: WorkingDay } | undefined)?.workday;
     this.navSwitch = {
       parts: [
         { text: '全部订单', value: ALL_ORDERS },
-        { text: '未打印', value: UNPRINTED },
+        {
+          text: '未打印',
+          value: UNPRINTED,
+          get count() {
+            return workday?.waiting.state.count;
+          },
+        },
       ],
       get selected() {
         return ctrl.model.orderParams.state;
       },
       choose: (value) => void this.changeOrderState(value),
     };
-    void this.changeOrderState(ALL_ORDERS);
+    this.stopListening = workday?.listen({
+      newOrdersFound: () => void this.doRefresh(),
+      orderStateChanged: (id, state) => this.orderStateChanged(id, state),
+      showUnprinted: () => void this.changeOrderState(UNPRINTED),
+    });
+    void this.changeOrderState(workday?.takeStartingFilter() ?? ALL_ORDERS);
+  }
+
+  onDestroy(): void {
+    this.stopListening?.();
   }
 
   get orderList(): OrderRecord[] {
@@ -68,6 +103,11 @@ export class TabsOrdersCtrl implements ScreenController {
 
   get canLoadMore(): boolean {
     return this.orders.canLoadMore;
+  }
+
+  /** A filter's first page is on its way and nothing is listed yet. */
+  get firstLoading(): boolean {
+    return this.model.pageStatus === 'loading' && this.orderList.length === 0;
   }
 
   get showEmpty(): boolean {
@@ -111,8 +151,25 @@ export class TabsOrdersCtrl implements ScreenController {
     return this.context.root.orderState.label(order.state);
   }
 
+  stateKind(order: OrderRecord): StateKind {
+    return stateKind(order.state);
+  }
+
   createdText(order: OrderRecord): string {
     return formatShortDate(order.createdAt);
+  }
+
+  /**
+   * The row of an order whose state has changed takes the new state in place, without a reload;
+   * under the unprinted filter an order no longer paid leaves the list.
+   */
+  private orderStateChanged(id: unknown, state: unknown): void {
+    const at = this.orderList.findIndex((order) => sameId(order.id, id));
+    if (at < 0) return;
+    const items = [...this.orderList];
+    if (this.model.orderParams.state === UNPRINTED && codeOf(state) !== PAID) items.splice(at, 1);
+    else items[at] = { ...items[at], state: state as OrderRecord['state'] };
+    this.orders.state.items = markRaw(items);
   }
 
   onBroadcast(name: string, payload: unknown): void {

@@ -17,6 +17,10 @@ import type { FileTransfer } from './transfer/definitions';
 import type { FileOpener } from './fileOpener/definitions';
 import type { SmsComposer } from './sms/definitions';
 import type { Dialler } from './dialler/definitions';
+import type { AlertSignal } from './alert/definitions';
+import type { SystemNotifications } from './notifications/definitions';
+import type { NetworkStatus } from './network/definitions';
+import type { AppState } from './appState/definitions';
 
 /** Every facility of the platform the app runs on; picked once at start-up, faked in tests. */
 export interface Platform {
@@ -39,6 +43,10 @@ export interface Platform {
   fileOpener: FileOpener;
   sms: SmsComposer;
   dialler: Dialler;
+  alert: AlertSignal;
+  notifications: SystemNotifications;
+  network: NetworkStatus;
+  appState: AppState;
   /** A fraction drawn uniformly from [0, 1). */
   random(): number;
 }
@@ -46,4 +54,5 @@ export interface Platform {
 export type {
   HttpTransport, Timers, KeyValueStorage, CredentialStorage, Dialogs, Toast, ActionSheet, LoadingOverlay,
   AppChrome, BackButton, AddressBar, PushClient, Camera, Cropper, Files, FileTransfer, FileOpener, SmsComposer, Dialler,
+  AlertSignal, SystemNotifications, NetworkStatus, AppState,
 };

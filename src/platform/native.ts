@@ -1,4 +1,8 @@
 import type { Platform } from './index';
+import { NativeAlertSignal } from './alert/native';
+import { NativeAppState } from './appState/native';
+import { NativeNetworkStatus } from './network/native';
+import { NativeSystemNotifications } from './notifications/native';
 import { WebActionSheet } from './actionSheet/web';
 import { WebAddressBar } from './address/web';
 import { NativeBackButton } from './backButton/native';
@@ -49,6 +53,10 @@ export function createNativePlatform(): Platform {
     fileOpener: new NativeFileOpener(),
     sms: new WebSmsComposer(),
     dialler: new WebDialler(),
+    alert: new NativeAlertSignal(),
+    notifications: new NativeSystemNotifications(),
+    network: new NativeNetworkStatus(),
+    appState: new NativeAppState(),
     random: () => Math.random(),
   };
 }

@@ -1,4 +1,8 @@
 import type { Platform } from './index';
+import { WebAlertSignal } from './alert/web';
+import { WebAppState } from './appState/web';
+import { WebNetworkStatus } from './network/web';
+import { WebSystemNotifications } from './notifications/web';
 import type { PlatformSettings } from './settings';
 import { WebActionSheet } from './actionSheet/web';
 import { WebAddressBar } from './address/web';
@@ -45,6 +49,10 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     fileOpener: new WebFileOpener(),
     sms: new WebSmsComposer(),
     dialler: new WebDialler(),
+    alert: new WebAlertSignal(),
+    notifications: new WebSystemNotifications(),
+    network: new WebNetworkStatus(),
+    appState: new WebAppState(),
     random: () => Math.random(),
   };
 }

@@ -25,6 +25,7 @@ export interface BannerOptions {
   /** The name a layout was registered under. */
   layout: string;
   position?: BannerPosition;
+  /** Milliseconds until it closes by itself; Infinity for a banner that stays until closed. */
   duration?: number;
 }
 
@@ -62,7 +63,8 @@ export class BannerStack {
     this.layouts.set(name, layout);
   }
 
-  show({ message, className, layout, position = 'center', duration = DEFAULT_DURATION_MS }: BannerOptions): void {
+  /** Returns the function that closes the banner. */
+  show({ message, className, layout, position = 'center', duration = DEFAULT_DURATION_MS }: BannerOptions): () => void {
     const build = this.layouts.get(layout);
     if (!build) throw new Error(`no banner layout registered under ${layout}`);
     // The layout's close button exists before the banner does; it is bound once the banner is made.
@@ -80,7 +82,8 @@ export class BannerStack {
     view.afterLayout?.();
     this.stacked.unshift(banner);
     this.arrange();
-    banner.timer = this.options.timers.setTimeout(close, duration);
+    if (Number.isFinite(duration)) banner.timer = this.options.timers.setTimeout(close, duration);
+    return close;
   }
 
   private close(banner: Banner): void {

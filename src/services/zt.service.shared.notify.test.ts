@@ -56,4 +56,12 @@ describe('ZtServiceSharedNotify', () => {
     vi.advanceTimersByTime(1);
     expect(banners()[0].style.opacity).toBe('0');
   });
+
+  it('holds a banner until the returned function closes it', () => {
+    const close = setup().hold('断开');
+    vi.advanceTimersByTime(60_000);
+    expect(banners()[0].style.opacity).toBe('1');
+    close();
+    expect(banners()[0].style.opacity).toBe('0');
+  });
 });

@@ -31,15 +31,20 @@ export class ZtServiceSharedNotify {
   }
 
   show(msg: string): void {
-    this.open(msg, 'zt-notify-success');
+    void this.open(msg, 'zt-notify-success');
   }
 
   error(msg: string): void {
-    this.open(msg, 'zt-notify-error');
+    void this.open(msg, 'zt-notify-error');
   }
 
-  private open(message: string, className: string): void {
-    this.stack.show({ message, className, position: 'center', duration: DURATION_MS, layout: LAYOUT_NAME });
+  /** An error banner that stays until the returned function closes it (or its close button does). */
+  hold(msg: string): () => void {
+    return this.open(msg, 'zt-notify-error', Infinity);
+  }
+
+  private open(message: string, className: string, duration = DURATION_MS): () => void {
+    return this.stack.show({ message, className, position: 'center', duration, layout: LAYOUT_NAME });
   }
 }
 

@@ -8,6 +8,7 @@ import {
 import {
   FakeActionSheet, FakeDialogs, FakeLoader, FakeToast, type AlertRecord, type ConfirmRecord, type SheetRecord, type ToastRecord,
 } from './fakeMessages';
+import { FakeAlertSignal, FakeAppState, FakeNetwork, FakeNotifications } from './fakeAlerts';
 import { FakeCamera, FakeCropper, FakeTransfer } from './fakePhotos';
 import { FakePush } from './fakePush';
 import { ScriptedTransport } from './scriptedTransport';
@@ -54,6 +55,10 @@ export class FakePlatform implements Platform {
   readonly files = new WebFiles(this.blobs);
   readonly transfer = new FakeTransfer(this.files);
   readonly fileOpener = new FakeFileOpener();
+  readonly alert = new FakeAlertSignal();
+  readonly notifications = new FakeNotifications();
+  readonly network = new FakeNetwork();
+  readonly appState = new FakeAppState();
   /** Assign another function to change what is drawn. */
   random: () => number;
 

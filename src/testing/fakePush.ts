@@ -7,6 +7,7 @@ export class FakePush implements PushClient {
   readonly registrations: string[] = [];
   private readonly waiting: Array<{ resolve: (r: { deviceToken: string }) => void; reject: (e: Error) => void }> = [];
   private readonly listeners = new MessageListeners();
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
 
   register({ account }: { account: string }): Promise<{ deviceToken: string }> {
     this.registrations.push(account);
@@ -15,6 +16,16 @@ export class FakePush implements PushClient {
 
   onMessage(listener: (message: PushMessage) => void): () => void {
     return this.listeners.add(listener);
+  }
+
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  /** The channel's connection opens or is lost. */
+  connectionChanged(connected: boolean): void {
+    for (const listener of [...this.connectionListeners]) listener(connected);
   }
 
   /** Answers the oldest waiting registration with a device token. */

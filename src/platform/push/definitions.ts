@@ -15,4 +15,9 @@ export interface PushClient {
   register(options: { account: string }): Promise<{ deviceToken: string }>;
   /** Calls back once per pass-through message; returns the function that unsubscribes. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /**
+   * Calls back whenever the client's connection to the push service opens (true) or is lost
+   * (false); returns the function that unsubscribes. Absent where the client cannot tell.
+   */
+  onConnectionChange?(listener: (connected: boolean) => void): () => void;
 }

@@ -4,6 +4,8 @@ import { WebPushClient, type MessageStream } from './web';
 
 class StubStream implements MessageStream {
   onmessage: ((event: MessageEvent) => void) | null = null;
+  onopen: ((event: Event) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
   closed = false;
   constructor(readonly url: string) {}
   close() {
@@ -69,6 +71,19 @@ describe('WebPushClient', () => {
     answerOld(Response.json({ deviceToken: 'old' }));
     await expect(old).resolves.toEqual({ deviceToken: 'old' });
     expect(streams.map((s) => [s.url.split('/').pop(), s.closed])).toEqual([['new', false]]);
+  });
+
+  it('tells when the stream opens and when it is lost, and a failed registration as lost', async () => {
+    const { push, streams, fetchFn } = client('dev-1');
+    const states: boolean[] = [];
+    push.onConnectionChange((connected) => states.push(connected));
+    await push.register({ account: 'a' });
+    streams[0].onopen?.(new Event('open'));
+    streams[0].onerror?.(new Event('error'));
+    streams[0].onopen?.(new Event('open'));
+    fetchFn.mockImplementationOnce(async () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(push.register({ account: 'a' })).rejects.toBeInstanceOf(PushRegistrationError);
+    expect(states).toEqual([true, false, true, false]);
   });
 
   it.each<[string, () => Promise<Response>, number]>([

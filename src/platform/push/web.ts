@@ -6,6 +6,8 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 /** The part of EventSource that the client uses. */
 export interface MessageStream {
   onmessage: ((event: MessageEvent) => void) | null;
+  onopen: ((event: Event) => void) | null;
+  onerror: ((event: Event) => void) | null;
   close(): void;
 }
 
@@ -36,6 +38,7 @@ function parseMessage(data: unknown): PushMessage | undefined {
  */
 export class WebPushClient implements PushClient {
   private readonly listeners = new MessageListeners();
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
   private readonly fetchFn: Fetch;
   private readonly openStream: (url: string) => MessageStream;
   private readonly base: string;
@@ -52,10 +55,20 @@ export class WebPushClient implements PushClient {
     const attempt = ++this.latest;
     this.stream?.close();
     this.stream = undefined;
-    const deviceToken = await this.requestToken(account);
+    let deviceToken: string;
+    try {
+      deviceToken = await this.requestToken(account);
+    } catch (failure) {
+      // Without a token there is no stream: as far as alerts go, the channel is down.
+      if (attempt === this.latest) this.connectionChanged(false);
+      throw failure;
+    }
     if (attempt === this.latest) {
       const stream = this.openStream(`${this.base}/push/stream/${encodeURIComponent(deviceToken)}`);
       stream.onmessage = (event) => this.deliver(event.data);
+      // The event source reconnects by itself after an error; each open and each loss is told.
+      stream.onopen = () => this.connectionChanged(true);
+      stream.onerror = () => this.connectionChanged(false);
       this.stream = stream;
     }
     return { deviceToken };
@@ -63,6 +76,15 @@ export class WebPushClient implements PushClient {
 
   onMessage(listener: (message: PushMessage) => void): () => void {
     return this.listeners.add(listener);
+  }
+
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  private connectionChanged(connected: boolean): void {
+    for (const listener of [...this.connectionListeners]) listener(connected);
   }
 
   private async requestToken(account: string): Promise<string> {

@@ -1,0 +1,14 @@
+import { Network } from '@capacitor/network';
+import type { NetworkStatus } from './definitions';
+
+/** The network-status plugin. */
+export class NativeNetworkStatus implements NetworkStatus {
+  async connected(): Promise<{ connected: boolean }> {
+    return { connected: (await Network.getStatus()).connected };
+  }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', ({ connected }) => listener(connected));
+    return () => void handle.then((h) => h.remove());
+  }
+}

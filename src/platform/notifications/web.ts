@@ -1,0 +1,33 @@
+import type { NotificationPermission, SystemNotifications } from './definitions';
+
+const permissionOf = (value: string): NotificationPermission => (value === 'default' ? 'prompt' : (value as NotificationPermission));
+
+/** The browser's Notification API; a browser without one answers "denied" and shows nothing. */
+export class WebSystemNotifications implements SystemNotifications {
+  private readonly listeners = new Set<() => void>();
+
+  async permission(): Promise<{ permission: NotificationPermission }> {
+    return { permission: typeof Notification === 'undefined' ? 'denied' : permissionOf(Notification.permission) };
+  }
+
+  async requestPermission(): Promise<{ permission: NotificationPermission }> {
+    if (typeof Notification === 'undefined') return { permission: 'denied' };
+    if (Notification.permission !== 'default') return this.permission();
+    return { permission: permissionOf(await Notification.requestPermission()) };
+  }
+
+  async show({ title, body }: { title: string; body: string }): Promise<void> {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const notification = new Notification(title, { body, tag: 'new-order' });
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      for (const listener of [...this.listeners]) listener();
+    };
+  }
+
+  onTap(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
