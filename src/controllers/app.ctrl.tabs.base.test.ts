@@ -29,6 +29,7 @@ describe('push alerts of the tabs frame', () => {
     [{ type: 5, orderId: 'P7', result: '0' }, {}, [long('订单P7打印失败,请重新打印')]],
     [{ type: '5', orderId: 'P1', result: 1 }, {}, [short('订单P1已打印完成')]],
     [{ type: 5, orderId: 'P2' }, {}, [short('订单P2已打印完成')]],
+    [{ type: 5, orderId: { id: 3 }, result: 1 }, {}, [short('订单已打印完成')]],
     [{ type: 1, result: 1 }, {}, []],
     [{ type: 9 }, {}, []],
     [{ type: 4.5 }, {}, []],

@@ -6,6 +6,7 @@ import { tabs } from '../app/routes';
 import type { FrameController } from '../app/screen';
 import type { ShopRecord } from '../resources/shopRecord';
 import { WorkingDay } from './workingDay';
+import { readId } from '../resources/wireValues';
 
 type Tab = (typeof tabs)[number];
 
@@ -107,7 +108,8 @@ export class TabsBaseCtrl implements FrameController {
   }
 
   private printEnded(orderId: unknown, result: unknown): void {
-    const id = String(orderId ?? '');
+    // An id of the wrong shape shows as none rather than as "[object Object]".
+    const id = String(readId(orderId) ?? '');
     // A failed print must not read as a finished one: the manager has to print it again.
     if (codeOf(result) === PRINT_FAILED) this.toast(`订单${id}打印失败,请重新打印`, 'long');
     else this.toast(`订单${id}已打印完成`, 'short');
