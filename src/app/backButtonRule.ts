@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { BackPriority } from '../platform/backButton/definitions';
 import type { RootContext } from './root';
 
 export const EXIT_WINDOW_MS = 3000;
@@ -12,7 +13,7 @@ export function installBackButtonRule(
   nav: { canGoBack(): boolean; back(): Promise<void> },
   platform: Pick<Platform, 'backButton' | 'toast' | 'timers'>,
 ): () => void {
-  return platform.backButton.register(100, () => {
+  return platform.backButton.register(BackPriority.navigation, () => {
     if (nav.canGoBack()) {
       void nav.back();
     } else if (root.exitAppConfirm) {

@@ -19,8 +19,8 @@ export interface ScreenContext {
 export type ScreenClass = new (context: ScreenContext) => ScreenController;
 export type FrameClass = new (context: ScreenContext) => FrameController;
 
-/** A screen as a route loads it: its logic (none for a screen that only presents) and its layout. */
+/** A screen as a route loads it: its logic and its layout. */
 export interface ScreenModule {
-  Ctrl?: ScreenClass;
+  Ctrl: ScreenClass;
   layout: unknown;
 }

@@ -25,12 +25,12 @@ function bundled(Ctrl: ScreenClass, layout: unknown): Loader {
  * they are kept: importing a loaded file again still waits a turn of the browser's task queue,
  * often a whole frame, before the screen can even ask for its data.
  */
-function screen(ctrl: () => Promise<Record<string, unknown>>, ctrlName: string, layout: () => Promise<{ default: unknown }>): Loader {
+function screen(ctrl: () => Promise<ScreenClass>, layout: () => Promise<{ default: unknown }>): Loader {
   let loaded: ScreenModule | undefined;
   return async () => {
     if (loaded) return loaded;
-    const [ctrlModule, layoutModule] = await Promise.all([ctrl(), layout()]);
-    loaded = { Ctrl: ctrlModule[ctrlName] as ScreenModule['Ctrl'], layout: layoutModule.default };
+    const [Ctrl, layoutModule] = await Promise.all([ctrl(), layout()]);
+    loaded = { Ctrl, layout: layoutModule.default };
     return loaded;
   };
 }
@@ -44,24 +44,24 @@ function rows(frame: RouteDef['frame'], slot: RouteDef['slot'], table: Row[]): R
 const boot = bundled(BootCtrl, BootLayout);
 const introduce = bundled(IntroduceCtrl, IntroduceLayout);
 const login = bundled(AuthLoginCtrl, AuthLoginLayout);
-const register = screen(() => import('../controllers/app.ctrl.auth.register'), 'AuthRegisterCtrl', () => import('../templates/app.ctrl.auth.register.tpl.vue'));
-const passwordReset = screen(() => import('../controllers/app.ctrl.auth.passwordReset'), 'AuthPasswordResetCtrl', () => import('../templates/app.ctrl.auth.passwordReset.tpl.vue'));
-const info = screen(() => import('../controllers/app.ctrl.auth.info'), 'AuthInfoCtrl', () => import('../templates/app.ctrl.auth.info.tpl.vue'));
-const input = screen(() => import('../controllers/app.ctrl.editor.input'), 'EditorInputCtrl', () => import('../templates/app.ctrl.editor.input.tpl.vue'));
-const address = screen(() => import('../controllers/app.ctrl.editor.address'), 'EditorAddressCtrl', () => import('../templates/app.ctrl.editor.address.tpl.vue'));
-const graduateYear = screen(() => import('../controllers/app.ctrl.editor.graduateYear'), 'EditorGraduateYearCtrl', () => import('../templates/app.ctrl.editor.choice.tpl.vue'));
-const sex = screen(() => import('../controllers/app.ctrl.selector.sex'), 'SelectorSexCtrl', () => import('../templates/app.ctrl.editor.choice.tpl.vue'));
-const school = screen(() => import('../controllers/app.ctrl.selector.school'), 'SelectorSchoolCtrl', () => import('../templates/app.ctrl.selector.school.tpl.vue'));
-const building = screen(() => import('../controllers/app.ctrl.editor.building'), 'EditorBuildingCtrl', () => import('../templates/app.ctrl.editor.building.tpl.vue'));
-const grade = screen(() => import('../controllers/app.ctrl.editor.grade'), 'EditorGradeCtrl', () => import('../templates/app.ctrl.editor.grade.tpl.vue'));
-const major = screen(() => import('../controllers/app.ctrl.editor.major'), 'EditorMajorCtrl', () => import('../templates/app.ctrl.editor.major.tpl.vue'));
-const identify = screen(() => import('../controllers/app.ctrl.editor.identify'), 'EditorIdentifyCtrl', () => import('../templates/app.ctrl.editor.identify.tpl.vue'));
-const minePrice = screen(() => import('../controllers/app.ctrl.tabs.minePrice'), 'TabsMinePriceCtrl', () => import('../templates/app.ctrl.tabs.minePrice.tpl.vue'));
-const mineInfo = screen(() => import('../controllers/app.ctrl.tabs.mineInfo'), 'TabsMineInfoCtrl', () => import('../templates/app.ctrl.tabs.mineInfo.tpl.vue'));
-const reviewHistory = screen(() => import('../controllers/app.ctrl.review.history'), 'ReviewHistoryCtrl', () => import('../templates/app.ctrl.review.history.tpl.vue'));
-const notify = screen(() => import('../controllers/app.ctrl.tabs.notify'), 'TabsNotifyCtrl', () => import('../templates/app.ctrl.tabs.notify.tpl.vue'));
-const orders = screen(() => import('../controllers/app.ctrl.tabs.orders'), 'TabsOrdersCtrl', () => import('../templates/app.ctrl.tabs.orders.tpl.vue'));
-const orderDetail = screen(() => import('../controllers/app.ctrl.tabs.orderDetail'), 'TabsOrderDetailCtrl', () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'));
+const register = screen(() => import('../controllers/app.ctrl.auth.register').then((m) => m.AuthRegisterCtrl), () => import('../templates/app.ctrl.auth.register.tpl.vue'));
+const passwordReset = screen(() => import('../controllers/app.ctrl.auth.passwordReset').then((m) => m.AuthPasswordResetCtrl), () => import('../templates/app.ctrl.auth.passwordReset.tpl.vue'));
+const info = screen(() => import('../controllers/app.ctrl.auth.info').then((m) => m.AuthInfoCtrl), () => import('../templates/app.ctrl.auth.info.tpl.vue'));
+const input = screen(() => import('../controllers/app.ctrl.editor.input').then((m) => m.EditorInputCtrl), () => import('../templates/app.ctrl.editor.input.tpl.vue'));
+const address = screen(() => import('../controllers/app.ctrl.editor.address').then((m) => m.EditorAddressCtrl), () => import('../templates/app.ctrl.editor.address.tpl.vue'));
+const graduateYear = screen(() => import('../controllers/app.ctrl.editor.graduateYear').then((m) => m.EditorGraduateYearCtrl), () => import('../templates/app.ctrl.editor.choice.tpl.vue'));
+const sex = screen(() => import('../controllers/app.ctrl.selector.sex').then((m) => m.SelectorSexCtrl), () => import('../templates/app.ctrl.editor.choice.tpl.vue'));
+const school = screen(() => import('../controllers/app.ctrl.selector.school').then((m) => m.SelectorSchoolCtrl), () => import('../templates/app.ctrl.selector.school.tpl.vue'));
+const building = screen(() => import('../controllers/app.ctrl.editor.building').then((m) => m.EditorBuildingCtrl), () => import('../templates/app.ctrl.editor.building.tpl.vue'));
+const grade = screen(() => import('../controllers/app.ctrl.editor.grade').then((m) => m.EditorGradeCtrl), () => import('../templates/app.ctrl.editor.grade.tpl.vue'));
+const major = screen(() => import('../controllers/app.ctrl.editor.major').then((m) => m.EditorMajorCtrl), () => import('../templates/app.ctrl.editor.major.tpl.vue'));
+const identify = screen(() => import('../controllers/app.ctrl.editor.identify').then((m) => m.EditorIdentifyCtrl), () => import('../templates/app.ctrl.editor.identify.tpl.vue'));
+const minePrice = screen(() => import('../controllers/app.ctrl.tabs.minePrice').then((m) => m.TabsMinePriceCtrl), () => import('../templates/app.ctrl.tabs.minePrice.tpl.vue'));
+const mineInfo = screen(() => import('../controllers/app.ctrl.tabs.mineInfo').then((m) => m.TabsMineInfoCtrl), () => import('../templates/app.ctrl.tabs.mineInfo.tpl.vue'));
+const reviewHistory = screen(() => import('../controllers/app.ctrl.review.history').then((m) => m.ReviewHistoryCtrl), () => import('../templates/app.ctrl.review.history.tpl.vue'));
+const notify = screen(() => import('../controllers/app.ctrl.tabs.notify').then((m) => m.TabsNotifyCtrl), () => import('../templates/app.ctrl.tabs.notify.tpl.vue'));
+const orders = screen(() => import('../controllers/app.ctrl.tabs.orders').then((m) => m.TabsOrdersCtrl), () => import('../templates/app.ctrl.tabs.orders.tpl.vue'));
+const orderDetail = screen(() => import('../controllers/app.ctrl.tabs.orderDetail').then((m) => m.TabsOrderDetailCtrl), () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'));
 const mine = bundled(TabsMineCtrl, TabsMineLayout);
 
 const NO_BAR = { navBar: false };

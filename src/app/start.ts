@@ -85,7 +85,7 @@ export async function startApp({ platform, settings, pageOrigin, mount, announce
     defaultRoute: DEFAULT_ROUTE,
     async createScreen(route: RouteDef, frame) {
       const { Ctrl, layout } = await (route as RouteDef<ScreenModule>).load();
-      return { ctrl: Ctrl ? new Ctrl(context(frame)) : {}, layout };
+      return { ctrl: new Ctrl(context(frame)), layout };
     },
     async createFrame(frame) {
       const { Ctrl, layout } = await frames[frame]();
