@@ -129,7 +129,7 @@ async function fillProfile(page: Page, screenshots = false): Promise<void> {
   await expect(row(page, '是否可以使用大功率电器')).toContainText('可以使用');
   await addBuilding(page, '桃园3号楼', ['2018', '2017'], '工程', ['软件工程', '网络工程'], screenshots);
   await addBuilding(page, '李园1号楼', ['2019'], '计算机', ['计算机科学与技术']);
-  await expect(shown(page).getByText('软件工程 网络工程 2018 2017')).toBeVisible();
+  await expect(shown(page).getByText('专业: 软件工程 网络工程 年级: 2018 2017')).toBeVisible();
 }
 
 test.describe('profile completion', () => {

@@ -23,11 +23,11 @@ for (const phone of PHONES) {
       findings = noFindings();
       // The system font size reaches the page as a text zoom, as in the phone's web view.
       if (phone.textScale !== 1) {
+        // Set through the style object: the page's policy admits no inline style sheet.
         await page.addInitScript((percent) => {
           document.addEventListener('DOMContentLoaded', () => {
-            const style = document.createElement('style');
-            style.textContent = `html { -webkit-text-size-adjust: ${percent}% !important; text-size-adjust: ${percent}% !important; }`;
-            document.head.append(style);
+            document.documentElement.style.setProperty('-webkit-text-size-adjust', `${percent}%`, 'important');
+            document.documentElement.style.setProperty('text-size-adjust', `${percent}%`, 'important');
           });
         }, phone.textScale * 100);
       }

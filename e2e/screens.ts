@@ -64,7 +64,8 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       if (element.parentElement?.closest(TAPPABLE)) continue;
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight || !belongs(x, y, element)) continue;
+      // Only what is wholly in view is measured: the edge of the view is no edge of the target.
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight || !belongs(x, y, element)) continue;
       const width = reach(x, y, -1, 0, element) + reach(x, y, 1, 0, element) + 1;
       const height = reach(x, y, 0, -1, element) + reach(x, y, 0, 1, element) + 1;
       if (width < 44 || height < 44) {

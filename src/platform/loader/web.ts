@@ -11,6 +11,7 @@ import type { LoadingOverlay } from './definitions';
 export class WebLoader implements LoadingOverlay {
   private toast?: ToastWrapperInstance;
   private releaseBack?: () => void;
+  private afterHide?: () => void;
 
   constructor(private readonly backButton: BackButton) {
     separateVantToasts();
@@ -31,6 +32,18 @@ export class WebLoader implements LoadingOverlay {
     this.toast = undefined;
     this.releaseBack?.();
     this.releaseBack = undefined;
+    const run = this.afterHide;
+    this.afterHide = undefined;
+    run?.();
+  }
+
+  /**
+   * Runs `run` once the overlay is hidden: now when it is not shown, else at its hide. Only the
+   * latest one waits, as a toast shown later replaces one shown before.
+   */
+  whenHidden(run: () => void): void {
+    if (this.toast) this.afterHide = run;
+    else run();
   }
 
   isShown(): boolean {
