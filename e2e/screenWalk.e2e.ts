@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { checkScreen, expectNoFindings, noFindings, type Findings } from './screens';
-import { APPROVED, UNREVIEWED, logIn, openSignedOut, pressBack, swipeLeft } from './support';
+import { APPROVED, UNREVIEWED, logIn, openSignedOut, operator, pressBack, signInForPush, swipeLeft } from './support';
 
 const shown = (page: Page) => page.locator('.screen:visible');
 const row = (page: Page, label: string) => shown(page).locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) });
@@ -89,9 +89,8 @@ for (const phone of PHONES) {
       expectNoFindings(findings);
     });
 
-    test('the approved manager: dashboard, prices, profile, review history, orders, an order, notices', async ({ page }) => {
-      await openSignedOut(page);
-      await logIn(page, APPROVED);
+    test('the approved manager: dashboard, prices, profile, review history, orders, an order with a toast, notices', async ({ page, request }) => {
+      await signInForPush(page);
       await expect(shown(page).getByText('今日收入(元)')).toBeVisible();
       await check(page, 'tabs-mine');
       await shown(page).getByText('自主定价').click();
@@ -113,6 +112,13 @@ for (const phone of PHONES) {
       await title(page, '订单详情');
       await expect(shown(page).locator('.order-task').first()).toBeVisible();
       await check(page, 'tabs-order-detail');
+      // A new order's toast at the top stands below the bar, over neither its title nor its back button.
+      await operator(request).placeOrder(APPROVED.cellphone);
+      const toast = page.locator('.van-toast').filter({ hasText: '已下单,请及时处理' });
+      await expect(toast).toBeVisible();
+      const [bar, shownToast] = [await page.locator('.app-nav-bar').boundingBox(), await toast.boundingBox()];
+      expect(shownToast!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+      await check(page, 'tabs-order-detail-toast');
       await pressBack(page);
       await tab(page, '公告').click();
       await title(page, '新闻公告');

@@ -1,7 +1,7 @@
 import { showLoadingToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
 import { BackPriority, type BackButton } from '../backButton/definitions';
-import { separateVantToasts } from '../toast/vantToasts';
+import { STATUS, separateVantToasts } from '../toast/vantToasts';
 import type { LoadingOverlay } from './definitions';
 
 /**
@@ -23,7 +23,7 @@ export class WebLoader implements LoadingOverlay {
       this.toast.message = text;
       return;
     }
-    this.toast = showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+    this.toast = showLoadingToast({ message: text, forbidClick: true, duration: 0, ...STATUS });
     this.releaseBack = this.backButton.register(BackPriority.loader, () => {});
   }
 
