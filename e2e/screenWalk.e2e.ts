@@ -86,6 +86,13 @@ for (const phone of PHONES) {
       await row(page, '楼栋内专业').click();
       await title(page, '楼栋内专业(可多选)');
       await check(page, 'editor-major');
+      await shown(page).getByPlaceholder('搜索').fill('工程');
+      await shown(page).getByRole('button', { name: '搜索' }).click();
+      await row(page, '软件工程').click();
+      await check(page, 'editor-major-search');
+      await page.locator('.app-nav-bar').getByText('确定', { exact: true }).click();
+      await expect(shown(page).locator('.major-tag')).toHaveCount(1);
+      await check(page, 'editor-major-tags');
       expectNoFindings(findings);
     });
 
