@@ -23,7 +23,8 @@ export class WebLoader implements LoadingOverlay {
       this.toast.message = text;
       return;
     }
-    this.toast = showLoadingToast({ message: text, forbidClick: true, duration: 0, ...STATUS });
+    // It leaves at once when hidden, so a toast that waited for it never shows beside it.
+    this.toast = showLoadingToast({ message: text, forbidClick: true, duration: 0, transition: 'app-toast', ...STATUS });
     this.releaseBack = this.backButton.register(BackPriority.loader, () => {});
   }
 
