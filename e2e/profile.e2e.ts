@@ -133,7 +133,7 @@ async function fillProfile(page: Page, screenshots = false): Promise<void> {
   await expect(row(page, '是否可以使用大功率电器')).toContainText('可以使用');
   await addBuilding(page, '桃园3号楼', [year(-2), year(-3)], '工程', ['软件工程', '网络工程'], screenshots);
   await addBuilding(page, '李园1号楼', [year(-1)], '计算机', ['计算机科学与技术']);
-  await expect(shown(page).getByText(`软件工程 网络工程 ${year(-2)} ${year(-3)}`)).toBeVisible();
+  await expect(shown(page).getByText(`专业: 软件工程 网络工程 年级: ${year(-2)} ${year(-3)}`)).toBeVisible();
 }
 
 test.describe('profile draft', () => {
@@ -212,7 +212,7 @@ test.describe('profile draft', () => {
       ['毕业年份', year(-3)], ['身份证', '11010119900307451X'], ['是否可以使用大功率电器', '可以使用']]) {
       await expect(row(page, label)).toContainText(value);
     }
-    await expect(shown(page).getByText(`软件工程 ${year(0)} ${year(-1)}`)).toBeVisible();
+    await expect(shown(page).getByText(`专业: 软件工程 年级: ${year(0)} ${year(-1)}`)).toBeVisible();
     await shot(page, 'auth-info-restored');
 
     // Everything confirmed is back after a second start too, and submitting it clears the draft.
@@ -224,7 +224,7 @@ test.describe('profile draft', () => {
     await editRow(page, '支付宝账号', 'xm@alipay.com', () => typeInto(page, '请输入您的支付宝账号(收款用)', 'xm@alipay.com'));
     await submit(page);
     await expect(row(page, '姓名')).not.toHaveClass(/van-cell--clickable/);
-    await expect(navButton(page, '提交')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('.app-nav-bar').getByRole('button', { name: '提交' })).toHaveAttribute('aria-disabled', 'true');
     await shot(page, 'auth-info-under-review');
     await page.reload();
     await expect(shown(page).getByText('您已提交个人信息,请耐心等待审核')).toBeVisible();

@@ -115,7 +115,7 @@ test.describe('changes by an approved manager', () => {
       await navButton(page, '确定').click();
       await navButton(page, '保存').click();
       await expect(page).toHaveURL(/#\/tabs\/mine\/info$/);
-      await expect(row(page, '梅园1号楼')).toContainText(`计算机科学与技术 ${COHORTS.join(' ')}`);
+      await expect(row(page, '梅园1号楼')).toContainText(new RegExp(`专业: 计算机科学与技术\\s+年级: ${COHORTS.join(' ')}`));
     });
 
     await test.step('one swiped away after the confirm', async () => {

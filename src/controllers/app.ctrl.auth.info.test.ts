@@ -130,7 +130,7 @@ describe('rows', () => {
 
   it('under a building: each major, then each year, each followed by a space', () => {
     const { ctrl } = infoScreen();
-    expect(ctrl.buildingLine(ctrl.model.infoData.buildings[0])).toBe('计算机 数学 2018 2017 ');
+    expect(ctrl.buildingLine(ctrl.model.infoData.buildings[0])).toBe('专业: 计算机 数学\n年级: 2018 2017');
     expect(ctrl.buildingLine({ name: 'x', grade: [], major: [] })).toBe('');
   });
 

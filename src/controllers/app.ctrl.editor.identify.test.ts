@@ -143,7 +143,8 @@ describe('identity editor: confirming', () => {
     expect(overlayAtFinish).toEqual([true]);
     expect(ctx.platform.http.matching(FINISH)[0].data).toEqual({ frontKey: 'kf', backKey: 'kb', holdInHandKey: 'kh', action: 'finishUploadFile' });
     expect(handedBack[0]).toMatchObject({ id: 9, identityCard: NUMBER });
-    expect(ctx.platform.loader).toMatchObject({ shown: false, showCount: 1 });
+    // One overlay throughout, its text naming the upload that runs.
+    expect(ctx.platform.loader).toMatchObject({ shown: false, hideCount: 1, texts: ['', '正在上传照片 1/3', '正在上传照片 2/3', '正在上传照片 3/3'] });
   });
 
   it('a failed back upload after the front: its toast, the overlay gone, the editor open with both photos', async () => {
@@ -183,7 +184,7 @@ describe('identity editor: confirming', () => {
     await ctrl.save();
     await settle();
     expect(ctx.platform.toasts).toEqual(toasts);
-    expect(ctx.platform.loader).toMatchObject({ shown: false, showCount: 1 });
+    expect(ctx.platform.loader).toMatchObject({ shown: false, hideCount: 1 });
     expect(handedBack).toEqual([]);
     expect(ctx.recorded.visits).toEqual([]);
     expect(ctrl.model.localPhotos.front).toBeDefined();

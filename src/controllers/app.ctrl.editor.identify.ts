@@ -221,9 +221,12 @@ export class EditorIdentifyCtrl extends HandOffEditor {
     this.model.uploadKeys = keys;
 
     const finish: Partial<Record<KindDef['keyField'], unknown>> = {};
+    const steps = PHOTO_KINDS.filter(({ kind }) => this.model.localPhotos[kind]).length;
     for (const { kind, uploadFailed, keyField } of PHOTO_KINDS) {
       const photo = this.model.localPhotos[kind];
       if (!photo) continue;
+      // The overlay says which of the uploads runs: three photos take a while on a slow network.
+      platform.loader.show({ text: `正在上传照片 ${Object.keys(finish).length + 1}/${steps}` });
       const url = keys[kind]?.url;
       if (typeof url !== 'string' || (await uploadToObjectStorage(platform, url, photo)) !== 'uploaded') return { toast: uploadFailed };
       finish[keyField] = keys[kind]?.key;

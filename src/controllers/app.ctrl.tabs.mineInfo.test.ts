@@ -44,7 +44,7 @@ describe('rows', () => {
 
   it('under a building: each major name, then each year, each followed by a space', () => {
     const { ctrl } = infoScreen();
-    expect(ctrl.buildingLine(ctrl.model.infoData.buildings[0])).toBe('计算机 数学 2017 2018 ');
+    expect(ctrl.buildingLine(ctrl.model.infoData.buildings[0])).toBe('专业: 计算机 数学\n年级: 2017 2018');
   });
 });
 

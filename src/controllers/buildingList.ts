@@ -9,9 +9,16 @@ export interface BuildingEditorRoutes {
   major: string;
 }
 
-/** Under a building's name: its majors, then its years. */
+/** Under a building's name: its majors, then its years, each on a line of its own that says what it lists. */
 export function buildingLine(entry: BuildingEntry): string {
-  return spaced([...entry.major.map((major) => major.name), ...entry.grade]);
+  const lines: Array<[label: string, names: readonly unknown[]]> = [
+    ['专业', entry.major.map((major) => major.name)],
+    ['年级', entry.grade],
+  ];
+  return lines
+    .filter(([, names]) => names.length > 0)
+    .map(([label, names]) => `${label}: ${spaced(names)}`.trimEnd())
+    .join('\n');
 }
 
 /**

@@ -32,6 +32,7 @@ import { NativeFileTransfer } from './transfer/native';
  */
 export function createNativePlatform(): Platform {
   const backButton = new NativeBackButton();
+  const loader = new WebLoader(backButton);
   const files = new NativeFiles();
   return {
     http: createWorkerHttpTransport(),
@@ -39,9 +40,9 @@ export function createNativePlatform(): Platform {
     storage: new NativeStorage(),
     credentials: new NativeCredentialStorage(),
     dialogs: new NativeDialogs(),
-    toast: new WebToast(),
     actionSheet: new WebActionSheet(backButton),
-    loader: new WebLoader(backButton),
+    loader,
+    toast: new WebToast(loader),
     chrome: new NativeChrome(),
     backButton,
     address: new WebAddressBar(),

@@ -28,6 +28,7 @@ import { WebFileTransfer } from './transfer/web';
 export function createWebPlatform(settings: PlatformSettings): Platform {
   const address = new WebAddressBar();
   const backButton = new WebBackButton(address);
+  const loader = new WebLoader(backButton);
   const files = new WebFiles();
   return {
     http: createWorkerHttpTransport(),
@@ -35,9 +36,9 @@ export function createWebPlatform(settings: PlatformSettings): Platform {
     storage: new WebStorage(),
     credentials: new WebCredentialStorage(),
     dialogs: new WebDialogs(backButton),
-    toast: new WebToast(),
     actionSheet: new WebActionSheet(backButton),
-    loader: new WebLoader(backButton),
+    loader,
+    toast: new WebToast(loader),
     chrome: new WebChrome(),
     backButton,
     address,

@@ -1,7 +1,7 @@
 import { showLoadingToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
 import { BackPriority, type BackButton } from '../backButton/definitions';
-import { separateVantToasts } from '../toast/vantToasts';
+import { STATUS, separateVantToasts } from '../toast/vantToasts';
 import type { LoadingOverlay } from './definitions';
 
 /**
@@ -11,6 +11,7 @@ import type { LoadingOverlay } from './definitions';
 export class WebLoader implements LoadingOverlay {
   private toast?: ToastWrapperInstance;
   private releaseBack?: () => void;
+  private afterHide?: () => void;
 
   constructor(private readonly backButton: BackButton) {
     separateVantToasts();
@@ -22,7 +23,8 @@ export class WebLoader implements LoadingOverlay {
       this.toast.message = text;
       return;
     }
-    this.toast = showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+    // It leaves at once when hidden, so a toast that waited for it never shows beside it.
+    this.toast = showLoadingToast({ message: text, forbidClick: true, duration: 0, transition: 'app-toast', ...STATUS });
     this.releaseBack = this.backButton.register(BackPriority.loader, () => {});
   }
 
@@ -31,6 +33,18 @@ export class WebLoader implements LoadingOverlay {
     this.toast = undefined;
     this.releaseBack?.();
     this.releaseBack = undefined;
+    const run = this.afterHide;
+    this.afterHide = undefined;
+    run?.();
+  }
+
+  /**
+   * Runs `run` once the overlay is hidden: now when it is not shown, else at its hide. Only the
+   * latest one waits, as a toast shown later replaces one shown before.
+   */
+  whenHidden(run: () => void): void {
+    if (this.toast) this.afterHide = run;
+    else run();
   }
 
   isShown(): boolean {

@@ -8,3 +8,9 @@ import { allowMultipleToast } from 'vant';
 export function separateVantToasts(): void {
   allowMultipleToast(true);
 }
+
+/**
+ * Vant draws a toast as a dialog without a name; a message that asks for nothing is a status,
+ * read out without taking the focus. Options Vant does not know reach its element as attributes.
+ */
+export const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
