@@ -174,6 +174,7 @@ describe('identity editor: confirming', () => {
     ['keys request failed', (c) => c.platform.http.failNetwork(KEYS), [longBottom('身份证图片上传失败,请重试')]],
     ['front file unreadable', (c) => c.platform.blobs.files.clear(), [longBottom('正面照上传失败,请重试')]],
     ['front transfer got no answer', (c) => (c.platform.transfer.noAnswer = true), [longBottom('正面照上传失败,请重试')]],
+    ['storage access refused', (c) => (c.platform.transfer.storageRefused = true), [longBottom('需要存储权限才能上传照片')]],
     ['finish refused', (c) => c.platform.http.reply(FINISH, { status: 200, data: { result: 0, body: { errorDescription: '不显示' } } }), []],
     ['finish failed with a description', (c) => c.platform.http.reply(FINISH, { status: 400, data: { result: 0, body: { errorDescription: '照片已过期' } } }), [longBottom('照片已过期')]],
     ['finish failed without one', (c) => c.platform.http.failNetwork(FINISH), [longBottom('身份证图片上传失败,请重试')]],

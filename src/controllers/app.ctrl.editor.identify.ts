@@ -5,7 +5,7 @@ import type { IdentityRecord } from '../resources/shopRecord';
 import { HandOffEditor } from './handOffEditor';
 import { underLoader } from './loading';
 import { joinLocalPath, splitLocalPath } from './localPath';
-import { uploadToObjectStorage } from './objectStorage';
+import { STORAGE_REFUSED, uploadToObjectStorage } from './objectStorage';
 import { capturePhoto, cropPicture, ID_CARD_ASPECT, type CaptureResult } from './photoCapture';
 import type { IdentifyDraft, IdentifyUploadKeys, PhotoKind } from './profileDraft';
 import { PLAIN_KEYBOARD, type FieldKeyboard } from './textEditor';
@@ -228,7 +228,10 @@ export class EditorIdentifyCtrl extends HandOffEditor {
       // The overlay says which of the uploads runs: three photos take a while on a slow network.
       platform.loader.show({ text: `正在上传照片 ${Object.keys(finish).length + 1}/${steps}` });
       const url = keys[kind]?.url;
-      if (typeof url !== 'string' || (await uploadToObjectStorage(platform, url, photo)) !== 'uploaded') return { toast: uploadFailed };
+      if (typeof url !== 'string') return { toast: uploadFailed };
+      const outcome = await uploadToObjectStorage(platform, url, photo);
+      if (outcome === 'storageRefused') return { toast: STORAGE_REFUSED };
+      if (outcome !== 'uploaded') return { toast: uploadFailed };
       finish[keyField] = keys[kind]?.key;
     }
     if (Object.keys(finish).length === 0) return { handBack: true };

@@ -69,6 +69,7 @@ describe('avatar flow', () => {
     ['cropped file unreadable', (c) => c.platform.blobs.files.clear(), [bottom('头像上传失败,请重试', 'short')]],
     ['transfer answered 403', (c) => (c.platform.transfer.status = 403), [bottom('头像上传失败,请重试', 'long')]],
     ['transfer got no answer', (c) => (c.platform.transfer.noAnswer = true), [bottom('头像上传失败,请重试', 'long')]],
+    ['storage access refused', (c) => (c.platform.transfer.storageRefused = true), [bottom('需要存储权限才能上传照片', 'long')]],
     ['visit address refused', (c) => c.platform.http.replyOnce(VISIT_URL, { status: 200, data: { result: 0 } }), [bottom('头像上传失败,请重试', 'short')]],
     ['visit address missing', (c) => c.platform.http.replyOnce(VISIT_URL, { status: 200, data: { result: 1 } }), [bottom('头像上传失败,请重试', 'short')]],
     ['visit address request failed', (c) => c.platform.http.reply(VISIT_URL, { status: 500, data: {} }), [bottom('头像上传失败,请重试', 'short')]],

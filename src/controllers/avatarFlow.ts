@@ -3,7 +3,7 @@ import type { RestoredPicture } from '../platform/camera/definitions';
 import type { ToastDuration } from '../platform/toast/definitions';
 import { succeeded } from '../resources/envelope';
 import { underLoader } from './loading';
-import { uploadToObjectStorage } from './objectStorage';
+import { STORAGE_REFUSED, uploadToObjectStorage } from './objectStorage';
 import { capturePhoto, cropPicture, type CaptureResult } from './photoCapture';
 
 /** The reply body of `getAvatarUploadKey`. */
@@ -88,6 +88,7 @@ export class AvatarFlow {
     const outcome = await uploadToObjectStorage(this.context.platform, url, this.model.localAvatarUrl ?? '');
     if (outcome === 'unreadable') return { text: UPLOAD_FAILED, duration: 'short' };
     if (outcome === 'transferFailed') return { text: UPLOAD_FAILED, duration: 'long' };
+    if (outcome === 'storageRefused') return { text: STORAGE_REFUSED, duration: 'long' };
     return this.getAvatarServerUrl();
   }
 

@@ -1,7 +1,11 @@
 import type { Files, FileTransfer } from '../platform';
+import { StoragePermissionError } from '../platform/files/definitions';
 import { joinLocalPath, splitLocalPath } from './localPath';
 
-export type UploadOutcome = 'uploaded' | 'unreadable' | 'transferFailed';
+export type UploadOutcome = 'uploaded' | 'unreadable' | 'transferFailed' | 'storageRefused';
+
+/** Older phones ask for storage access before a transfer; a refusal is said as such, not as a failed upload. */
+export const STORAGE_REFUSED = '需要存储权限才能上传照片';
 
 const UPLOAD_HEADERS = { Connection: 'close', 'Content-Type': 'application/octet-stream' } as const;
 
@@ -17,13 +21,13 @@ export async function uploadToObjectStorage(
   const path = joinLocalPath(splitLocalPath(fileAddress));
   try {
     await platform.files.read({ path });
-  } catch {
-    return 'unreadable';
+  } catch (failure) {
+    return failure instanceof StoragePermissionError ? 'storageRefused' : 'unreadable';
   }
   try {
     const { status } = await platform.transfer.upload({ url, path, headers: { ...UPLOAD_HEADERS } });
     return status >= 200 && status < 300 ? 'uploaded' : 'transferFailed';
-  } catch {
-    return 'transferFailed';
+  } catch (failure) {
+    return failure instanceof StoragePermissionError ? 'storageRefused' : 'transferFailed';
   }
 }

@@ -1,6 +1,6 @@
 import type { Camera, PictureOptions, RestoredPicture } from '../platform/camera/definitions';
 import type { CropOptions, Cropper } from '../platform/crop/definitions';
-import type { Files } from '../platform/files/definitions';
+import { StoragePermissionError, type Files } from '../platform/files/definitions';
 import type { FileTransfer, TransferProgress, UploadOptions } from '../platform/transfer/definitions';
 
 type Answer = { path: string } | { fails: string };
@@ -78,7 +78,7 @@ interface RunningDownload {
 
 /**
  * Uploads read the file as the real ones do and answer with `status` (200 by default), or get no
- * answer while `noAnswer` is set. `answerFor` picks per upload. Downloads run until the test
+ * answer while `noAnswer` is set, or are refused storage access while `storageRefused` is set. `answerFor` picks per upload. Downloads run until the test
  * reports their progress and completes or fails them.
  */
 export class FakeTransfer implements FileTransfer {
@@ -86,11 +86,13 @@ export class FakeTransfer implements FileTransfer {
   readonly downloads: RunningDownload[] = [];
   status = 200;
   noAnswer = false;
+  storageRefused = false;
   answerFor?: (upload: UploadRecord) => number | 'noAnswer';
 
   constructor(private readonly files: Pick<Files, 'read' | 'write'>) {}
 
   async upload({ url, path, headers = {}, onProgress }: UploadOptions): Promise<{ status: number }> {
+    if (this.storageRefused) throw new StoragePermissionError();
     const { data } = await this.files.read({ path });
     const record: UploadRecord = { url, path, headers: { ...headers }, body: data };
     this.uploads.push(record);
