@@ -121,6 +121,13 @@ test.describe('operator console', () => {
     await page.getByLabel('条数').fill('0');
     await page.getByRole('button', { name: '丢弃接下来的推送' }).click();
     await expect(page.locator('#dropResult')).toHaveText('条数应为 1 到 20 的整数');
+    await page.getByLabel('条数').fill('2');
+    await page.getByRole('button', { name: '丢弃接下来的推送' }).click();
+    await expect(page.locator('#dropResult')).toHaveText('该店铺接下来的 2 条推送将被丢弃');
+    // Lose them again, so that the flows after this one get their pushes.
+    await page.getByLabel('订单数').fill('2');
+    await page.getByRole('button', { name: '学生下单' }).click();
+    await expect(orderResult).toHaveText(/^已下单: 订单 \d+、\d+,/);
 
     const pushResult = page.locator('#pushResult');
     await page.getByLabel('手机号').fill(APPROVED.cellphone);
