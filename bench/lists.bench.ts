@@ -205,7 +205,7 @@ test('lists: appending a page of orders and drawing a 2000-file order', async ({
       // How much of that follows the arrival of the files: what their number costs to show.
       { name: '  of it after the files arrived', median: median(afterReplies), unit: 'ms' },
     ],
-    line: `append-page ${append.toFixed(1)} ms, detail-2000 ${detail.toFixed(1)} ms`,
+    lines: [`append-page ${append.toFixed(1)} ms, detail-2000 ${detail.toFixed(1)} ms`],
     order: 100,
   });
 });
