@@ -1,4 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { APPROVED, logIn, pressBack } from '../e2e/support';
 import { BENCH_PORT } from './playwright.config';
 import { bindingCalled, median, runs, throttledPage, throttledPageIn, writeResult, type BenchRow } from './support';
@@ -280,8 +282,8 @@ const MOMENT_LABELS: Record<keyof StartMoments, string> = {
   answered: 'answers / floor',
 };
 
-interface Round {
-  floor: number;
+/** The three kinds of start of one document, one after another, each in a fresh, cold, throttled page. */
+interface Starts {
   first: StartMoments;
   returning: StartMoments;
   signed: StartMoments;
@@ -289,9 +291,7 @@ interface Round {
   info: number;
 }
 
-/** One interleaved round: every kind of start once, each in a fresh, cold, throttled page. */
-async function round(browser: Browser, floor: PageSource, app: PageSource, points: TapPoints): Promise<Round> {
-  const contexts: BrowserContext[] = [];
+async function startsOf(browser: Browser, app: PageSource, points: TapPoints, contexts: BrowserContext[]): Promise<Starts> {
   const fresh = async () => {
     const opened = await throttledPage(browser, { cacheOff: true });
     contexts.push(opened.context);
@@ -304,35 +304,49 @@ async function round(browser: Browser, floor: PageSource, app: PageSource, point
     await input();
     return { moments: { painted: await seen.painted, shown, answered: await seen.answer }, later: seen.later };
   };
+  const firstRun = await fresh();
+  const first = await start(firstRun.page, INTRODUCTION, SWIPE_ANSWER, () => swipeLeft(firstRun.page, points.firstSlide));
+
+  const returnRun = await fresh();
+  await markIntroductionSeen(returnRun.page);
+  const { page } = returnRun;
+  const returning = await start(page, LOGIN_FORM, EMPTY_LOGIN_ANSWER, () => page.mouse.click(points.loginButton.x, points.loginButton.y), own(DASHBOARD_FRAME));
+  // Signing in there measures the press on "登录" and leaves the context with a stored token.
+  await logIn(page, APPROVED);
+  const dashboardAt = await returning.later;
+  const clickAt = await page.evaluate(() => (window as unknown as BenchWindow).benchClickAt!);
+  // The token is sealed and stored in the background: the next start needs it in place.
+  await page.waitForFunction(() => localStorage.getItem('credential:token') !== null);
+  await page.close();
+
+  const signedPage = await throttledPageIn(returnRun.context, { cacheOff: true });
+  const signed = await start(signedPage, DASHBOARD_FRAME, ORDERS_ANSWER, () => signedPage.mouse.click(points.ordersTab.x, points.ordersTab.y));
+  return {
+    first: first.moments,
+    returning: returning.moments,
+    signed: signed.moments,
+    loginToDashboard: dashboardAt - clickAt,
+    info: await infoRoundTrip(signedPage),
+  };
+}
+
+interface Round {
+  floor: number;
+  app: Starts;
+  /** The same starts of the other documents to compare, by name. */
+  variants: Record<string, Starts>;
+}
+
+/** One interleaved round: the floor, then every kind of start of the app and of each variant. */
+async function round(browser: Browser, floor: PageSource, app: PageSource, variants: Record<string, PageSource>, points: TapPoints): Promise<Round> {
+  const contexts: BrowserContext[] = [];
   try {
-    const floorRun = await fresh();
+    const floorRun = await throttledPage(browser, { cacheOff: true });
+    contexts.push(floorRun.context);
     const floorAt = await (await coldStart(floorRun.page, FLOOR_URL, floor, { painted: LOGIN_FORM })).painted;
-
-    const firstRun = await fresh();
-    const first = await start(firstRun.page, INTRODUCTION, SWIPE_ANSWER, () => swipeLeft(firstRun.page, points.firstSlide));
-
-    const returnRun = await fresh();
-    await markIntroductionSeen(returnRun.page);
-    const { page } = returnRun;
-    const returning = await start(page, LOGIN_FORM, EMPTY_LOGIN_ANSWER, () => page.mouse.click(points.loginButton.x, points.loginButton.y), own(DASHBOARD_FRAME));
-    // Signing in there measures the press on "登录" and leaves the context with a stored token.
-    await logIn(page, APPROVED);
-    const dashboardAt = await returning.later;
-    const clickAt = await page.evaluate(() => (window as unknown as BenchWindow).benchClickAt!);
-    // The token is sealed and stored in the background: the next start needs it in place.
-    await page.waitForFunction(() => localStorage.getItem('credential:token') !== null);
-    await page.close();
-
-    const signedPage = await throttledPageIn(returnRun.context, { cacheOff: true });
-    const signed = await start(signedPage, DASHBOARD_FRAME, ORDERS_ANSWER, () => signedPage.mouse.click(points.ordersTab.x, points.ordersTab.y));
-    return {
-      floor: floorAt,
-      first: first.moments,
-      returning: returning.moments,
-      signed: signed.moments,
-      loginToDashboard: dashboardAt - clickAt,
-      info: await infoRoundTrip(signedPage),
-    };
+    const measured: Round = { floor: floorAt, app: await startsOf(browser, app, points, contexts), variants: {} };
+    for (const [name, source] of Object.entries(variants)) measured.variants[name] = await startsOf(browser, source, points, contexts);
+    return measured;
   } finally {
     for (const context of contexts) await context.close();
   }
@@ -544,27 +558,64 @@ function memoryRows(points: Map<number, MemoryPoint>): BenchRow[] {
   ];
 }
 
+type StartKind = 'first' | 'returning' | 'signed';
+const KINDS: Record<StartKind, string> = { first: 'first', returning: 'return', signed: 'signed' };
+
+/**
+ * Other documents to start beside the app's, interleaved in the same rounds: `BENCH_VARIANTS`
+ * lists them as name=path to an index.html built without a piece of the start page, say. They
+ * are served with the app's headers and load the same assets.
+ */
+function variantDocuments(app: PageSource): Record<string, PageSource> {
+  const listed = (process.env.BENCH_VARIANTS ?? '').split(',').filter(Boolean);
+  return Object.fromEntries(listed.map((entry) => {
+    const [name, path] = entry.split('=');
+    const body = readFileSync(path, 'utf8');
+    return [name, { body, headers: withScriptHashesOf(body, app.headers) }];
+  }));
+}
+
+/** The headers with the page's policy allowing the inline scripts of `body` instead of the app's. */
+function withScriptHashesOf(body: string, headers: Record<string, string>): Record<string, string> {
+  const hashes = [...body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+  const policy = headers['content-security-policy'];
+  if (!policy) return headers;
+  const scripts = policy.replace(/script-src [^;]*/, `script-src 'self' ${hashes.join(' ')}`);
+  return { ...headers, 'content-security-policy': scripts };
+}
+
 test('start-up against the static floor page, and memory over many navigations', async ({ browser }) => {
   const floor = await buildFloorPage(browser);
   const app = await fetchAppDocument(browser);
+  const variants = variantDocuments(app);
   const points = await findTapPoints(browser);
   const rounds: Round[] = [];
-  for (let i = 0; i < runs(11); i++) rounds.push(await round(browser, floor, app, points));
+  for (let i = 0; i < runs(11); i++) rounds.push(await round(browser, floor, app, variants, points));
 
   const of = (pick: (r: Round) => number) => median(rounds.map(pick));
   const floorMs = of((r) => r.floor);
-  const info = of((r) => r.info);
+  const info = of((r) => r.app.info);
   const infoX = info / floorMs;
   // Ratios are taken within each round, where the floor ran beside the app, then their median.
-  const x = (start: 'first' | 'returning' | 'signed', moment: keyof StartMoments) => of((r) => r[start][moment] / r.floor);
-  const startRows = (start: 'first' | 'returning' | 'signed', label: string, budgets: Record<keyof StartMoments, number | undefined>): BenchRow[] =>
+  const x = (starts: (r: Round) => Starts, kind: StartKind, moment: keyof StartMoments) => of((r) => starts(r)[kind][moment] / r.floor);
+  const ofApp = (r: Round) => r.app;
+  const startRows = (kind: StartKind, label: string, budgets: Record<keyof StartMoments, number | undefined>): BenchRow[] =>
     (['painted', 'shown', 'answered'] as const).map((moment) => ({
       name: `${label}, ${MOMENT_LABELS[moment]}`,
-      median: x(start, moment),
+      median: x(ofApp, kind, moment),
       unit: 'x',
       budget: budgets[moment] === undefined ? undefined : Number(budgets[moment]!.toFixed(2)),
-      note: `${of((r) => r[start][moment]).toFixed(0)} ms`,
+      note: `${of((r) => r.app[kind][moment]).toFixed(0)} ms`,
     }));
+  const line = (starts: (r: Round) => Starts, moment: keyof StartMoments, prefix: string) =>
+    (Object.keys(KINDS) as StartKind[]).map((kind) => `${prefix}-${KINDS[kind]} ${x(starts, kind, moment).toFixed(2)}x`).join(', ');
+  const variantRows = Object.keys(variants).flatMap((name): BenchRow[] =>
+    (Object.keys(KINDS) as StartKind[]).map((kind) => ({
+      name: `  variant ${name}: start ${KINDS[kind]}, answers / floor`,
+      median: x((r) => r.variants[name], kind, 'answered'),
+      unit: 'x',
+      note: `painted ${x((r) => r.variants[name], kind, 'painted').toFixed(2)}×`,
+    })));
 
   const rows: BenchRow[] = [
     { name: 'start floor: static login page', median: floorMs, unit: 'ms' },
@@ -572,10 +623,9 @@ test('start-up against the static floor page, and memory over many navigations',
     ...startRows('returning', 'start return: login', { painted: 1.3, shown: undefined, answered: 1.6 }),
     ...startRows('signed', 'start signed: dashboard', { painted: 1.3 + infoX, shown: undefined, answered: 2.0 + infoX }),
     { name: 'start signed: info round trip', median: info, unit: 'ms', note: `signed budgets + ${infoX.toFixed(2)}×` },
-    { name: 'press 登录 → dashboard frame', median: of((r) => r.loginToDashboard), unit: 'ms' },
+    { name: 'press 登录 → dashboard frame', median: of((r) => r.app.loginToDashboard), unit: 'ms' },
+    ...variantRows,
     ...memoryRows(await heapGrowth(browser)),
   ];
-  const line = (moment: keyof StartMoments, prefix: string) =>
-    `${prefix}-first ${x('first', moment).toFixed(2)}x, ${prefix}-return ${x('returning', moment).toFixed(2)}x, ${prefix}-signed ${x('signed', moment).toFixed(2)}x`;
-  writeResult('startup', { rows, lines: [line('answered', 'start'), line('painted', 'painted')], order: 90 });
+  writeResult('startup', { rows, lines: [line(ofApp, 'answered', 'start'), line(ofApp, 'painted', 'painted')], order: 90 });
 });

@@ -1,11 +1,11 @@
 // First of all: when a session is stored, its key store starts opening while the rest is evaluated.
-import './platform/credentials/earlyKey';
+import './startPage/earlyKey';
 import { createApp } from 'vue';
 import AppHost from './app/AppHost.vue';
 import { loadSettings } from './app/settings';
-import { retireFirstScreen } from './app/firstScreenLayer';
+import { retireFirstScreen } from './startPage/firstScreenLayer';
 import { startApp } from './app/start';
-import { takePageRequests } from './resources/pageRequests';
+import { takePageRequests } from './startPage/pageRequests';
 import { createPlatform } from './platform/select';
 import './app/base.css';
 

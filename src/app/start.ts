@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue';
 import type { Platform } from '../platform';
 import { ApiClient } from '../resources/http';
-import type { PageRequest } from '../resources/pageRequests';
+import type { PageRequest } from '../startPage/pageRequests';
 import { createServices, type Services } from '../resources/services';
 import { installBackButtonRule } from './backButtonRule';
 import type { FrameClass, ScreenContext, ScreenModule } from './context';

@@ -1,6 +1,6 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/definitions';
 import { RequestFailure, type Envelope } from './envelope';
-import { sameRequest, type PageRequest } from './pageRequests';
+import { sameRequest, type PageRequest } from '../startPage/pageRequests';
 
 export type Method = HttpRequest['method'];
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../platform/http/definitions';
+import { RequestFailure } from '../resources/envelope';
+import { ApiClient } from '../resources/http';
+import { buildResource } from '../resources/resource';
+import { ztResErpShopTable } from '../resources/zt.res.erp.shop';
 import { sentUrl, ScriptedTransport } from '../testing/scriptedTransport';
-import { RequestFailure } from './envelope';
-import { ApiClient } from './http';
-import pageInfoSource from './pageInfoRequest.js?raw';
+import { askForAccountEarly } from './infoRequest';
 import { sameRequest, takePageRequests, type PageRequest } from './pageRequests';
-import { buildResource } from './resource';
-import { ztResErpShopTable } from './zt.res.erp.shop';
 
 const API = 'https://api.test';
 const NOW = 1_700_000_000_000;
@@ -21,9 +21,8 @@ async function runPageScript(token: string | undefined, settings: string | null,
   page.zorPageToken = Promise.resolve(token);
   const fetchFn = vi.fn(async () => new Response(JSON.stringify(answer.data), { status: answer.status }));
   vi.stubGlobal('fetch', fetchFn);
-  new Function(pageInfoSource)();
-  const reply = await (page.zorPageInfo as Promise<HttpResponse | undefined>);
-  return { fetchFn, reply, sent: await (page.zorPageInfoSent as Promise<boolean>), requests: takePageRequests(page) };
+  await askForAccountEarly();
+  return { fetchFn, requests: takePageRequests(page) };
 }
 
 function client(pageRequests: PageRequest[], transport = new ScriptedTransport().reply(() => true, ACCOUNT)) {
@@ -42,14 +41,12 @@ async function appInfoRequest(): Promise<HttpRequest> {
 beforeEach(() => vi.useRealTimers());
 afterEach(() => {
   vi.unstubAllGlobals();
-  for (const name of ['zorPageToken', 'zorPageInfo', 'zorPageInfoSent', 'zorPageRequests']) delete page[name];
+  for (const name of ['zorPageToken', 'zorPageRequests']) delete page[name];
 });
 
 describe('the page asking for the account before the app runs', () => {
   it('sends exactly the request the app would send, but for its time parameter, and leaves it with its reply', async () => {
-    const { fetchFn, reply, sent, requests } = await runPageScript('T-1', JSON.stringify({ apiBase: `${API}//` }));
-    expect(reply).toEqual(ACCOUNT);
-    expect(sent).toBe(true);
+    const { fetchFn, requests } = await runPageScript('T-1', JSON.stringify({ apiBase: `${API}//` }));
     expect(requests).toHaveLength(1);
     const [{ request }] = requests;
     expect(sameRequest(request, await appInfoRequest(), '_tl')).toBe(true);
@@ -61,9 +58,7 @@ describe('the page asking for the account before the app runs', () => {
     ['no token could be unsealed', undefined, JSON.stringify({ apiBase: API })],
     ['the page carries no settings (the app reads its file)', 'T-1', null],
   ])('asks nothing when %s', async (_case, token, settings) => {
-    const { fetchFn, reply, sent, requests } = await runPageScript(token, settings);
-    expect(reply).toBeUndefined();
-    expect(sent).toBe(false);
+    const { fetchFn, requests } = await runPageScript(token, settings);
     expect(fetchFn).not.toHaveBeenCalled();
     expect(requests).toEqual([]);
   });

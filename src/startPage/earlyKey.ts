@@ -1,16 +1,11 @@
-import { takeFromPage } from '../pageHandOff';
-import { IndexedDbKeyStore, type CryptoKeyStore } from './keyStore';
-
-/** The prefix of the sealed entries in local storage; the web credential storage writes them. */
-export const SEALED_PREFIX = 'credential:';
+import { IndexedDbKeyStore, type CryptoKeyStore } from '../platform/credentials/keyStore';
+import { SEALED_PREFIX } from '../platform/credentials/sealed';
+import { takeFromPage } from './handOver';
 
 function holdsSealedEntry(store: Storage): boolean {
   for (let i = 0; i < store.length; i++) if (store.key(i)?.startsWith(SEALED_PREFIX)) return true;
   return false;
 }
-
-/** The name under which the page's own first script leaves its read of the key. */
-export const PAGE_KEY_READ = 'zorEarlyCredentialKey';
 
 /**
  * A key store whose first load starts when it is made, provided a sealed entry waits for the
@@ -49,7 +44,7 @@ export class EarlyKeyStore implements CryptoKeyStore {
 
 /** The page's read of the key, taken over once. */
 function takePageRead(): Promise<unknown> | undefined {
-  const read = takeFromPage(PAGE_KEY_READ);
+  const read = takeFromPage('zorEarlyCredentialKey');
   return read instanceof Promise ? read : undefined;
 }
 

@@ -1,18 +1,15 @@
 import type { HttpRequest, HttpResponse } from '../platform/http/definitions';
-import { takeFromPage } from '../platform/pageHandOff';
+import { takeFromPage } from './handOver';
 
-/** A request the built page sent before the app ran (see pageInfoRequest.js), and its reply to come. */
+/** A request the page sent before the app ran (see infoRequest.ts), and its reply to come. */
 export interface PageRequest {
   request: HttpRequest;
   reply: Promise<HttpResponse>;
 }
 
-/** Where the page leaves its requests. */
-export const PAGE_REQUESTS = 'zorPageRequests';
-
 /** The page's requests, taken over once: a second take finds none. */
 export function takePageRequests(page: object = window): PageRequest[] {
-  const requests = takeFromPage(PAGE_REQUESTS, page);
+  const requests = takeFromPage('zorPageRequests', page);
   return Array.isArray(requests) ? (requests as PageRequest[]) : [];
 }
 

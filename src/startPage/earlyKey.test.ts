@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EarlyKeyStore } from './earlyKey';
-import type { CryptoKeyStore } from './keyStore';
+import type { CryptoKeyStore } from '../platform/credentials/keyStore';
 
 const KEY = { type: 'secret' } as CryptoKey;
 
