@@ -614,7 +614,8 @@ test('start-up against the static floor page, and memory over many navigations',
       name: `  variant ${name}: start ${KINDS[kind]}, answers / floor`,
       median: x((r) => r.variants[name], kind, 'answered'),
       unit: 'x',
-      note: `painted ${x((r) => r.variants[name], kind, 'painted').toFixed(2)}×`,
+      // Beside the app in the same round, the floor's noise drops out.
+      note: `${of((r) => r.variants[name][kind].answered / r.app[kind].answered).toFixed(2)}× the app's, painted ${x((r) => r.variants[name], kind, 'painted').toFixed(2)}×`,
     })));
 
   const rows: BenchRow[] = [
