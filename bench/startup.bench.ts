@@ -337,15 +337,25 @@ interface Round {
   variants: Record<string, Starts>;
 }
 
-/** One interleaved round: the floor, then every kind of start of the app and of each variant. */
-async function round(browser: Browser, floor: PageSource, app: PageSource, variants: Record<string, PageSource>, points: TapPoints): Promise<Round> {
+/**
+ * One interleaved round: the floor, then every kind of start of the app and of each variant. The
+ * documents take turns at going first, round by round: a start that follows another runs on a
+ * warmer machine.
+ */
+async function round(browser: Browser, index: number, floor: PageSource, app: PageSource, variants: Record<string, PageSource>, points: TapPoints): Promise<Round> {
   const contexts: BrowserContext[] = [];
   try {
     const floorRun = await throttledPage(browser, { cacheOff: true });
     contexts.push(floorRun.context);
     const floorAt = await (await coldStart(floorRun.page, FLOOR_URL, floor, { painted: LOGIN_FORM })).painted;
-    const measured: Round = { floor: floorAt, app: await startsOf(browser, app, points, contexts), variants: {} };
-    for (const [name, source] of Object.entries(variants)) measured.variants[name] = await startsOf(browser, source, points, contexts);
+    const documents: Array<[string | undefined, PageSource]> = [[undefined, app], ...Object.entries(variants)];
+    const turn = index % documents.length;
+    const measured = { floor: floorAt, variants: {} } as Round;
+    for (const [name, source] of [...documents.slice(turn), ...documents.slice(0, turn)]) {
+      const starts = await startsOf(browser, source, points, contexts);
+      if (name === undefined) measured.app = starts;
+      else measured.variants[name] = starts;
+    }
     return measured;
   } finally {
     for (const context of contexts) await context.close();
@@ -590,7 +600,7 @@ test('start-up against the static floor page, and memory over many navigations',
   const variants = variantDocuments(app);
   const points = await findTapPoints(browser);
   const rounds: Round[] = [];
-  for (let i = 0; i < runs(11); i++) rounds.push(await round(browser, floor, app, variants, points));
+  for (let i = 0; i < runs(11); i++) rounds.push(await round(browser, i, floor, app, variants, points));
 
   const of = (pick: (r: Round) => number) => median(rounds.map(pick));
   const floorMs = of((r) => r.floor);

@@ -54,14 +54,13 @@ test.describe('the first screen painted by the page itself', () => {
     await page.reload();
     await page.waitForLoadState('networkidle');
     await expect(page.locator('#first-screen')).toHaveCount(0);
-    // The page asks by itself, before the app runs.
-    expect(infoRequests).toHaveLength(1);
+    // The account is the app's to ask for.
+    expect(infoRequests).toHaveLength(0);
     await page.unroute(ENTRY_SCRIPT);
     await page.reload();
     await expect(page.locator('#app .mine-manager-name')).toContainText('(');
     await expect(page.locator('#first-screen')).toHaveCount(0);
-    // The page's request is the app's: each start asked once.
-    expect(infoRequests).toHaveLength(2);
+    expect(infoRequests).toHaveLength(1);
   });
 
   test('an account not yet approved gets nothing painted: its start goes to the profile', async ({ page }) => {

@@ -4,14 +4,12 @@ import { DRAWN_SCREEN_TYPE } from '../src/startPage/drawnScreens';
 import { withStartPage } from './startPage';
 
 const PAGE = '<html><head>\n<script type="module" crossorigin src="./assets/index-1.js"></script>\n</head><body><div id="app"></div></body></html>';
-const SCRIPTS = { head: ['readKey()', 'askEarly()'], chooser: 'choose()', show: 'show()' };
+const SCRIPTS = { chooser: 'choose()', show: 'show()' };
 const SCREENS = { 'auth.login': '<p class="x">登录 &amp; 注册</p>' };
 
 describe('the page with its start page', () => {
-  it('runs the head scripts first, preloads the entry with the chooser in its place, and carries each screen as a data block before the show script', () => {
+  it('preloads the entry with the chooser in its place, and carries each screen as a data block before the show script', () => {
     const page = withStartPage(PAGE, SCREENS, SCRIPTS);
-    expect(page.indexOf('<script>readKey()</script>')).toBeLessThan(page.indexOf('<script>askEarly()</script>'));
-    expect(page.indexOf('<script>askEarly()</script>')).toBeLessThan(page.indexOf('<link rel="modulepreload" crossorigin href="./assets/index-1.js">'));
     expect(page).not.toContain('<script type="module"');
     expect(page).toContain('<link rel="modulepreload" crossorigin href="./assets/index-1.js">\n    <script>choose()</script>');
     const block = `<script type="${DRAWN_SCREEN_TYPE}" data-screen="auth.login"><p class="x">登录 &amp; 注册</p></script>`;
@@ -19,13 +17,8 @@ describe('the page with its start page', () => {
     expect(page.indexOf('<script>show()</script>')).toBeGreaterThan(page.indexOf(block));
   });
 
-  it.each([
-    ['pageRequests', ['<script>choose()</script>', 'data-screen='], ['readKey', 'askEarly']],
-    ['drawnScreens', ['<script>readKey()</script>', '<script type="module" crossorigin src="./assets/index-1.js">'], ['choose', 'show', 'data-screen=']],
-  ] as const)('leaves out %s when asked, and only that', (piece, kept, gone) => {
-    const page = withStartPage(PAGE, SCREENS, SCRIPTS, new Set([piece]));
-    for (const text of kept) expect(page).toContain(text);
-    for (const text of gone) expect(page).not.toContain(text);
+  it('leaves the drawn screens out when asked: the page is the app\'s own', () => {
+    expect(withStartPage(PAGE, SCREENS, SCRIPTS, new Set(['drawnScreens']))).toBe(PAGE);
   });
 
   it('keeps a `$` in a script as written', () => {

@@ -1,9 +1,8 @@
 // Build step: the start page, everything that runs in the page before the app (see
 // src/startPage/README.md). Its scripts are bundled from TypeScript into classic inline scripts:
-// at the head the key read and the account request, then the chooser in place of the entry
-// script, which is preloaded instead; at the end of the body the screens drawn by the server
-// renderer, each in a data block, and the script that puts the chosen one up.
-// START_PAGE_WITHOUT=pageRequests,drawnScreens leaves pieces out, for the bench to compare.
+// the chooser in place of the entry script, which is preloaded instead, and at the end of the
+// body the screens drawn by the server renderer, each in a data block, then the script that puts
+// the chosen one up. START_PAGE_WITHOUT=drawnScreens leaves them out, for the bench to compare.
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -21,10 +20,8 @@ interface PageScript {
   args?: unknown[];
 }
 
-/** The page's scripts in the order they run, each where it runs. */
+/** The page's scripts, each where it runs. */
 export interface StartPageScripts {
-  /** First in the head, before anything is fetched. */
-  head: string[];
   /** In place of the entry script, which it starts. */
   chooser: string;
   /** Last in the body, after the drawn screens. */
@@ -32,7 +29,7 @@ export interface StartPageScripts {
 }
 
 /** The pieces of the start page that can be left out. */
-export type StartPagePiece = 'pageRequests' | 'drawnScreens';
+export type StartPagePiece = 'drawnScreens';
 
 /** A drawn screen as a data block: its markup as the block's raw text, which nothing in it may end. */
 function drawnScreenBlock(route: string, markup: string): string {
@@ -46,11 +43,9 @@ const inline = (code: string) => `<script>${code.trim()}</script>`;
 export function withStartPage(html: string, screens: Record<string, string>, scripts: StartPageScripts, without: ReadonlySet<StartPagePiece> = new Set()): string {
   const entry = ENTRY_TAG.exec(html)?.[1];
   if (!entry) throw new Error('index.html: no entry script');
-  let page = html;
-  if (!without.has('pageRequests')) page = page.replace(/<head>\s*/, (head) => `${head}${scripts.head.map(inline).join('\n    ')}\n    `);
-  if (without.has('drawnScreens')) return page;
+  if (without.has('drawnScreens')) return html;
   const blocks = Object.entries(screens).map(([route, markup]) => drawnScreenBlock(route, markup));
-  return page
+  return html
     .replace(ENTRY_TAG, () => `<link rel="modulepreload" crossorigin href="${entry}">\n    ${inline(scripts.chooser)}\n    `)
     .replace('</body>', () => `  ${blocks.join('')}\n  ${inline(scripts.show)}\n  </body>`);
 }
@@ -108,7 +103,7 @@ async function drawScreens(config: ResolvedConfig): Promise<Record<string, strin
 
 function piecesLeftOut(): Set<StartPagePiece> {
   const listed = (process.env.START_PAGE_WITHOUT ?? '').split(',').filter(Boolean);
-  for (const piece of listed) if (piece !== 'pageRequests' && piece !== 'drawnScreens') throw new Error(`START_PAGE_WITHOUT: no piece ${piece}`);
+  for (const piece of listed) if (piece !== 'drawnScreens') throw new Error(`START_PAGE_WITHOUT: no piece ${piece}`);
   return new Set(listed as StartPagePiece[]);
 }
 
@@ -128,10 +123,6 @@ export function startPage(): Plugin {
       const entry = ENTRY_TAG.exec(html)?.[1];
       const root = config.root;
       const scripts: StartPageScripts = {
-        head: [
-          await bundle(root, { module: 'src/startPage/keyRead.ts', run: 'readKeyEarly' }),
-          await bundle(root, { module: 'src/startPage/infoRequest.ts', run: 'askForAccountEarly' }),
-        ],
         chooser: await bundle(root, { module: 'src/startPage/chooser.ts', run: 'chooseFirstScreen', args: [entry] }),
         show: await bundle(root, { module: 'src/startPage/drawnScreens.ts', run: 'showDrawnScreen' }),
       };

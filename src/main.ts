@@ -5,7 +5,6 @@ import AppHost from './app/AppHost.vue';
 import { loadSettings } from './app/settings';
 import { retireFirstScreen } from './startPage/firstScreenLayer';
 import { startApp } from './app/start';
-import { takePageRequests } from './startPage/pageRequests';
 import { createPlatform } from './platform/select';
 import './app/base.css';
 
@@ -20,7 +19,6 @@ async function main(): Promise<void> {
     mount: ({ nav }) => createApp(AppHost, { nav }).mount('#app'),
     // The app's events are announced on the window too, where embedders and browser tests can hear them.
     announce: (name, payload) => window.dispatchEvent(new CustomEvent(name, { detail: payload })),
-    pageRequests: takePageRequests(),
   });
 }
 
