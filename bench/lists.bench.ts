@@ -64,6 +64,8 @@ function scriptTimeOf(trace: Buffer): number {
 const RENDERING_STEPS: Record<string, string> = {
   UpdateLayoutTree: 'style',
   Layout: 'layout',
+  HitTest: 'layout',
+  'IntersectionObserverController::computeIntersections': 'layout',
   PrePaint: 'paint',
   Paint: 'paint',
   Layerize: 'paint',
@@ -71,21 +73,31 @@ const RENDERING_STEPS: Record<string, string> = {
 };
 
 /**
- * All the main thread's work in a trace, in ms: its top-level tasks, less the calls of the
- * bench's own watcher; and how much of it went to each rendering step.
+ * All the main thread's work in a trace, in ms: the outermost script and rendering events, less
+ * the calls of the bench's own watcher; and how much of it went to each rendering step.
  */
 function mainThreadWorkOf(trace: Buffer): { total: number; steps: Record<string, number> } {
   const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')?.tid;
-  const spans = events.filter((event) => event.tid === main && event.ph === 'X' && event.dur);
+  const spans = events
+    .filter((event) => event.tid === main && event.ph === 'X' && event.dur && (SCRIPT_EVENTS.has(event.name) || Object.hasOwn(RENDERING_STEPS, event.name)))
+    .sort((a, b) => a.ts - b.ts);
   let total = 0;
-  for (const event of spans) if (event.name === 'RunTask') total += event.dur!;
-  // A call of the driver's is never nested in another one.
-  for (const event of spans) if (isDriverCall(event)) total -= event.dur!;
+  let outerEnd = -Infinity;
+  for (const event of spans) {
+    if (event.ts >= outerEnd) {
+      outerEnd = event.ts + event.dur!;
+      if (!isDriverCall(event)) total += event.dur!;
+    } else if (isDriverCall(event)) total -= event.dur!;
+  }
   const steps: Record<string, number> = {};
+  // A step's event may hold another of the same step: the outer one counts.
+  const stepEnds: Record<string, number> = {};
   for (const event of spans) {
     const step = Object.hasOwn(RENDERING_STEPS, event.name) ? RENDERING_STEPS[event.name] : undefined;
-    if (step) steps[step] = (steps[step] ?? 0) + event.dur! / 1000;
+    if (!step || event.ts < (stepEnds[step] ?? -Infinity)) continue;
+    stepEnds[step] = event.ts + event.dur!;
+    steps[step] = (steps[step] ?? 0) + event.dur! / 1000;
   }
   return { total: total / 1000, steps };
 }

@@ -1,0 +1,15 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, locale: 'zh-CN', isMobile: true, hasTouch: true });
+const page = await context.newPage();
+await page.addInitScript(() => localStorage.setItem('hasOpen', '1'));
+await page.goto('http://localhost:8306/');
+await page.getByPlaceholder('手机号', { exact: true }).fill('13800138000');
+await page.getByPlaceholder('输入密码').fill('demo1234');
+await page.getByRole('button', { name: '登录' }).click();
+await page.waitForURL(/tabs\/mine/);
+await page.locator('.tab-bar').getByText('订单', { exact: true }).click();
+await page.locator('.order-row').first().waitFor();
+await page.waitForTimeout(500);
+await page.screenshot({ path: process.argv[2] });
+await browser.close();
