@@ -3,11 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import { vantIconFontLocal } from './scripts/vantIconFont.ts';
 import { vantIconSubset } from './scripts/iconSubset.ts';
 import { compileHints } from './scripts/compileHints.ts';
-import { prerenderFirstScreens } from './scripts/firstScreens.ts';
-import { inlinePageRequests } from './scripts/pageRequests.ts';
+import { startPage } from './scripts/startPage.ts';
 
 export default defineConfig({
-  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname), compileHints(), inlinePageRequests(import.meta.dirname), prerenderFirstScreens()],
+  plugins: [vue(), vantIconFontLocal(), vantIconSubset(import.meta.dirname), compileHints(), startPage()],
   base: './',
   // Every component here and in Vant is written with setup(), so the options API and the
   // production devtools hooks are dropped from Vue: less script to parse and run at start.

@@ -60,11 +60,60 @@ function scriptTimeOf(trace: Buffer): number {
   return total / 1000;
 }
 
+/** The rendering steps of the main thread, by the name the table's note gives them. */
+const RENDERING_STEPS: Record<string, string> = {
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  HitTest: 'layout',
+  'IntersectionObserverController::computeIntersections': 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'paint',
+};
+
 /**
- * The script time, in ms, of what `act` sets off. Chromium's ScriptDuration metric leaves out
- * promise jobs, where the reply handling and the rendering run, so the time is read from a trace.
+ * All the main thread's work in a trace, in ms: the outermost script and rendering events, less
+ * the calls of the bench's own watcher; and how much of it went to each rendering step.
  */
-async function scriptTime(browser: Browser, page: Page, act: () => Promise<void>): Promise<number> {
+function mainThreadWorkOf(trace: Buffer): { total: number; steps: Record<string, number> } {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')?.tid;
+  const spans = events
+    .filter((event) => event.tid === main && event.ph === 'X' && event.dur && (SCRIPT_EVENTS.has(event.name) || Object.hasOwn(RENDERING_STEPS, event.name)))
+    .sort((a, b) => a.ts - b.ts);
+  let total = 0;
+  let outerEnd = -Infinity;
+  for (const event of spans) {
+    if (event.ts >= outerEnd) {
+      outerEnd = event.ts + event.dur!;
+      if (!isDriverCall(event)) total += event.dur!;
+    } else if (isDriverCall(event)) total -= event.dur!;
+  }
+  const steps: Record<string, number> = {};
+  // A step's event may hold another of the same step: the outer one counts.
+  const stepEnds: Record<string, number> = {};
+  for (const event of spans) {
+    const step = Object.hasOwn(RENDERING_STEPS, event.name) ? RENDERING_STEPS[event.name] : undefined;
+    if (!step || event.ts < (stepEnds[step] ?? -Infinity)) continue;
+    stepEnds[step] = event.ts + event.dur!;
+    steps[step] = (steps[step] ?? 0) + event.dur! / 1000;
+  }
+  return { total: total / 1000, steps };
+}
+
+interface AppendCost {
+  script: number;
+  work: number;
+  steps: Record<string, number>;
+}
+
+/**
+ * The cost, in ms, of what `act` sets off: the page's script and the main thread's whole work.
+ * Chromium's ScriptDuration metric leaves out promise jobs, where the reply handling and the
+ * rendering run, so both are read from a trace.
+ */
+async function appendCost(browser: Browser, page: Page, act: () => Promise<void>): Promise<AppendCost> {
   // Promise jobs are reported under v8.execute.
   await browser.startTracing(page, { categories: ['devtools.timeline', 'v8.execute'] });
   let trace: Buffer;
@@ -73,7 +122,8 @@ async function scriptTime(browser: Browser, page: Page, act: () => Promise<void>
   } finally {
     trace = await browser.stopTracing();
   }
-  return scriptTimeOf(trace);
+  const { total, steps } = mainThreadWorkOf(trace);
+  return { script: scriptTimeOf(trace), work: total, steps };
 }
 
 /** Resolves once the page has drawn a frame after everything queued so far. */
@@ -122,7 +172,7 @@ const orderRows = (page: Page) => page.locator('.screen[data-route="tabs.orders"
  * before, so the screen's code and pictures are loaded, as they are for a manager at work;
  * its files are fetched again, since the app never caches a reply.
  */
-async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: number; afterReplyMs: number }> {
+async function oneRun(browser: Browser): Promise<{ append: AppendCost; detailMs: number; afterReplyMs: number }> {
   const { context, page } = await throttledPage(browser);
   try {
     await openSignedOut(page);
@@ -136,11 +186,11 @@ async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: n
     await page.evaluate(reportDrawnGroups, GROUPS_BINDING);
     const { x, y, width, height } = (await screen.boundingBox())!;
     await page.mouse.move(x + width / 2, y + height / 2);
-    const appends: number[] = [];
+    const appends: AppendCost[] = [];
     for (let shownPages = 1; shownPages < PAGES; shownPages++) {
       // Load more is offered only once the page count has arrived, 200 ms after each page.
       await page.waitForTimeout(250);
-      appends.push(await scriptTime(browser, page, () => appendPage(page, cdp, shownPages + 1)));
+      appends.push(await appendCost(browser, page, () => appendPage(page, cdp, shownPages + 1)));
     }
     await expect(orderRows(page)).toHaveCount(PAGES * PAGE_SIZE);
 
@@ -178,7 +228,9 @@ async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: n
     );
     const afterReplyMs = shownAt - (await filesArrived);
     // The appends near the end, with about 50 pages in the list, are the ones that matter.
-    return { appendMs: median(appends.slice(-10)), detailMs, afterReplyMs };
+    const last = appends.slice(-10);
+    const steps = Object.fromEntries(['style', 'layout', 'paint'].map((step) => [step, median(last.map((cost) => cost.steps[step] ?? 0))]));
+    return { append: { script: median(last.map((cost) => cost.script)), work: median(last.map((cost) => cost.work)), steps }, detailMs, afterReplyMs };
   } finally {
     await context.close();
   }
@@ -187,25 +239,29 @@ async function oneRun(browser: Browser): Promise<{ appendMs: number; detailMs: n
 test('lists: appending a page of orders and drawing a 2000-file order', async ({ browser, request }) => {
   await placeOrders(request, { count: 500 });
   await placeOrders(request, { count: 1, files: TASKS });
-  const appends: number[] = [];
+  const appends: AppendCost[] = [];
   const details: number[] = [];
   const afterReplies: number[] = [];
   for (let run = 0; run < runs(5); run++) {
-    const { appendMs, detailMs, afterReplyMs } = await oneRun(browser);
+    const { append, detailMs, afterReplyMs } = await oneRun(browser);
     afterReplies.push(afterReplyMs);
-    appends.push(appendMs);
+    appends.push(append);
     details.push(detailMs);
   }
-  const append = median(appends);
+  const append = median(appends.map((cost) => cost.script));
+  const work = median(appends.map((cost) => cost.work));
+  const steps = ['style', 'layout', 'paint'].map((step) => `${step} ${median(appends.map((cost) => cost.steps[step])).toFixed(1)}`).join(', ');
   const detail = median(details);
   writeResult('lists', {
     rows: [
       { name: 'append one page of orders (script, 50 pages)', median: append, unit: 'ms', budget: 8 },
+      // Script, style, layout and paint on the page's thread: the append is one frame's work.
+      { name: 'append one page of orders (main thread, all work)', median: work, unit: 'ms', budget: 16, note: `of it ${steps} ms` },
       { name: `order detail with ${TASKS} files shown`, median: detail, unit: 'ms', budget: 150 },
       // How much of that follows the arrival of the files: what their number costs to show.
       { name: '  of it after the files arrived', median: median(afterReplies), unit: 'ms' },
     ],
-    line: `append-page ${append.toFixed(1)} ms, detail-2000 ${detail.toFixed(1)} ms`,
+    lines: [`append-page ${append.toFixed(1)} ms, append-work ${work.toFixed(1)} ms, detail-2000 ${detail.toFixed(1)} ms`],
     order: 100,
   });
 });

@@ -1,4 +1,6 @@
-import { expect, test, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { APPROVED, logIn, pressBack } from '../e2e/support';
 import { BENCH_PORT } from './playwright.config';
 import { bindingCalled, median, runs, throttledPage, throttledPageIn, writeResult, type BenchRow } from './support';
@@ -8,17 +10,39 @@ const APP_URL = `${ORIGIN}/`;
 /** The floor page's address: answered by the bench itself, never by the server, so no user can reach it. */
 const FLOOR_URL = `${ORIGIN}/bench-floor.html`;
 
-const LOGIN_FORM = ['input[placeholder="手机号"]', 'input[placeholder="输入密码"]', 'button[type="submit"]'];
-const INTRODUCTION = ['.intro-slide .intro-picture'];
-const DASHBOARD_FRAME = ['.tabs-frame', '.tab-bar'];
+/**
+ * What the bench waits to see: elements matching `css`, and, with `text`, containing it.
+ * The app's own screens are inside its root element `#app`; the screen the page draws before the
+ * app has run lies outside it, so a target without `#app` is met by either.
+ */
+interface Target {
+  css: string;
+  text?: string;
+  /** Counts only once nothing is drawn over it: the drawn copy lies on top until the app retires it. */
+  uncovered?: boolean;
+}
+/** The layer in which the page draws its copy of a screen, over the app's root element. */
+const DRAWN_COPY = '#first-screen';
+const targets = (...css: string[]): Target[] => css.map((selector) => ({ css: selector }));
+const own = (list: Target[]): Target[] => list.map(({ css, text }) => ({ css: `#app ${css}`, text, uncovered: true }));
+
+const LOGIN_FORM = targets('input[placeholder="手机号"]', 'input[placeholder="输入密码"]', 'button[type="submit"]');
+const INTRODUCTION = targets('.intro-slide .intro-picture');
+const DASHBOARD_FRAME = targets('.tabs-frame', '.tab-bar');
+/** What answers a tap on "登录" with the fields empty: the form's error line. */
+const EMPTY_LOGIN_ANSWER: Target[] = [{ css: '#app .auth-form-error span', text: '请输入手机号码' }];
+/** What answers a swipe on the first slide: the second slide moves into view. */
+const SWIPE_ANSWER = own(targets('.intro-swipe .intro-slide:nth-child(2)'));
+/** What answers a tap on the 订单 tab: the orders list's frame. */
+const ORDERS_ANSWER = own(targets('.screen[data-route="tabs.orders"]'));
 
 interface BenchWindow {
   benchVisible: Record<string, number>;
   benchClickAt?: number;
 }
 
-/** A group of targets and the console line that says when all of them were first visible. */
-type Watch = Record<string, string[]>;
+/** Groups of targets, each reported on the console when all its targets were first visible. */
+type Watch = Record<string, Target[]>;
 const REPORT = 'bench-visible';
 
 /**
@@ -30,37 +54,73 @@ const REPORT = 'bench-visible';
  * element to it, and a loaded image is handed to it again. Both run in the page from before its
  * first byte and cost the floor page and the app alike. When a group is complete the page says
  * so on the console, so the bench waits without running anything in the page while it starts.
- * Times are milliseconds since the navigation started; the first click's time is kept too.
+ * A target that must be uncovered counts from the frame in which the drawn copy was removed, if
+ * one was drawn: a tap lands on the copy until then, and the copy takes none.
+ * Times are milliseconds since the navigation started; the latest click's time is kept too.
  */
-function watchForVisible({ groups, report }: { groups: Watch; report: string }): void {
+function watchForVisible({ groups, report, cover }: { groups: Watch; report: string; cover: string }): void {
   const w = window as unknown as BenchWindow;
   w.benchVisible = {};
-  const selectors = [...new Set(Object.values(groups).flat())];
+  const keyOf = (target: Target) => `${target.css}\u0000${target.text ?? ''}`;
+  const all = new Map(Object.values(groups).flat().map((target) => [keyOf(target), target]));
   const pending = new Set(Object.keys(groups).filter((group) => groups[group].length > 0));
+  let coverSeen = false;
+  let coverRemoved = false;
+  let coverGoneAt: number | undefined;
+  const covered = () => coverSeen && coverGoneAt === undefined;
+  const timeOf = (target: Target) => {
+    const seen = w.benchVisible[keyOf(target)];
+    if (!target.uncovered || seen === undefined) return seen;
+    return covered() ? undefined : Math.max(seen, coverGoneAt ?? 0);
+  };
+  const tell = () => {
+    for (const group of pending) {
+      const times = groups[group].map(timeOf);
+      if (times.some((time) => time === undefined)) continue;
+      pending.delete(group);
+      console.debug(`${report} ${group} ${Math.max(...(times as number[]))}`);
+    }
+  };
+  const watchCover = () => {
+    const present = document.querySelector(cover) !== null;
+    if (present) coverSeen = true;
+    else if (coverSeen && !coverRemoved) {
+      coverRemoved = true;
+      // The frame that no longer draws the copy.
+      requestAnimationFrame((frameTime) => {
+        coverGoneAt = frameTime;
+        tell();
+      });
+    }
+  };
   const observer = new IntersectionObserver((entries) => {
     for (const entry of entries) {
       const box = entry.intersectionRect;
       if (!entry.isIntersecting || box.width * box.height === 0) continue;
-      for (const selector of selectors) if (entry.target.matches(selector)) w.benchVisible[selector] ??= entry.time;
+      for (const [key, target] of all) {
+        if (!entry.target.matches(target.css)) continue;
+        if (target.text !== undefined && !entry.target.textContent?.includes(target.text)) continue;
+        w.benchVisible[key] ??= entry.time;
+      }
     }
-    for (const group of pending) {
-      const times = groups[group].map((selector) => w.benchVisible[selector]);
-      if (times.some((time) => time === undefined)) continue;
-      pending.delete(group);
-      console.debug(`${report} ${group} ${Math.max(...times)}`);
-    }
-  });
+    tell();
+    // An element that only touches the viewport's edge intersects at zero size: a small ratio
+    // makes the observer report it again once it moves in.
+  }, { threshold: [0, 0.001] });
   const watched = new WeakSet<Element>();
   const scan = () => {
-    for (const selector of selectors) {
-      for (const element of document.querySelectorAll(selector)) {
+    for (const target of all.values()) {
+      for (const element of document.querySelectorAll(target.css)) {
         if (watched.has(element)) continue;
         watched.add(element);
         observer.observe(element);
       }
     }
   };
-  new MutationObserver(scan).observe(document, { childList: true, subtree: true });
+  new MutationObserver(() => {
+    watchCover();
+    scan();
+  }).observe(document, { childList: true, subtree: true });
   // An image without a box still "intersects" at zero size, and gaining its box on load changes
   // no intersection: observing it afresh makes the observer look again in the next frame.
   document.addEventListener('load', (event) => {
@@ -69,7 +129,7 @@ function watchForVisible({ groups, report }: { groups: Watch; report: string }):
     observer.unobserve(target);
     observer.observe(target);
   }, true);
-  document.addEventListener('click', (event) => (w.benchClickAt ??= event.timeStamp), true);
+  document.addEventListener('click', (event) => (w.benchClickAt = event.timeStamp), true);
 }
 
 /** Resolves with the moment the page reports a group complete; start waiting before the page can report it. */
@@ -77,7 +137,12 @@ function visibleAt(page: Page, group: string): Promise<number> {
   const prefix = `${REPORT} ${group} `;
   return page
     .waitForEvent('console', { predicate: (message) => message.text().startsWith(prefix), timeout: 60_000 })
-    .then((message) => Number(message.text().slice(prefix.length)));
+    .then(
+      (message) => Number(message.text().slice(prefix.length)),
+      (error: unknown) => {
+        throw new Error(`${group} never seen on ${page.url()}`, { cause: error });
+      },
+    );
 }
 
 /** A page's HTML and the headers it is answered with. */
@@ -139,15 +204,17 @@ async function fetchAppDocument(browser: Browser): Promise<PageSource> {
 }
 
 /**
- * Opens a cold, throttled page on a document and waits until its targets are visible; the
- * `later` ones are watched as well, for a measurement that follows on the same page.
+ * Opens a cold, throttled page on a document with the given groups watched; resolves each
+ * group's moment as it is seen. Start waiting happens before the navigation, so none is missed.
  */
-async function coldStart(page: Page, url: string, source: PageSource, targets: string[], later: string[] = []): Promise<number> {
+async function coldStart<G extends string>(page: Page, url: string, source: PageSource, groups: Record<G, Target[]>): Promise<Record<G, Promise<number>>> {
   await serveDocument(page, url, source);
-  await page.addInitScript(watchForVisible, { groups: { start: targets, later }, report: REPORT });
-  const shown = visibleAt(page, 'start');
+  await page.addInitScript(watchForVisible, { groups: groups as Watch, report: REPORT, cover: DRAWN_COPY });
+  const seen = Object.fromEntries(Object.keys(groups).map((group) => [group, visibleAt(page, group)])) as Record<G, Promise<number>>;
+  // A start that never shows a group fails the round where it is awaited, not here.
+  for (const moment of Object.values<Promise<number>>(seen)) moment.catch(() => undefined);
   await page.goto(url, { waitUntil: 'commit' });
-  return shown;
+  return seen;
 }
 
 /** The one `info` request of a signed-in start, from its start to the reply's last byte. */
@@ -158,52 +225,138 @@ async function infoRoundTrip(page: Page): Promise<number> {
   });
 }
 
-interface Round {
-  floor: number;
-  first: number;
-  returning: number;
+/** Where the bench taps and swipes: the same on every start, so found once on a warm page. */
+interface TapPoints {
+  loginButton: Point;
+  ordersTab: Point;
+  firstSlide: Point;
+}
+type Point = { x: number; y: number };
+
+async function middle(locator: Locator): Promise<Point> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function findTapPoints(browser: Browser): Promise<TapPoints> {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto('/');
+    const firstSlide = await middle(page.locator('#app .intro-slide').first());
+    await page.evaluate(() => localStorage.setItem('hasOpen', '1'));
+    await page.goto('/#/auth/login');
+    await page.reload();
+    const loginButton = await middle(page.locator('#app button[type="submit"]'));
+    await logIn(page, APPROVED);
+    const ordersTab = await middle(page.locator('#app .tab-bar').getByText('订单', { exact: true }));
+    return { loginButton, ordersTab, firstSlide };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A quick leftward swipe from `from`, by touch, as a finger would flick the slides. */
+async function swipeLeft(page: Page, from: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: from.y }] });
+  await touch('touchStart', from.x);
+  for (let step = 1; step <= 5; step++) await touch('touchMove', from.x - step * 30);
+  await touch('touchEnd', from.x - 150);
+  await cdp.detach();
+}
+
+/**
+ * One kind of start, three moments: the screen painted anywhere in the page (a drawn copy
+ * counts), the app's own screen shown, and the answer to an input made as soon as it is shown.
+ */
+interface StartMoments {
+  painted: number;
+  shown: number;
+  answered: number;
+}
+
+const MOMENT_LABELS: Record<keyof StartMoments, string> = {
+  painted: 'painted (a drawn copy counts) / floor',
+  shown: "the app's own screen shown / floor",
+  answered: 'answers / floor',
+};
+
+/** The three kinds of start of one document, one after another, each in a fresh, cold, throttled page. */
+interface Starts {
+  first: StartMoments;
+  returning: StartMoments;
+  signed: StartMoments;
   loginToDashboard: number;
-  signed: number;
   info: number;
 }
 
-/** One interleaved round: every kind of start once, each in a fresh, cold, throttled page. */
-async function round(browser: Browser, floor: PageSource, app: PageSource): Promise<Round> {
-  const contexts: BrowserContext[] = [];
+async function startsOf(browser: Browser, app: PageSource, points: TapPoints, contexts: BrowserContext[]): Promise<Starts> {
   const fresh = async () => {
     const opened = await throttledPage(browser, { cacheOff: true });
     contexts.push(opened.context);
     return opened;
   };
+  /** Starts, waits for the app's own screen, makes the input and collects the three moments. */
+  const start = async (page: Page, painted: Target[], answer: Target[], input: () => Promise<void>, later: Target[] = []) => {
+    const seen = await coldStart(page, APP_URL, app, { painted, shown: own(painted), answer, later });
+    const shown = await seen.shown;
+    await input();
+    return { moments: { painted: await seen.painted, shown, answered: await seen.answer }, later: seen.later };
+  };
+  const firstRun = await fresh();
+  const first = await start(firstRun.page, INTRODUCTION, SWIPE_ANSWER, () => swipeLeft(firstRun.page, points.firstSlide));
+
+  const returnRun = await fresh();
+  await markIntroductionSeen(returnRun.page);
+  const { page } = returnRun;
+  const returning = await start(page, LOGIN_FORM, EMPTY_LOGIN_ANSWER, () => page.mouse.click(points.loginButton.x, points.loginButton.y), own(DASHBOARD_FRAME));
+  // Signing in there measures the press on "登录" and leaves the context with a stored token.
+  await logIn(page, APPROVED);
+  const dashboardAt = await returning.later;
+  const clickAt = await page.evaluate(() => (window as unknown as BenchWindow).benchClickAt!);
+  // The token is sealed and stored in the background: the next start needs it in place.
+  await page.waitForFunction(() => localStorage.getItem('credential:token') !== null);
+  await page.close();
+
+  const signedPage = await throttledPageIn(returnRun.context, { cacheOff: true });
+  const signed = await start(signedPage, DASHBOARD_FRAME, ORDERS_ANSWER, () => signedPage.mouse.click(points.ordersTab.x, points.ordersTab.y));
+  return {
+    first: first.moments,
+    returning: returning.moments,
+    signed: signed.moments,
+    loginToDashboard: dashboardAt - clickAt,
+    info: await infoRoundTrip(signedPage),
+  };
+}
+
+interface Round {
+  floor: number;
+  app: Starts;
+  /** The same starts of the other documents to compare, by name. */
+  variants: Record<string, Starts>;
+}
+
+/**
+ * One interleaved round: the floor, then every kind of start of the app and of each variant. The
+ * documents take turns at going first, round by round: a start that follows another runs on a
+ * warmer machine.
+ */
+async function round(browser: Browser, index: number, floor: PageSource, app: PageSource, variants: Record<string, PageSource>, points: TapPoints): Promise<Round> {
+  const contexts: BrowserContext[] = [];
   try {
-    const floorRun = await fresh();
-    const floorAt = await coldStart(floorRun.page, FLOOR_URL, floor, LOGIN_FORM);
-
-    const firstRun = await fresh();
-    const firstAt = await coldStart(firstRun.page, APP_URL, app, INTRODUCTION);
-
-    const returnRun = await fresh();
-    await markIntroductionSeen(returnRun.page);
-    const returnAt = await coldStart(returnRun.page, APP_URL, app, LOGIN_FORM, DASHBOARD_FRAME);
-    // Signing in there measures the press on "登录" and leaves the context with a stored token.
-    const dashboardShown = visibleAt(returnRun.page, 'later');
-    await logIn(returnRun.page, APPROVED);
-    const dashboardAt = await dashboardShown;
-    const clickAt = await returnRun.page.evaluate(() => (window as unknown as BenchWindow).benchClickAt!);
-    // The token is sealed and stored in the background: the next start needs it in place.
-    await returnRun.page.waitForFunction(() => localStorage.getItem('credential:token') !== null);
-    await returnRun.page.close();
-
-    const signedPage = await throttledPageIn(returnRun.context, { cacheOff: true });
-    const signedAt = await coldStart(signedPage, APP_URL, app, DASHBOARD_FRAME);
-    return {
-      floor: floorAt,
-      first: firstAt,
-      returning: returnAt,
-      loginToDashboard: dashboardAt - clickAt,
-      signed: signedAt,
-      info: await infoRoundTrip(signedPage),
-    };
+    const floorRun = await throttledPage(browser, { cacheOff: true });
+    contexts.push(floorRun.context);
+    const floorAt = await (await coldStart(floorRun.page, FLOOR_URL, floor, { painted: LOGIN_FORM })).painted;
+    const documents: Array<[string | undefined, PageSource]> = [[undefined, app], ...Object.entries(variants)];
+    const turn = index % documents.length;
+    const measured = { floor: floorAt, variants: {} } as Round;
+    for (const [name, source] of [...documents.slice(turn), ...documents.slice(0, turn)]) {
+      const starts = await startsOf(browser, source, points, contexts);
+      if (name === undefined) measured.app = starts;
+      else measured.variants[name] = starts;
+    }
+    return measured;
   } finally {
     for (const context of contexts) await context.close();
   }
@@ -328,14 +481,35 @@ async function logInWithoutScript(page: Page, cdp: CDPSession, account: { cellph
   await cdp.send('DOM.disable');
 }
 
+/** What the page holds at one point of the walk: heap in bytes, and the DOM's counts. */
+interface MemoryPoint {
+  heap: number;
+  /** The compiled code in that heap, where it was taken (a snapshot is slow). */
+  code?: number;
+  nodes: number;
+  listeners: number;
+  documents: number;
+}
+
+async function memoryAt(page: Page, withCode: boolean): Promise<MemoryPoint> {
+  const heap = await heapUsed(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes, jsEventListeners, documents } = await cdp.send('Memory.getDOMCounters');
+  await cdp.detach();
+  return { heap, code: withCode ? await compiledCode(page) : undefined, nodes, listeners: jsEventListeners, documents };
+}
+
+/** Where the walk stops to weigh the page, and whether the compiled code is taken there. */
+const CHECKPOINTS = new Map([[10, true], [200, true], [500, false], [2000, false]]);
+
 /**
- * Signed in, the heap after 10 navigations back and forth and after 200. Playwright's selector
- * engine and its evaluation helper live in the heap of the page they run in, about a megabyte of
- * it, and grow as they poll: so the bench runs nothing in the page. It signs in with taps and
- * keys, sends addresses to the browser and presses back as a key, and the page itself says when
- * a screen is shown.
+ * Signed in, the page weighed after 10, 200, 500 and 2000 navigations back and forth.
+ * Playwright's selector engine and its evaluation helper live in the heap of the page they run
+ * in, about a megabyte of it, and grow as they poll: so the bench runs nothing in the page. It
+ * signs in with taps and keys, sends addresses to the browser and presses back as a key, and the
+ * page itself says when a screen is shown.
  */
-async function heapGrowth(browser: Browser): Promise<{ after10: number; after200: number; code10: number; code200: number }> {
+async function heapGrowth(browser: Browser): Promise<Map<number, MemoryPoint>> {
   const { context, page } = await throttledPage(browser);
   try {
     const cdp = await context.newCDPSession(page);
@@ -349,64 +523,120 @@ async function heapGrowth(browser: Browser): Promise<{ after10: number; after200
     const signedIn = screenShown(cdp, 'tabs.mine');
     await logInWithoutScript(page, cdp, APPROVED);
     await signedIn;
-    let after10 = 0;
-    let code10 = 0;
-    for (let navigations = 1; navigations <= 200; navigations++) {
+    const points = new Map<number, MemoryPoint>();
+    const last = Math.max(...CHECKPOINTS.keys());
+    for (let navigations = 1; navigations <= last; navigations++) {
       const [route, address] = ROUND_TRIP[(navigations - 1) % ROUND_TRIP.length];
       const shown = screenShown(cdp, route);
       if (address === 'back') await pressBack(page);
       else await page.goto(`/#${address}`, { waitUntil: 'commit' });
       await shown;
-      if (navigations === 10) {
-        after10 = await heapUsed(page);
-        code10 = await compiledCode(page);
-      }
+      const withCode = CHECKPOINTS.get(navigations);
+      if (withCode !== undefined) points.set(navigations, await memoryAt(page, withCode));
     }
-    const after200 = await heapUsed(page);
-    return { after10, after200, code10, code200: await compiledCode(page) };
+    return points;
   } finally {
     await context.close();
   }
 }
 
-const ratio = (value: number) => `${value.toFixed(2)}× floor`;
+const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(2);
+
+/** The memory rows: growth that would be a leak, and the DOM's counts along the walk. */
+function memoryRows(points: Map<number, MemoryPoint>): BenchRow[] {
+  const at = (navigations: number) => points.get(navigations)!;
+  const withoutCode = (point: MemoryPoint) => point.heap - point.code!;
+  const counts = (pick: (point: MemoryPoint) => number) => [...points.values()].map(pick).join(' → ');
+  return [
+    {
+      name: 'heap without compiled code, after 200 / after 10 navigations',
+      median: withoutCode(at(200)) / withoutCode(at(10)),
+      unit: 'x',
+      budget: 1.15,
+      note: `${mb(withoutCode(at(10)))} → ${mb(withoutCode(at(200)))} MB`,
+    },
+    {
+      name: 'whole heap, after 2000 / after 500 navigations',
+      median: at(2000).heap / at(500).heap,
+      unit: 'x',
+      budget: 1.1,
+      note: `${[...points.values()].map((point) => mb(point.heap)).join(' → ')} MB at ${[...points.keys()].join(', ')}`,
+    },
+    { name: 'DOM nodes after 2000 navigations', median: at(2000).nodes, unit: 'count', note: `${counts((point) => point.nodes)} at ${[...points.keys()].join(', ')}` },
+    { name: 'event listeners after 2000 navigations', median: at(2000).listeners, unit: 'count', note: counts((point) => point.listeners) },
+    { name: 'documents after 2000 navigations', median: at(2000).documents, unit: 'count', note: counts((point) => point.documents) },
+  ];
+}
+
+type StartKind = 'first' | 'returning' | 'signed';
+const KINDS: Record<StartKind, string> = { first: 'first', returning: 'return', signed: 'signed' };
+
+/**
+ * Other documents to start beside the app's, interleaved in the same rounds: `BENCH_VARIANTS`
+ * lists them as name=path to an index.html built without a piece of the start page, say. They
+ * are served with the app's headers and load the same assets.
+ */
+function variantDocuments(app: PageSource): Record<string, PageSource> {
+  const listed = (process.env.BENCH_VARIANTS ?? '').split(',').filter(Boolean);
+  return Object.fromEntries(listed.map((entry) => {
+    const [name, path] = entry.split('=');
+    const body = readFileSync(path, 'utf8');
+    return [name, { body, headers: withScriptHashesOf(body, app.headers) }];
+  }));
+}
+
+/** The headers with the page's policy allowing the inline scripts of `body` instead of the app's. */
+function withScriptHashesOf(body: string, headers: Record<string, string>): Record<string, string> {
+  const hashes = [...body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+  const policy = headers['content-security-policy'];
+  if (!policy) return headers;
+  const scripts = policy.replace(/script-src [^;]*/, `script-src 'self' ${hashes.join(' ')}`);
+  return { ...headers, 'content-security-policy': scripts };
+}
 
 test('start-up against the static floor page, and memory over many navigations', async ({ browser }) => {
   const floor = await buildFloorPage(browser);
   const app = await fetchAppDocument(browser);
+  const variants = variantDocuments(app);
+  const points = await findTapPoints(browser);
   const rounds: Round[] = [];
-  for (let i = 0; i < runs(11); i++) rounds.push(await round(browser, floor, app));
+  for (let i = 0; i < runs(11); i++) rounds.push(await round(browser, i, floor, app, variants, points));
 
   const of = (pick: (r: Round) => number) => median(rounds.map(pick));
   const floorMs = of((r) => r.floor);
-  const info = of((r) => r.info);
+  const info = of((r) => r.app.info);
+  const infoX = info / floorMs;
   // Ratios are taken within each round, where the floor ran beside the app, then their median.
-  const firstX = of((r) => r.first / r.floor);
-  const returnX = of((r) => r.returning / r.floor);
-  const signedX = of((r) => r.signed / r.floor);
-  const signedBudgetX = 1.6 + info / floorMs;
-  const heap = await heapGrowth(browser);
-  const heapX = heap.after200 / heap.after10;
-  const withoutCode10 = heap.after10 - heap.code10;
-  const withoutCode200 = heap.after200 - heap.code200;
-  const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+  const x = (starts: (r: Round) => Starts, kind: StartKind, moment: keyof StartMoments) => of((r) => starts(r)[kind][moment] / r.floor);
+  const ofApp = (r: Round) => r.app;
+  const startRows = (kind: StartKind, label: string, budgets: Record<keyof StartMoments, number | undefined>): BenchRow[] =>
+    (['painted', 'shown', 'answered'] as const).map((moment) => ({
+      name: `${label}, ${MOMENT_LABELS[moment]}`,
+      median: x(ofApp, kind, moment),
+      unit: 'x',
+      budget: budgets[moment] === undefined ? undefined : Number(budgets[moment]!.toFixed(2)),
+      note: `${of((r) => r.app[kind][moment]).toFixed(0)} ms`,
+    }));
+  const line = (starts: (r: Round) => Starts, moment: keyof StartMoments, prefix: string) =>
+    (Object.keys(KINDS) as StartKind[]).map((kind) => `${prefix}-${KINDS[kind]} ${x(starts, kind, moment).toFixed(2)}x`).join(', ');
+  const variantRows = Object.keys(variants).flatMap((name): BenchRow[] =>
+    (Object.keys(KINDS) as StartKind[]).map((kind) => ({
+      name: `  variant ${name}: start ${KINDS[kind]}, answers / floor`,
+      median: x((r) => r.variants[name], kind, 'answered'),
+      unit: 'x',
+      // Beside the app in the same round, the floor's noise drops out.
+      note: `${of((r) => r.variants[name][kind].answered / r.app[kind].answered).toFixed(2)}× the app's, painted ${x((r) => r.variants[name], kind, 'painted').toFixed(2)}×`,
+    })));
 
   const rows: BenchRow[] = [
     { name: 'start floor: static login page', median: floorMs, unit: 'ms' },
-    { name: 'start first: introduction', median: of((r) => r.first), unit: 'ms', note: ratio(firstX) },
-    { name: 'start return: login', median: of((r) => r.returning), unit: 'ms', note: ratio(returnX) },
-    { name: 'start signed: dashboard frame', median: of((r) => r.signed), unit: 'ms', note: ratio(signedX) },
-    { name: 'start signed: info round trip', median: info, unit: 'ms' },
-    { name: 'press 登录 → dashboard frame', median: of((r) => r.loginToDashboard), unit: 'ms' },
-    { name: 'start-first / floor', median: firstX, unit: 'x', budget: 1.5 },
-    { name: 'start-return / floor', median: returnX, unit: 'x', budget: 1.3 },
-    { name: 'start-signed / floor', median: signedX, unit: 'x', budget: Number(signedBudgetX.toFixed(2)), note: '1.6 + info / floor' },
-    { name: 'heap after 200 / after 10 navigations', median: heapX, unit: 'x', budget: 1.2, note: `${mb(heap.after10)} → ${mb(heap.after200)} MB` },
-    { name: '  of it without compiled code', median: withoutCode200 / withoutCode10, unit: 'x', note: `${mb(withoutCode10)} → ${mb(withoutCode200)} MB` },
+    ...startRows('first', 'start first: introduction', { painted: 1.3, shown: undefined, answered: 1.7 }),
+    ...startRows('returning', 'start return: login', { painted: 1.3, shown: undefined, answered: 1.6 }),
+    ...startRows('signed', 'start signed: dashboard', { painted: 1.3 + infoX, shown: undefined, answered: 2.0 + infoX }),
+    { name: 'start signed: info round trip', median: info, unit: 'ms', note: `signed budgets + ${infoX.toFixed(2)}×` },
+    { name: 'press 登录 → dashboard frame', median: of((r) => r.app.loginToDashboard), unit: 'ms' },
+    ...variantRows,
+    ...memoryRows(await heapGrowth(browser)),
   ];
-  writeResult('startup', {
-    rows,
-    line: `start-first ${firstX.toFixed(2)}x, start-return ${returnX.toFixed(2)}x, start-signed ${signedX.toFixed(2)}x`,
-    order: 90,
-  });
+  writeResult('startup', { rows, lines: [line(ofApp, 'answered', 'start'), line(ofApp, 'painted', 'painted')], order: 90 });
 });

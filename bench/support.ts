@@ -7,19 +7,19 @@ import { BENCH_PORT } from './playwright.config';
 export interface BenchRow {
   name: string;
   median: number;
-  unit: 'ms' | 'MB' | 'x';
+  unit: 'ms' | 'MB' | 'x' | 'count';
   budget?: number;
   /** Extra text for the table, e.g. a ratio to a reference. */
   note?: string;
 }
 
 /**
- * What one bench file reports. `line` is its summary line; the runner prints the summary lines
- * last, in rising `order`.
+ * What one bench file reports. `lines` are its summary lines; the runner prints them last, by
+ * file in rising `order`.
  */
 export interface BenchResult {
   rows: BenchRow[];
-  line: string;
+  lines: string[];
   order: number;
 }
 

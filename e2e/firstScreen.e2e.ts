@@ -41,28 +41,29 @@ test.describe('the first screen painted by the page itself', () => {
     await expect(page.locator('#first-screen input[placeholder="手机号"]')).toHaveValue('');
   });
 
-  test('a signed-in start paints the dashboard from the account the page asked for, exactly as the app draws it', async ({ page }) => {
+  test('a signed-in start draws nothing ahead and opens the dashboard, asking for the account once', async ({ page }) => {
     await openSignedOut(page);
     await logIn(page, APPROVED);
     await expect(page).toHaveURL(/#\/tabs\/mine$/);
-    // Without the figures and the avatar both show their placeholders, so the two can be compared.
-    await page.route('**/printOrder/generalStatistic*', (request) => request.abort());
-    // Nor the count of orders waiting, which the tab bar's badge shows once the app has asked.
-    await page.route('**/printOrder/list*', (request) => request.abort());
-    await page.route('**/*', (request) =>
-      request.request().resourceType() === 'image' && !request.request().url().includes('/assets/') ? request.abort() : request.fallback());
+    await page.waitForFunction(() => localStorage.getItem('credential:token') !== null);
     const infoRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/printShop/info')) infoRequests.push(request.url());
     });
-    const { painted, drawn } = await paintedThenDrawn(page, 'tabs.mine');
-    expect(painted.equals(drawn)).toBe(true);
+    await page.route(ENTRY_SCRIPT, (request) => request.abort());
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    // The account is the app's to ask for.
+    expect(infoRequests).toHaveLength(0);
+    await page.unroute(ENTRY_SCRIPT);
+    await page.reload();
     await expect(page.locator('#app .mine-manager-name')).toContainText('(');
-    // The page's request is the app's: each start asked once.
-    expect(infoRequests).toHaveLength(2);
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    expect(infoRequests).toHaveLength(1);
   });
 
-  test('an account the dashboard does not open for gets nothing painted: its start goes to the profile', async ({ page }) => {
+  test('an account not yet approved gets nothing painted: its start goes to the profile', async ({ page }) => {
     await openSignedOut(page);
     await logIn(page, UNREVIEWED);
     await expect(page.locator('#app .screen[data-route="auth.info"]')).toBeVisible();

@@ -1,11 +1,10 @@
 // First of all: when a session is stored, its key store starts opening while the rest is evaluated.
-import './platform/credentials/earlyKey';
+import './startPage/earlyKey';
 import { createApp } from 'vue';
 import AppHost from './app/AppHost.vue';
 import { loadSettings } from './app/settings';
-import { retireFirstScreen } from './app/firstScreenLayer';
+import { retireFirstScreen } from './startPage/firstScreenLayer';
 import { startApp } from './app/start';
-import { takePageRequests } from './resources/pageRequests';
 import { createPlatform } from './platform/select';
 import './app/base.css';
 
@@ -20,7 +19,6 @@ async function main(): Promise<void> {
     mount: ({ nav }) => createApp(AppHost, { nav }).mount('#app'),
     // The app's events are announced on the window too, where embedders and browser tests can hear them.
     announce: (name, payload) => window.dispatchEvent(new CustomEvent(name, { detail: payload })),
-    pageRequests: takePageRequests(),
   });
 }
 

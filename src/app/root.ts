@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { Platform } from '../platform';
+import { TOKEN_KEY } from '../platform/credentials/definitions';
 import type { ShopRecord } from '../resources/shopRecord';
 import { isSendableToken } from '../resources/token';
 import { getFileType, orderState, printFormat, printSide } from './lookups';
@@ -16,8 +17,6 @@ export interface RootOperations {
   checkVersion(): void;
   registerXGPush(): void;
 }
-
-const TOKEN_KEY = 'token';
 
 /**
  * The one object every screen reaches: the signed-in state, the hand-off slots, the common

@@ -1,7 +1,6 @@
 import { nextTick, reactive } from 'vue';
 import type { Platform } from '../platform';
 import { ApiClient } from '../resources/http';
-import type { PageRequest } from '../resources/pageRequests';
 import { createServices, type Services } from '../resources/services';
 import { installBackButtonRule } from './backButtonRule';
 import type { FrameClass, ScreenContext, ScreenModule } from './context';
@@ -45,8 +44,6 @@ export interface StartOptions {
   mount(app: App): void;
   /** Hears every app-wide event after the screens have. */
   announce?(name: string, payload: unknown): void;
-  /** Requests the page sent before the app ran, for the request layer to take over. */
-  pageRequests?: PageRequest[];
 }
 
 /**
@@ -55,7 +52,7 @@ export interface StartOptions {
  * Reading the token (which may open a key store) starts before anything else and runs while the
  * rest is set up and mounted; only the first screen waits for it.
  */
-export async function startApp({ platform, settings, pageOrigin, mount, announce, pageRequests }: StartOptions): Promise<App> {
+export async function startApp({ platform, settings, pageOrigin, mount, announce }: StartOptions): Promise<App> {
   let nav!: Navigator;
   let services!: Services;
   let push!: PushRegistration;
@@ -76,7 +73,6 @@ export async function startApp({ platform, settings, pageOrigin, mount, announce
     token: () => root.token,
     onUnauthorized: () => root.goLogin(),
     now: () => platform.timers.now(),
-    pageRequests,
   });
   services = createServices(zorMobileErp, { api, platform });
   const context = (frame?: FrameController): ScreenContext => ({ root, nav, services, platform, settings, frame });

@@ -4,7 +4,7 @@ import type { ScreenController } from '../app/screen';
 import { splashPicture } from '../app/splash';
 import { succeeded } from '../resources/envelope';
 import { isApproved, signedInRecord } from '../resources/shopRecord';
-import { isFirstRunDone } from './firstRun';
+import { bootRouteWithoutAsking, isFirstRunDone } from './firstRun';
 
 /** The boot screen: shows the splash picture while it decides where the user belongs. */
 export class BootCtrl implements ScreenController {
@@ -23,8 +23,8 @@ export class BootCtrl implements ScreenController {
 
   async decide(): Promise<void> {
     const { root, nav, platform, services } = this.context;
-    if (!(await isFirstRunDone(platform.storage))) return nav.go('introduce');
-    if (!root.token) return nav.go('auth.login');
+    const without = bootRouteWithoutAsking(await isFirstRunDone(platform.storage), Boolean(root.token));
+    if (without) return nav.go(without);
     try {
       const reply = await services.ZtResErpShop.info();
       if (!succeeded(reply)) return nav.go('auth.login');

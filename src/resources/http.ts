@@ -1,6 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/definitions';
 import { RequestFailure, type Envelope } from './envelope';
-import { sameRequest, type PageRequest } from './pageRequests';
 
 export type Method = HttpRequest['method'];
 
@@ -19,8 +18,6 @@ export interface ApiClientOptions {
   onUnauthorized: () => void;
   /** Milliseconds since 1970-01-01 UTC. */
   now: () => number;
-  /** Requests the page sent before the app ran: each answers the first identical request, once. */
-  pageRequests?: PageRequest[];
 }
 
 const API_PREFIX = '/vazeved/';
@@ -108,19 +105,10 @@ export class ApiClient {
     return { ...request, headers, params };
   }
 
-  /** The page's reply to the same request, if the page sent it; no answer there sends it anew. */
-  private transmit(request: HttpRequest): Promise<HttpResponse> {
-    const requests = this.options.pageRequests;
-    const at = requests?.findIndex((sent) => sameRequest(sent.request, request, '_tl')) ?? -1;
-    if (at < 0) return this.options.transport.send(request);
-    const [sent] = requests!.splice(at, 1);
-    return sent.reply.catch(() => this.options.transport.send(request));
-  }
-
   private async send(request: HttpRequest): Promise<Envelope> {
     let response: HttpResponse;
     try {
-      response = await this.transmit(request);
+      response = await this.options.transport.send(request);
     } catch {
       throw new RequestFailure(0, undefined);
     }

@@ -8,3 +8,6 @@ export interface CredentialStorage {
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
 }
+
+/** The name under which the session token is stored. */
+export const TOKEN_KEY = 'token';

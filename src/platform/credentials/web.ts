@@ -1,21 +1,7 @@
+import { webKeyStore } from '../../startPage/earlyKey';
 import type { CredentialStorage } from './definitions';
-import { SEALED_PREFIX as PREFIX, webKeyStore } from './earlyKey';
 import type { CryptoKeyStore } from './keyStore';
-
-interface Sealed {
-  iv: string;
-  data: string;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-}
+import { SEALED_PREFIX as PREFIX, seal, unseal } from './sealed';
 
 /**
  * Credentials sealed with AES-GCM under a non-extractable key that never leaves the key store;
@@ -35,13 +21,7 @@ export class WebCredentialStorage implements CredentialStorage {
     const item = this.store.getItem(PREFIX + key);
     if (item === null) return { value: null };
     try {
-      const sealed = JSON.parse(item) as Sealed;
-      const clear = await this.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(sealed.iv), additionalData: this.nameBytes(key) },
-        await this.cryptoKey(),
-        fromBase64(sealed.data),
-      );
-      return { value: new TextDecoder().decode(clear) };
+      return { value: await unseal(key, item, await this.cryptoKey(), this.subtle) };
     } catch {
       // A lost or replaced key, or a damaged entry: what was stored cannot be read any more.
       return { value: null };
@@ -49,22 +29,11 @@ export class WebCredentialStorage implements CredentialStorage {
   }
 
   async set({ key, value }: { key: string; value: string }): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: this.nameBytes(key) },
-      await this.cryptoKey(),
-      new TextEncoder().encode(value),
-    );
-    const sealed: Sealed = { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
-    this.store.setItem(PREFIX + key, JSON.stringify(sealed));
+    this.store.setItem(PREFIX + key, await seal(key, value, await this.cryptoKey(), this.subtle));
   }
 
   async remove({ key }: { key: string }): Promise<void> {
     this.store.removeItem(PREFIX + key);
-  }
-
-  private nameBytes(key: string): Uint8Array<ArrayBuffer> {
-    return new TextEncoder().encode(key);
   }
 
   /** The key, made once; concurrent first uses share one, and a failure lets the next use try again. */

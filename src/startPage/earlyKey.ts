@@ -1,23 +1,15 @@
-import { takeFromPage } from '../pageHandOff';
-import { IndexedDbKeyStore, type CryptoKeyStore } from './keyStore';
-
-/** The prefix of the sealed entries in local storage; the web credential storage writes them. */
-export const SEALED_PREFIX = 'credential:';
+import { IndexedDbKeyStore, type CryptoKeyStore } from '../platform/credentials/keyStore';
+import { SEALED_PREFIX } from '../platform/credentials/sealed';
 
 function holdsSealedEntry(store: Storage): boolean {
   for (let i = 0; i < store.length; i++) if (store.key(i)?.startsWith(SEALED_PREFIX)) return true;
   return false;
 }
 
-/** The name under which the page's own first script leaves its read of the key. */
-export const PAGE_KEY_READ = 'zorEarlyCredentialKey';
-
 /**
  * A key store whose first load starts when it is made, provided a sealed entry waits for the
  * key: opening IndexedDB takes long, and made as the entry script's first module it runs while
  * the rest of the app is still being evaluated. Loads after the first go to the store as usual.
- * When the page has started reading the key even earlier, that read is the first load; should it
- * find no key, the store is asked as usual.
  */
 export class EarlyKeyStore implements CryptoKeyStore {
   private first?: Promise<CryptoKey | undefined>;
@@ -25,11 +17,9 @@ export class EarlyKeyStore implements CryptoKeyStore {
   constructor(
     private readonly store: CryptoKeyStore,
     entries: Storage,
-    pageRead?: Promise<unknown>,
   ) {
     if (holdsSealedEntry(entries)) {
-      const fromStore = () => store.load();
-      this.first = pageRead ? pageRead.then((key) => (key instanceof CryptoKey ? key : fromStore()), fromStore) : fromStore();
+      this.first = store.load();
       // Whoever loads first sees a failure; until then it must not count as unhandled.
       this.first.catch(() => undefined);
     }
@@ -47,15 +37,9 @@ export class EarlyKeyStore implements CryptoKeyStore {
   }
 }
 
-/** The page's read of the key, taken over once. */
-function takePageRead(): Promise<unknown> | undefined {
-  const read = takeFromPage(PAGE_KEY_READ);
-  return read instanceof Promise ? read : undefined;
-}
-
 // Made when this module is evaluated; a native shell keeps no sealed entries, so it loads nothing.
 const early = typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined'
-  ? new EarlyKeyStore(new IndexedDbKeyStore(), localStorage, takePageRead())
+  ? new EarlyKeyStore(new IndexedDbKeyStore(), localStorage)
   : undefined;
 
 /** The browser's key store, its first load already under way when there is something to open. */

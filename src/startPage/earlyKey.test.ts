@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EarlyKeyStore } from './earlyKey';
-import type { CryptoKeyStore } from './keyStore';
+import type { CryptoKeyStore } from '../platform/credentials/keyStore';
 
 const KEY = { type: 'secret' } as CryptoKey;
 
@@ -35,19 +35,5 @@ describe('EarlyKeyStore', () => {
     const early = new EarlyKeyStore(countingStore(() => Promise.reject(new Error('blocked'))), localStorage);
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(early.load()).rejects.toThrow('blocked');
-  });
-
-  it.each([
-    ['a key', true, 0],
-    ['nothing', false, 1],
-    ['a failure', false, 1],
-  ])('takes over the page\'s own earlier read; when it found %s, the store is asked', async (found, pageHasKey, storeLoads) => {
-    localStorage.setItem('credential:token', '{}');
-    const pageKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']);
-    const pageRead = found === 'a failure' ? Promise.reject(new Error('blocked')) : Promise.resolve(pageHasKey ? pageKey : undefined);
-    const store = countingStore(async () => KEY);
-    const early = new EarlyKeyStore(store, localStorage, pageRead);
-    await expect(early.load()).resolves.toBe(pageHasKey ? pageKey : KEY);
-    expect(store.load).toHaveBeenCalledTimes(storeLoads);
   });
 });

@@ -1,9 +1,11 @@
+import { FIRST_SCREEN_LAYER } from './drawnScreens';
+
 /**
  * The screen drawn into the page before the app ran gives way once the app shows a screen of its
  * own past the boot screen, with its pictures loaded: the swap is then invisible.
  */
 export function retireFirstScreen(page: Document = document): void {
-  const layer = page.getElementById('first-screen');
+  const layer = page.getElementById(FIRST_SCREEN_LAYER);
   const host = page.getElementById('app');
   if (!layer || !host) return;
   const appScreenDrawn = () =>
