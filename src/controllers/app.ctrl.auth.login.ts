@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { errorDescription, succeeded } from '../resources/envelope';
-import { isApproved, signedInRecord, type ShopRecord } from '../resources/shopRecord';
+import { isCode, ReviewCode } from '../resources/codes';
+import { signedInRecord, type ShopRecord } from '../resources/shopRecord';
 import { isSendableToken } from '../resources/token';
 import { AuthFormCtrl } from './authForm';
 
@@ -39,7 +40,7 @@ export class AuthLoginCtrl extends AuthFormCtrl {
         // Reads the number now; its device-token report goes out later, with the new token.
         root.registerXGPush();
         await root.setToken(token);
-        void nav.go(isApproved(printshop) ? 'tabs.mine' : 'auth.info');
+        void nav.go(isCode(printshop?.reviewStatus, ReviewCode.approved) ? 'tabs.mine' : 'auth.info');
       } else if (succeeded(reply)) {
         // A token no request could carry would lock the manager out: the login has failed.
         this.loginFailed();

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
 import { succeeded } from '../resources/envelope';
-import { ReviewCode, reviewBar, reviewCodeOf, signedInRecord, type ReviewBar, type ShopRecord } from '../resources/shopRecord';
+import { isCode, ReviewCode } from '../resources/codes';
+import { reviewBar, signedInRecord, type ReviewBar, type ShopRecord } from '../resources/shopRecord';
 import { yuanToFen } from '../services/money';
 import { toastFailure } from './failureReport';
 import { underLoader } from './loading';
@@ -75,7 +76,7 @@ export class TabsMinePriceCtrl implements ScreenController {
   }
 
   get pending(): boolean {
-    return reviewCodeOf(this.context.root.userInfo?.latestPriceReviewStatus) === ReviewCode.underReview;
+    return isCode(this.context.root.userInfo?.latestPriceReviewStatus, ReviewCode.underReview);
   }
 
   openHistory(): void {
