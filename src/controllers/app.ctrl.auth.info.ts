@@ -11,6 +11,7 @@ import {
 import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
 import { buildingLine, confirmRemoveBuilding, editBuildingEntry } from './buildingList';
 import { alertOrToast } from './failureReport';
+import { underLoader } from './loading';
 import { DRAFT_FIELDS, ProfileDraftStore, type IdentifyDraft, type ProfileDraft } from './profileDraft';
 
 export const NOT_FILLED = '没有填写';
@@ -277,19 +278,15 @@ export class AuthInfoCtrl implements ScreenController {
       platform.toast.show({ text: gap, duration: 'short', position: 'top' });
       return;
     }
-    root.showLoader();
-    try {
+    const submitted = await underLoader(root, async () => {
       const reply = await services.ZtResErpShop.updateFastRegisterUserInfo(submission(this.model.infoData));
-      if (!succeeded(reply)) return;
+      if (!succeeded(reply)) return false;
       this.model.infoData.reviewStatus = ReviewCode.underReview;
       root.userInfo = reply.body;
       await this.drafts.clear();
-      root.alert('请耐心等待审核结果', { title: '您已提交了信息' });
-    } catch (failure) {
-      alertOrToast(this.context, failure, '保存失败,请重试');
-    } finally {
-      root.hideLoader();
-    }
+      return true;
+    }, (failure) => alertOrToast(this.context, failure, '保存失败,请重试'));
+    if (submitted) root.alert('请耐心等待审核结果', { title: '您已提交了信息' });
   }
 
   /** The registration review's result: approval signs out for a fresh login, rejection opens editing again. */

@@ -4,6 +4,7 @@ import { isCode, ReviewCode } from '../resources/codes';
 import { signedInRecord, type ShopRecord } from '../resources/shopRecord';
 import { isSendableToken } from '../resources/token';
 import { AuthFormCtrl } from './authForm';
+import { underLoader } from './loading';
 
 /** Sign-in with mobile number and password. */
 export class AuthLoginCtrl extends AuthFormCtrl {
@@ -29,8 +30,7 @@ export class AuthLoginCtrl extends AuthFormCtrl {
   async loginSubmit(): Promise<void> {
     if (!this.formIsValid()) return;
     const { root, nav, services } = this.context;
-    root.showLoader();
-    try {
+    await underLoader(root, async () => {
       const { mobile, password } = this.model.loginData;
       const reply = await services.ZtResErpShop.login({ mobile, password });
       const token: unknown = reply.body?.token;
@@ -47,13 +47,11 @@ export class AuthLoginCtrl extends AuthFormCtrl {
       } else {
         this.model.formError = errorDescription(reply) ?? '';
       }
-    } catch (failure) {
+    }, (failure) => {
       const text = errorDescription(failure);
       if (text) this.model.formError = text;
       else this.loginFailed();
-    } finally {
-      root.hideLoader();
-    }
+    });
   }
 
   private loginFailed(): void {

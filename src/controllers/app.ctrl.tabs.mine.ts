@@ -6,6 +6,7 @@ import { isCode, PushType, ReviewCode, ShopState } from '../resources/codes';
 import { succeeded } from '../resources/envelope';
 import type { GeneralStatistic } from '../resources/records';
 import { amountInYuan } from '../services/money';
+import { underLoader } from './loading';
 import { clearProfileDraft } from './profileDraft';
 import type { NotificationPermission } from '../platform/notifications/definitions';
 import type { WorkingDay } from './workingDay';
@@ -173,17 +174,12 @@ export class TabsMineCtrl implements ScreenController {
         return;
       }
     }
-    root.showLoader();
-    let confirmed = false;
-    try {
-      confirmed = succeeded(await (on ? services.ZtResErpShop.resume() : services.ZtResErpShop.suspend()));
-    } catch {
-      // Not confirmed, as a refusal is.
-    }
+    const request = () => (on ? services.ZtResErpShop.resume() : services.ZtResErpShop.suspend());
+    // A failed request is not confirmed, as a refusal is not.
+    const confirmed = (await underLoader(root, async () => succeeded(await request()), () => undefined)) === true;
     if (confirmed && root.userInfo) root.userInfo.state = on ? ShopState.open : ShopState.closed;
     if (!confirmed) this.model.isShopActive = !on;
     platform.toast.show({ text: confirmed ? '设置成功' : '设置失败', duration: 'short', position: 'bottom' });
-    root.hideLoader();
     // A shop open for business wants its orders announced also while the app is away.
     if (confirmed && on) void this.askNotifications();
   }

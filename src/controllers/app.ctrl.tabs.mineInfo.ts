@@ -95,19 +95,15 @@ export class TabsMineInfoCtrl implements ScreenController {
   async save(): Promise<void> {
     if (!this.checkStatus()) return;
     const { root, platform, services } = this.context;
-    const outcome = await underLoader(root, async () => {
-      try {
-        const reply = await services.ZtResErpShop.updateUserInfo({ buildings: buildingsWireForm(this.model.infoData.buildings) });
-        if (!succeeded(reply)) return undefined;
-        const record = reply.body as ShopRecord | undefined;
-        if (record) root.userInfo = record;
-        updateModel(this.model.infoData, record);
-        return () => platform.toast.show({ text: '个人信息提交成功,请等待审核', duration: 'short', position: 'top' });
-      } catch (failure) {
-        return () => toastFailure(this.context, failure, '保存失败,请重试');
-      }
-    });
-    outcome?.();
+    const saved = await underLoader(root, async () => {
+      const reply = await services.ZtResErpShop.updateUserInfo({ buildings: buildingsWireForm(this.model.infoData.buildings) });
+      if (!succeeded(reply)) return false;
+      const record = reply.body as ShopRecord | undefined;
+      if (record) root.userInfo = record;
+      updateModel(this.model.infoData, record);
+      return true;
+    }, (failure) => toastFailure(this.context, failure, '保存失败,请重试'));
+    if (saved) platform.toast.show({ text: '个人信息提交成功,请等待审核', duration: 'short', position: 'top' });
   }
 
   onBroadcast(name: string, payload: unknown): void {

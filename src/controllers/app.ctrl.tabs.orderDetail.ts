@@ -2,13 +2,15 @@ import { markRaw, reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import { PUSH_MESSAGE, pushType, type PushPayload } from '../app/push';
 import type { ScreenController } from '../app/screen';
-import { errorDescription, succeeded } from '../resources/envelope';
+import { succeeded } from '../resources/envelope';
 import { isCode, OrderState, PushType, sameId } from '../resources/codes';
 import type { OrderRecord, PrintTaskRecord } from '../resources/orderRecord';
 import type { PageBody } from '../resources/paging';
 import { formatDateTime } from '../services/format';
 import { amountInYuan } from '../services/money';
 import { stateKind, type StateKind } from './app.ctrl.tabs.orders';
+import { toastFailure } from './failureReport';
+import { underLoader } from './loading';
 import type { WorkingDay } from './workingDay';
 
 /** The file types that have a picture, and which; any other type shows none. */
@@ -142,19 +144,14 @@ export class TabsOrderDetailCtrl implements ScreenController {
     const { index } = await platform.actionSheet.show({ title: '确认一键打印', buttons: ['确定打印', '取消'], cancelText: '' });
     if (index !== 0) return;
     this.finishedDuringStart = false;
-    root.showLoader();
-    try {
+    await underLoader(root, async () => {
       const reply = await services.ZtResErpShop.orderStartPrint({ orderId: this.model.order.id });
       // A print that has finished already stays finished: its message may overtake this reply.
       if (succeeded(reply) && !this.finishedDuringStart) {
         this.model.order.state = OrderState.printing;
         (this.context.frame as { workday?: WorkingDay } | undefined)?.workday?.printStarted(this.model.order, OrderState.printing);
       }
-    } catch (failure) {
-      platform.toast.show({ text: errorDescription(failure) ?? '一键打印操作失败,请重试', duration: 'short', position: 'top' });
-    } finally {
-      root.hideLoader();
-    }
+    }, (failure) => toastFailure(this.context, failure, '一键打印操作失败,请重试'));
   }
 
   onBroadcast(name: string, payload: unknown): void {
