@@ -178,8 +178,9 @@ test.describe('what a server sends cannot blank a screen', () => {
     // The good replies again: the orders list works as before.
     await page.unroute(ORDERS);
     await tab(page, '订单').click();
-    await page.locator('.app-nav-bar').getByText('未打印', { exact: true }).click();
-    await page.locator('.app-nav-bar').getByText('全部订单', { exact: true }).click();
+    // By role: the count of orders waiting stands beside the label.
+    await page.getByRole('tab', { name: '未打印' }).click();
+    await page.getByRole('tab', { name: '全部订单' }).click();
     await expect(rows.first()).toBeVisible();
   });
 

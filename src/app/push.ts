@@ -4,8 +4,8 @@ import type { Envelope } from '../resources/envelope';
 import type { RootContext } from './root';
 
 export const PUSH_MESSAGE = 'push.message';
-/** The `deviceType` under which the phone's push token is registered. */
-const ANDROID_DEVICE = 2;
+/** The `deviceType` the operator expects with every device token of this app. */
+const DEVICE_TYPE = 2;
 
 /** The fields of a pass-through payload that the app reads; codes may arrive as numbers or as their digits. */
 export interface PushPayload {
@@ -50,7 +50,7 @@ export class PushRegistration {
     const { root, platform } = this.deps;
     try {
       platform.push.register({ account: root.userInfo!.cellphone! }).then(
-        ({ deviceToken }) => this.deps.registerDeviceToken({ token: deviceToken, deviceType: ANDROID_DEVICE }).catch(() => undefined),
+        ({ deviceToken }) => this.deps.registerDeviceToken({ token: deviceToken, deviceType: DEVICE_TYPE }).catch(() => undefined),
         () => undefined,
       );
     } catch {
