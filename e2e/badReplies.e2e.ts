@@ -178,6 +178,7 @@ test.describe('what a server sends cannot blank a screen', () => {
     // The good replies again: the orders list works as before.
     await page.unroute(ORDERS);
     await tab(page, '订单').click();
+    // By role: the count of orders waiting stands beside the label.
     await page.getByRole('tab', { name: '未打印' }).click();
     await page.getByRole('tab', { name: '全部订单' }).click();
     await expect(rows.first()).toBeVisible();

@@ -1,12 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APPROVED, DEMO_PASSWORD, NOT_SUBMITTED, TestServer } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { APPROVED, DEMO_PASSWORD, NOT_SUBMITTED, serveTests, TestServer } from '../testing/harness';
 
 let server: TestServer;
-beforeEach(async () => {
-  server = await TestServer.start();
-});
-afterEach(() => server.close());
+serveTests((started) => (server = started), { each: true, login: false });
 
 const login = (mobile: string, password: string) =>
   server.post('/vazeved/printShop/login', { mobile, password, action: 'login' });

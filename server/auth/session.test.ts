@@ -1,24 +1,15 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APPROVED, NOT_SUBMITTED, TestServer } from '../testing/harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { APPROVED, NOT_SUBMITTED, serveTests, TestServer } from '../testing/harness';
 
-let dir: string;
 let server: TestServer;
 let db: Database.Database;
-beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'sessions-'));
-  server = await TestServer.start({ dbPath: join(dir, 'demo.sqlite') });
-  db = new Database(join(dir, 'demo.sqlite'), { readonly: true });
-});
-afterEach(async () => {
-  db.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+serveTests((started) => {
+  server = started;
+  db = new Database(server.dbPath, { readonly: true });
+}, { each: true, login: false, start: { onDisk: true } });
+afterEach(() => db.close());
 
 const sessionsOf = (cellphone: string) => (db.prepare(
   'SELECT COUNT(*) AS n FROM sessions JOIN shops ON shops.id = sessions.shop_id WHERE shops.cellphone = ?',

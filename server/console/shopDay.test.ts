@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APPROVED, NOT_SUBMITTED, TestServer } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { APPROVED, NOT_SUBMITTED, serveTests, TestServer } from '../testing/harness';
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await TestServer.start();
-  token = await server.login();
-});
-afterAll(() => server.close());
+serveTests((started, session) => ((server = started), (token = session)));
 
 interface Placed { id: number; state: number; createdAt: number; priceForShop: number; deliveryFee: number }
 

@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APPROVED, OPERATOR_TOKEN, TestServer } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { APPROVED, OPERATOR_TOKEN, serveTests, TestServer } from '../testing/harness';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
+serveTests((started) => (server = started), { login: false });
 
 const chinese = expect.stringMatching(/[\u4e00-\u9fa5]/);
 const envelope = { result: 0, body: { errorDescription: chinese } };

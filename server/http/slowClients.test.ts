@@ -1,15 +1,13 @@
 // @vitest-environment node
 import { connect, type Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { serveTests, TestServer } from '../testing/harness';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start({
-    limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300, idleTimeoutMs: 1000, connectionsPerAddress: 5 },
-  });
+serveTests((started) => (server = started), {
+  login: false,
+  start: { limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300, idleTimeoutMs: 1000, connectionsPerAddress: 5 } },
 });
-afterAll(() => server.close());
 
 interface Outcome { text: string; closedAfterMs: number }
 

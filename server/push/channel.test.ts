@@ -3,13 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APPROVED, EventReader, NOT_SUBMITTED, TestServer } from '../testing/harness';
+import { APPROVED, EventReader, NOT_SUBMITTED, serveTests, TestServer } from '../testing/harness';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-afterAll(() => server.close());
+serveTests((started) => (server = started), { login: false });
 
 async function device(account: string): Promise<{ deviceToken: string; stream: EventReader }> {
   const reply = await server.post('/push/register', { account });

@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOT_SUBMITTED, TestServer } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { NOT_SUBMITTED, serveTests, TestServer } from '../testing/harness';
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await TestServer.start();
-  token = await server.login(NOT_SUBMITTED);
-});
-afterAll(() => server.close());
+serveTests((started, session) => ((server = started), (token = session)), { login: NOT_SUBMITTED });
 
 const search = (path: string, term: string) =>
   server.get(`${path}?name=${encodeURIComponent(term)}&_tl=3340545203510212`, { token });

@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sheetsOf, type PrintFile } from '../orders/pricing';
-import { APPROVED, NOT_SUBMITTED, TestServer } from '../testing/harness';
+import { APPROVED, NOT_SUBMITTED, serveTests, TestServer } from '../testing/harness';
 
 let server: TestServer;
 let token: string;
-beforeEach(async () => {
-  server = await TestServer.start();
-  token = await server.login();
-});
-afterEach(() => server.close());
+serveTests((started, session) => ((server = started), (token = session)), { each: true });
 
 const UPDATE = '/vazeved/rest/printShop/updateUserInfo';
 // The seeded demo shop's approved prices, in fen.

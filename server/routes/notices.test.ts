@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { serveTests, TestServer } from '../testing/harness';
 
 let server: TestServer;
 let token: string;
-beforeAll(async () => {
-  server = await TestServer.start();
-  token = await server.login();
-});
-afterAll(() => server.close());
+serveTests((started, session) => ((server = started), (token = session)));
 
 type Notice = { id: number; date: number; content: string };
 

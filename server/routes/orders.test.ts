@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APPROVED, EventReader, NOT_SUBMITTED, TestServer } from '../testing/harness';
+import { APPROVED, EventReader, NOT_SUBMITTED, serveTests, TestServer } from '../testing/harness';
 
 const LIST = '/vazeved/rest/printOrder/list';
 const TASKS = '/vazeved/rest/printOrder/tasks';
@@ -26,11 +26,7 @@ async function firstOrderIn(server: TestServer, token: string, state: number): P
 describe('orders of the demo shop', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    server = await TestServer.start();
-    token = await server.login();
-  });
-  afterAll(() => server.close());
+  serveTests((started, session) => ((server = started), (token = session)));
 
   it.each([
     ['全部订单', '2,4,5,6', [2, 4, 5, 6], 59],
@@ -123,11 +119,7 @@ describe('orders of the demo shop', () => {
 describe('the simulated printer', () => {
   let server: TestServer;
   let token: string;
-  beforeAll(async () => {
-    server = await TestServer.start({ printSeconds: 0.2 });
-    token = await server.login();
-  });
-  afterAll(() => server.close());
+  serveTests((started, session) => ((server = started), (token = session)), { start: { printSeconds: 0.2 } });
 
   it.each([
     ['finishes a job: printed, pushed with result 1', false, { result: 1, state: 5 }],

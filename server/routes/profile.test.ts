@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APPROVED, EventReader, NOT_SUBMITTED, PNG, TestServer } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { APPROVED, EventReader, NOT_SUBMITTED, PNG, serveTests, TestServer } from '../testing/harness';
 
 let server: TestServer;
 let token: string;
-beforeEach(async () => {
-  server = await TestServer.start();
-  token = await server.login(NOT_SUBMITTED);
-});
-afterEach(() => server.close());
+serveTests((started, session) => ((server = started), (token = session)), { each: true, login: NOT_SUBMITTED });
 
 const HOUR = 3600_000;
 

@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APPROVED, DEMO_PASSWORD, TestServer } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { APPROVED, DEMO_PASSWORD, serveTests, TestServer } from '../testing/harness';
 
 const NUMBER = '13612345678';
 let server: TestServer;
-let dir: string;
-beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'register-'));
-  server = await TestServer.start({ dbPath: join(dir, 'demo.sqlite') });
-});
-afterEach(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+serveTests((started) => (server = started), { each: true, login: false, start: { onDisk: true } });
 
 async function codeFor(cellphone: string, reason: string): Promise<string> {
   expect((await server.requestCode(cellphone, reason)).status).toBe(200);
@@ -29,7 +18,7 @@ function register(passwordSent: string, password = 'secret123', extra: Record<st
 
 /** How many accounts the number has, read through a connection of the test's own. */
 async function accountsFor(cellphone: string): Promise<number> {
-  const db = new Database(join(dir, 'demo.sqlite'), { readonly: true });
+  const db = new Database(server.dbPath, { readonly: true });
   try {
     return (db.prepare('SELECT COUNT(*) AS n FROM shops WHERE cellphone = ?').get(cellphone) as { n: number }).n;
   } finally {

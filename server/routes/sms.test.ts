@@ -1,13 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APPROVED, md5, TestServer } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { APPROVED, md5, serveTests, TestServer } from '../testing/harness';
 
 const NEW_NUMBER = '13612345678';
 let server: TestServer;
-beforeEach(async () => {
-  server = await TestServer.start();
-});
-afterEach(() => server.close());
+serveTests((started) => (server = started), { each: true, login: false });
 
 function send(query: Record<string, string>, body: unknown, token?: string) {
   return server.post(`/vazeved/android/verification?${new URLSearchParams(query)}`, body, token ? { token } : {});

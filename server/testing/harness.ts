@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../app';
 
 export const OPERATOR_TOKEN = 'test-operator-token-0123456789';
@@ -22,6 +23,12 @@ export interface Reply {
   data: any;
 }
 
+/**
+ * How a test server starts: `startAt` sets the clock's first reading (default Monday 2026-06-01
+ * 16:00 in Shanghai); `onDisk` keeps the database in a file of its own that the test may open too.
+ */
+export type StartOptions = Partial<ServerOptions> & { startAt?: number; onDisk?: boolean };
+
 /** A fresh seeded server on a free port, with a clock the test moves by hand. */
 export class TestServer {
   private constructor(
@@ -30,24 +37,29 @@ export class TestServer {
     private readonly clock: { now: number },
     /** The folder of the stored pictures, removed on close. */
     readonly storageDir: string,
+    /** The database file, or ":memory:". */
+    readonly dbPath: string,
+    /** The folder of a database kept on disk, removed on close. */
+    private readonly dbDir?: string,
   ) {}
 
-  /** `startAt` sets the clock's first reading (default Monday 2026-06-01 16:00 in Shanghai). */
-  static async start(options: Partial<ServerOptions> & { startAt?: number } = {}): Promise<TestServer> {
-    const { startAt, ...serverOptions } = options;
+  static async start(options: StartOptions = {}): Promise<TestServer> {
+    const { startAt, onDisk, ...serverOptions } = options;
     const clock = { now: startAt ?? Date.UTC(2026, 5, 1, 8, 0, 0) };
     const storageDir = mkdtempSync(join(tmpdir(), 'storage-'));
+    const dbDir = onDisk ? mkdtempSync(join(tmpdir(), 'db-')) : undefined;
+    const dbPath = dbDir ? join(dbDir, 'demo.sqlite') : serverOptions.dbPath ?? ':memory:';
     const app = await buildServer({
-      dbPath: ':memory:',
       operatorToken: OPERATOR_TOKEN,
       storageDir,
       storageSecret: STORAGE_SECRET,
       now: () => clock.now,
       ...serverOptions,
+      dbPath,
     });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
-    return new TestServer(app, `http://127.0.0.1:${port}`, clock, storageDir);
+    return new TestServer(app, `http://127.0.0.1:${port}`, clock, storageDir, dbPath, dbDir);
   }
 
   advance(ms: number): void {
@@ -202,8 +214,30 @@ export class TestServer {
     // A stream the test aborted can leave its socket open until the client's keep-alive ends.
     this.app.server.closeAllConnections();
     await closed;
-    rmSync(this.storageDir, { recursive: true, force: true });
+    for (const dir of [this.storageDir, this.dbDir]) if (dir) rmSync(dir, { recursive: true, force: true });
   }
+}
+
+export interface ServeOptions {
+  /** A fresh server for each test rather than one for all tests of the file or describe block. */
+  each?: boolean;
+  /** Whose session `use` receives: the demo shop's number when absent, none with false. */
+  login?: string | false;
+  start?: StartOptions;
+}
+
+/**
+ * Registers the hooks that start a seeded server before the tests and close it after them; `use`
+ * receives the server and the session, each time a server has started.
+ */
+export function serveTests(use: (server: TestServer, token: string) => void, options: ServeOptions = {}): void {
+  const { each = false, login = APPROVED, start } = options;
+  let server: TestServer | undefined;
+  (each ? beforeEach : beforeAll)(async () => {
+    server = await TestServer.start(start);
+    use(server, login === false ? '' : await server.login(login));
+  });
+  (each ? afterEach : afterAll)(() => server?.close());
 }
 
 export function md5(text: string): string {

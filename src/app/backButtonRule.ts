@@ -1,5 +1,5 @@
 import type { Platform } from '../platform';
-import { BackPriority } from '../platform/backButton/definitions';
+import { BackPriority } from '../platform/backButton/backPriority';
 import type { RootContext } from './root';
 
 export const EXIT_WINDOW_MS = 3000;

@@ -1,7 +1,9 @@
+import { codeKey, OrderState } from '../resources/codes';
+
 /**
- * Labels of the codes that orders and print tasks carry. A code is looked up by its decimal
- * text, so 2 and "2" find the same row; the rows sit in a Map, so a code such as "constructor"
- * finds nothing rather than an inherited member.
+ * Labels of the codes that orders and print tasks carry. A code is looked up by value, so 2 and
+ * "2" find the same row; the rows sit in a Map, so a code such as "constructor" finds nothing
+ * rather than an inherited member.
  */
 export class LookupTable {
   private readonly rows: ReadonlyMap<string, string>;
@@ -12,18 +14,18 @@ export class LookupTable {
 
   /** The label of a code, or empty text for a code the table does not know. */
   label(code: unknown): string {
-    if (code == null) return '';
-    return this.rows.get(String(code)) ?? '';
+    const key = codeKey(code);
+    return key === undefined ? '' : this.rows.get(key) ?? '';
   }
 }
 
 export const orderState = new LookupTable({
-  1: '未支付',
-  2: '已支付',
-  3: '已取消',
-  4: '打印中',
-  5: '打印完成',
-  6: '退款',
+  [OrderState.unpaid]: '未支付',
+  [OrderState.paid]: '已支付',
+  [OrderState.cancelled]: '已取消',
+  [OrderState.printing]: '打印中',
+  [OrderState.printed]: '打印完成',
+  [OrderState.refunded]: '退款',
 });
 
 export const printFormat = new LookupTable({

@@ -1,8 +1,11 @@
 import type { Platform } from '../platform';
+import { codeOf } from '../resources/codes';
 import type { Envelope } from '../resources/envelope';
 import type { RootContext } from './root';
 
 export const PUSH_MESSAGE = 'push.message';
+/** The `deviceType` the operator expects with every device token of this app. */
+const DEVICE_TYPE = 2;
 
 /** The fields of a pass-through payload that the app reads; codes may arrive as numbers or as their digits. */
 export interface PushPayload {
@@ -10,12 +13,6 @@ export interface PushPayload {
   result?: unknown;
   orderId?: unknown;
   state?: unknown;
-}
-
-/** A code compared by value: a whole number, or the text of its digits; anything else is no code. */
-export function codeOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
 /** The payload's `type`, when the payload is a record carrying one. */
@@ -53,7 +50,7 @@ export class PushRegistration {
     const { root, platform } = this.deps;
     try {
       platform.push.register({ account: root.userInfo!.cellphone! }).then(
-        ({ deviceToken }) => this.deps.registerDeviceToken({ token: deviceToken, deviceType: 2 }).catch(() => undefined),
+        ({ deviceToken }) => this.deps.registerDeviceToken({ token: deviceToken, deviceType: DEVICE_TYPE }).catch(() => undefined),
         () => undefined,
       );
     } catch {
@@ -74,10 +71,4 @@ export class PushRegistration {
       this.deps.broadcast(PUSH_MESSAGE, payload);
     });
   }
-}
-
-/** Identifiers that come from outside compare by value: 1024 and "1024" are the same; a missing one equals nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const plain = (value: unknown) => typeof value === 'number' || typeof value === 'string';
-  return plain(a) && plain(b) && String(a) === String(b);
 }

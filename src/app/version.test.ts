@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform';
-import { StoragePermissionError } from '../platform/files/definitions';
+import { StoragePermissionError } from '../platform/files/storagePermissionError';
 import { APP_VERSION, checkVersion } from './version';
 
 const APK = { path: 'file:///ext/files/zorveVesk.apk', mimeType: 'application/vnd.android.package-archive' };

@@ -1,6 +1,6 @@
 import { version } from '../../package.json';
 import type { Platform } from '../platform';
-import { StoragePermissionError } from '../platform/files/definitions';
+import { StoragePermissionError } from '../platform/files/storagePermissionError';
 import type { RootContext } from './root';
 
 /** The app's version, "1.0.6": package.json's, from which the Android build takes its version name and code too. */

@@ -2,15 +2,16 @@ import { reactive, watch } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { HandOff } from '../app/root';
 import type { ScreenController } from '../app/screen';
-import { PUSH_MESSAGE } from '../app/push';
+import { PUSH_MESSAGE, pushType, type PushPayload } from '../app/push';
+import { ElecThreshold, isCode, knownCode, PushType, ReviewCode } from '../resources/codes';
 import { succeeded } from '../resources/envelope';
 import {
-  buildingsWireForm, ReviewCode, reviewBar, reviewCodeOf, type BuildingEntry, type IdentityRecord, type ReviewBar, type ShopRecord,
+  buildingsWireForm, reviewBar, type BuildingEntry, type IdentityRecord, type ReviewBar, type ShopRecord,
 } from '../resources/shopRecord';
 import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
 import { buildingLine, confirmRemoveBuilding, editBuildingEntry } from './buildingList';
 import { alertOrToast } from './failureReport';
-import { sameValue } from './handOffEditor';
+import { underLoader } from './loading';
 import { DRAFT_FIELDS, ProfileDraftStore, type IdentifyDraft, type ProfileDraft } from './profileDraft';
 
 export const NOT_FILLED = '没有填写';
@@ -78,7 +79,7 @@ export function submission(info: InfoData): Record<string, unknown> {
     qq: info.qq,
     inviteCode: info.inviteCode,
     alipay: info.alipay,
-    elecThreshold: sameValue(info.elecThreshold, 1) ? 1 : 0,
+    elecThreshold: isCode(info.elecThreshold, ElecThreshold.allowed) ? ElecThreshold.allowed : ElecThreshold.forbidden,
     graduateYear: info.graduateYear,
     identityCard: info.identifyPhoto.identityCard,
     identifyPhotoId: info.identifyPhoto.id,
@@ -146,7 +147,7 @@ export class AuthInfoCtrl implements ScreenController {
 
   /** Whether the working copy may be edited: before the first submission and after a rejection. */
   get editable(): boolean {
-    const code = reviewCodeOf(this.model.infoData.reviewStatus);
+    const code = knownCode(ReviewCode, this.model.infoData.reviewStatus);
     return code === ReviewCode.rejected || code === ReviewCode.notSubmitted;
   }
 
@@ -167,15 +168,15 @@ export class AuthInfoCtrl implements ScreenController {
   readonly buildingLine = buildingLine;
 
   get elecOn(): boolean {
-    return sameValue(this.model.infoData.elecThreshold, 1);
+    return isCode(this.model.infoData.elecThreshold, ElecThreshold.allowed);
   }
 
   get elecLocked(): boolean {
-    return reviewCodeOf(this.model.infoData.reviewStatus) === ReviewCode.underReview;
+    return isCode(this.model.infoData.reviewStatus, ReviewCode.underReview);
   }
 
   setElec(on: boolean): void {
-    if (!this.elecLocked) this.model.infoData.elecThreshold = on ? 1 : 0;
+    if (!this.elecLocked) this.model.infoData.elecThreshold = on ? ElecThreshold.allowed : ElecThreshold.forbidden;
   }
 
   onEnter(): void {
@@ -202,7 +203,7 @@ export class AuthInfoCtrl implements ScreenController {
   /** Editing is open before the first submission and after a rejection; under review it says why not. */
   checkStatus(): boolean {
     if (this.editable) return true;
-    if (reviewCodeOf(this.model.infoData.reviewStatus) === ReviewCode.underReview) {
+    if (isCode(this.model.infoData.reviewStatus, ReviewCode.underReview)) {
       this.context.platform.toast.show({ text: '您的资料正在审核,暂时不能修改', duration: 'short', position: 'top' });
     }
     return false;
@@ -277,35 +278,30 @@ export class AuthInfoCtrl implements ScreenController {
       platform.toast.show({ text: gap, duration: 'short', position: 'top' });
       return;
     }
-    root.showLoader();
-    try {
+    const submitted = await underLoader(root, async () => {
       const reply = await services.ZtResErpShop.updateFastRegisterUserInfo(submission(this.model.infoData));
-      if (!succeeded(reply)) return;
+      if (!succeeded(reply)) return false;
       this.model.infoData.reviewStatus = ReviewCode.underReview;
       root.userInfo = reply.body;
       await this.drafts.clear();
-      root.alert('请耐心等待审核结果', { title: '您已提交了信息' });
-    } catch (failure) {
-      alertOrToast(this.context, failure, '保存失败,请重试');
-    } finally {
-      root.hideLoader();
-    }
+      return true;
+    }, (failure) => alertOrToast(this.context, failure, '保存失败,请重试'));
+    if (submitted) root.alert('请耐心等待审核结果', { title: '您已提交了信息' });
   }
 
   /** The registration review's result: approval signs out for a fresh login, rejection opens editing again. */
   onBroadcast(name: string, payload: unknown): void {
-    if (name !== PUSH_MESSAGE || payload === null || typeof payload !== 'object') return;
-    const { type, result } = payload as { type?: unknown; result?: unknown };
-    if (!sameValue(type, 1)) return;
+    if (name !== PUSH_MESSAGE || pushType(payload) !== PushType.registrationReview) return;
+    const { result } = payload as PushPayload;
     const { root, platform } = this.context;
     const status = result as number;
     if (root.userInfo) root.userInfo.reviewStatus = status;
     this.model.infoData.reviewStatus = status;
     const toast = (text: string) => platform.toast.show({ text, duration: 'long', position: 'top' });
-    if (sameValue(result, 1)) {
+    if (isCode(result, ReviewCode.approved)) {
       toast('恭喜您通过审核,成为汀墨楼长,请重新登录');
       void this.doLogout();
-    } else if (sameValue(result, 0)) {
+    } else if (isCode(result, ReviewCode.rejected)) {
       toast('很遗憾,您提交的审核被拒,请完善信息后再提交');
     }
   }

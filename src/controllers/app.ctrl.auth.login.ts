@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
 import { errorDescription, succeeded } from '../resources/envelope';
-import { isApproved, signedInRecord, type ShopRecord } from '../resources/shopRecord';
+import { isCode, ReviewCode } from '../resources/codes';
+import { signedInRecord, type ShopRecord } from '../resources/shopRecord';
 import { isSendableToken } from '../resources/token';
 import { AuthFormCtrl } from './authForm';
+import { underLoader } from './loading';
 
 /** Sign-in with mobile number and password. */
 export class AuthLoginCtrl extends AuthFormCtrl {
@@ -28,8 +30,7 @@ export class AuthLoginCtrl extends AuthFormCtrl {
   async loginSubmit(): Promise<void> {
     if (!this.formIsValid()) return;
     const { root, nav, services } = this.context;
-    root.showLoader();
-    try {
+    await underLoader(root, async () => {
       const { mobile, password } = this.model.loginData;
       const reply = await services.ZtResErpShop.login({ mobile, password });
       const token: unknown = reply.body?.token;
@@ -39,20 +40,18 @@ export class AuthLoginCtrl extends AuthFormCtrl {
         // Reads the number now; its device-token report goes out later, with the new token.
         root.registerXGPush();
         await root.setToken(token);
-        void nav.go(isApproved(printshop) ? 'tabs.mine' : 'auth.info');
+        void nav.go(isCode(printshop?.reviewStatus, ReviewCode.approved) ? 'tabs.mine' : 'auth.info');
       } else if (succeeded(reply)) {
         // A token no request could carry would lock the manager out: the login has failed.
         this.loginFailed();
       } else {
         this.model.formError = errorDescription(reply) ?? '';
       }
-    } catch (failure) {
+    }, (failure) => {
       const text = errorDescription(failure);
       if (text) this.model.formError = text;
       else this.loginFailed();
-    } finally {
-      root.hideLoader();
-    }
+    });
   }
 
   private loginFailed(): void {

@@ -3,7 +3,8 @@ import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
 import { splashPicture } from '../app/splash';
 import { succeeded } from '../resources/envelope';
-import { isApproved, signedInRecord } from '../resources/shopRecord';
+import { isCode, ReviewCode } from '../resources/codes';
+import { signedInRecord } from '../resources/shopRecord';
 import { bootRouteWithoutAsking, isFirstRunDone } from './firstRun';
 
 /** The boot screen: shows the splash picture while it decides where the user belongs. */
@@ -30,7 +31,7 @@ export class BootCtrl implements ScreenController {
       if (!succeeded(reply)) return nav.go('auth.login');
       root.userInfo = signedInRecord(reply.body);
       root.registerXGPush();
-      return nav.go(isApproved(root.userInfo) ? 'tabs.mine' : 'auth.info');
+      return nav.go(isCode(root.userInfo?.reviewStatus, ReviewCode.approved) ? 'tabs.mine' : 'auth.info');
     } catch {
       // On 401 the request layer has opened the login screen already; going there again changes nothing.
       return nav.go('auth.login');

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { MajorRecord } from '../resources/shopRecord';
-import { HandOffEditor, sameValue, SEARCH_HINT } from './handOffEditor';
+import { HandOffEditor, SEARCH_HINT } from './handOffEditor';
+import { sameId } from '../resources/codes';
 
 /** Keys that read as whole numbers sort by value before all others, as an object's own keys do. */
 const WHOLE_NUMBER_KEY = /^(0|[1-9]\d*)$/;
@@ -58,7 +59,7 @@ export class EditorMajorCtrl extends HandOffEditor {
   }
 
   isSelected(major: MajorRecord): boolean {
-    return this.model.picked.some((p) => sameValue(p.id, major.id));
+    return this.model.picked.some((p) => sameId(p.id, major.id));
   }
 
   /** Any reply empties the picks; only one that found majors opens the results. */
@@ -74,7 +75,7 @@ export class EditorMajorCtrl extends HandOffEditor {
 
   selectMajor(major: MajorRecord): void {
     const { picked } = this.model;
-    this.model.picked = this.isSelected(major) ? picked.filter((p) => !sameValue(p.id, major.id)) : [...picked, major];
+    this.model.picked = this.isSelected(major) ? picked.filter((p) => !sameId(p.id, major.id)) : [...picked, major];
   }
 
   deleteMajor(index: number): void {
@@ -90,7 +91,7 @@ export class EditorMajorCtrl extends HandOffEditor {
     this.model.searchMode = false;
     const selection = this.selection;
     for (const major of selection) {
-      if (!this.model.chosen.some((m) => sameValue(m.id, major.id))) this.model.chosen.push(major);
+      if (!this.model.chosen.some((m) => sameId(m.id, major.id))) this.model.chosen.push(major);
     }
     if (selection.length > 0) this.model.searchText = '';
   }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { SchoolRecord } from '../resources/shopRecord';
-import { HandOffEditor, sameValue, SEARCH_HINT } from './handOffEditor';
+import { HandOffEditor, SEARCH_HINT } from './handOffEditor';
+import { sameId } from '../resources/codes';
 
 /** The manager's school, found by a name search; the record's school stays chosen until a row is tapped. */
 export class SelectorSchoolCtrl extends HandOffEditor {
@@ -27,7 +28,7 @@ export class SelectorSchoolCtrl extends HandOffEditor {
   }
 
   isChosen(school: SchoolRecord): boolean {
-    return sameValue(school.id, this.model.chosen?.id);
+    return sameId(school.id, this.model.chosen?.id);
   }
 
   /** The found schools replace the list; the chosen school stays chosen even when not among them. */

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import { codeOf, PUSH_MESSAGE, pushType, type PushPayload } from '../app/push';
+import { PUSH_MESSAGE, pushType, type PushPayload } from '../app/push';
 import type { RouteDef } from '../app/routeDef';
 import { tabs } from '../app/routes';
 import type { FrameController } from '../app/screen';
+import { isCode, PrintResult, PushType, ReviewCode } from '../resources/codes';
 import type { ShopRecord } from '../resources/shopRecord';
 import { WorkingDay } from './workingDay';
 import { readId } from '../resources/wireValues';
@@ -29,7 +30,6 @@ const PRICE_REVIEW: ReviewAlert = {
 };
 
 const navigatorsListenedTo = new WeakSet<object>();
-const PRINT_FAILED = 0;
 /** The screens where the manager sees the new orders, which answers their alert. */
 const ORDER_SCREENS = new Set(['tabs.orders', 'tabs.orderDetail']);
 
@@ -43,11 +43,11 @@ export class TabsBaseCtrl implements FrameController {
 
   // One reaction per push type, keyed by the type's number: any other type finds none.
   private readonly reactions = new Map<number, (payload: PushPayload & { cellphone?: unknown }) => void>([
-    [2, (payload) => this.reviewed(BUILDING_REVIEW, payload.result)],
-    [3, (payload) => this.reviewed(PRICE_REVIEW, payload.result)],
+    [PushType.changeReview, (payload) => this.reviewed(BUILDING_REVIEW, payload.result)],
+    [PushType.priceReview, (payload) => this.reviewed(PRICE_REVIEW, payload.result)],
     // The payload names no student; a number is shown only if a payload ever carries one.
-    [4, ({ cellphone }) => this.toast(`恭喜您,用户${typeof cellphone === 'string' ? cellphone : ''}已下单,请及时处理`, 'short')],
-    [5, ({ orderId, result }) => this.printEnded(orderId, result)],
+    [PushType.newOrder, ({ cellphone }) => this.toast(`恭喜您,用户${typeof cellphone === 'string' ? cellphone : ''}已下单,请及时处理`, 'short')],
+    [PushType.printEnded, ({ orderId, result }) => this.printEnded(orderId, result)],
   ]);
 
   /** Absent in a frame drawn ahead of the app, at build time, which has no platform and no day to watch. */
@@ -111,16 +111,15 @@ export class TabsBaseCtrl implements FrameController {
     // An id of the wrong shape shows as none rather than as "[object Object]".
     const id = String(readId(orderId) ?? '');
     // A failed print must not read as a finished one: the manager has to print it again.
-    if (codeOf(result) === PRINT_FAILED) this.toast(`订单${id}打印失败,请重新打印`, 'long');
+    if (isCode(result, PrintResult.failed)) this.toast(`订单${id}打印失败,请重新打印`, 'long');
     else this.toast(`订单${id}已打印完成`, 'short');
   }
 
   private reviewed(alert: ReviewAlert, result: unknown): void {
     const { userInfo } = this.context.root;
     if (userInfo) userInfo[alert.field] = result as number;
-    const code = codeOf(result);
-    if (code === 1) this.toast(alert.approved, 'long');
-    else if (code === 0) this.toast(alert.rejected, 'long');
+    if (isCode(result, ReviewCode.approved)) this.toast(alert.approved, 'long');
+    else if (isCode(result, ReviewCode.rejected)) this.toast(alert.rejected, 'long');
   }
 
   private toast(text: string, duration: 'short' | 'long'): void {

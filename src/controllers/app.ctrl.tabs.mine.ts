@@ -2,19 +2,18 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import { PUSH_MESSAGE, pushType } from '../app/push';
 import type { NavButton, ScreenController } from '../app/screen';
+import { isCode, PushType, ReviewCode, ShopState } from '../resources/codes';
 import { succeeded } from '../resources/envelope';
 import type { GeneralStatistic } from '../resources/records';
 import { amountInYuan } from '../services/money';
+import { underLoader } from './loading';
 import { clearProfileDraft } from './profileDraft';
 import type { NotificationPermission } from '../platform/notifications/definitions';
 import type { WorkingDay } from './workingDay';
 
 /** Pushes after which today's figures have changed: a new order, a print ended. */
-const FIGURE_PUSHES = new Set([4, 5]);
+const FIGURE_PUSHES = new Set<number>([PushType.newOrder, PushType.printEnded]);
 export const NOTIFICATIONS_REFUSED = '系统通知未获允许,App在后台时无法提醒新订单';
-const UNDER_REVIEW = 2;
-const OPEN = 1;
-const CLOSED = 0;
 
 /** The dashboard: who is signed in, today's and this period's figures, and the manager's own affairs. */
 export class TabsMineCtrl implements ScreenController {
@@ -104,11 +103,11 @@ export class TabsMineCtrl implements ScreenController {
   }
 
   get reviewing(): boolean {
-    return Number(this.userInfo?.latestReviewStatus) === UNDER_REVIEW;
+    return isCode(this.userInfo?.latestReviewStatus, ReviewCode.underReview);
   }
 
   get priceReviewing(): boolean {
-    return Number(this.userInfo?.latestPriceReviewStatus) === UNDER_REVIEW;
+    return isCode(this.userInfo?.latestPriceReviewStatus, ReviewCode.underReview);
   }
 
   /** The four figures in their order, under their labels. */
@@ -125,7 +124,7 @@ export class TabsMineCtrl implements ScreenController {
 
   private syncSwitch(): void {
     const { userInfo } = this.context.root;
-    if (userInfo) this.model.isShopActive = Number(userInfo.state) === OPEN;
+    if (userInfo) this.model.isShopActive = isCode(userInfo.state, ShopState.open);
   }
 
   private async loadStatistics(): Promise<void> {
@@ -175,17 +174,12 @@ export class TabsMineCtrl implements ScreenController {
         return;
       }
     }
-    root.showLoader();
-    let confirmed = false;
-    try {
-      confirmed = succeeded(await (on ? services.ZtResErpShop.resume() : services.ZtResErpShop.suspend()));
-    } catch {
-      // Not confirmed, as a refusal is.
-    }
-    if (confirmed && root.userInfo) root.userInfo.state = on ? OPEN : CLOSED;
+    const request = () => (on ? services.ZtResErpShop.resume() : services.ZtResErpShop.suspend());
+    // A failed request is not confirmed, as a refusal is not.
+    const confirmed = (await underLoader(root, async () => succeeded(await request()), () => undefined)) === true;
+    if (confirmed && root.userInfo) root.userInfo.state = on ? ShopState.open : ShopState.closed;
     if (!confirmed) this.model.isShopActive = !on;
     platform.toast.show({ text: confirmed ? '设置成功' : '设置失败', duration: 'short', position: 'bottom' });
-    root.hideLoader();
     // A shop open for business wants its orders announced also while the app is away.
     if (confirmed && on) void this.askNotifications();
   }

@@ -1,26 +1,25 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
-import { PUSH_MESSAGE } from '../app/push';
+import { LookupTable } from '../app/lookups';
+import { PUSH_MESSAGE, pushType, type PushPayload } from '../app/push';
+import { ElecThreshold, isCode, PushType, ReviewCode } from '../resources/codes';
 import { succeeded } from '../resources/envelope';
 import {
-  buildingsWireForm, ReviewCode, reviewBar, reviewCodeOf, signedInRecord, type BuildingEntry, type ReviewBar, type ShopRecord,
+  buildingsWireForm, reviewBar, signedInRecord, type BuildingEntry, type ReviewBar, type ShopRecord,
 } from '../resources/shopRecord';
 import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
 import { buildingLine, confirmRemoveBuilding, editBuildingEntry } from './buildingList';
 import { toastFailure } from './failureReport';
-import { sameValue } from './handOffEditor';
 import { underLoader } from './loading';
 
 export type MineInfoData = ShopRecord & { buildings: BuildingEntry[] };
 
 const BUILDING_ROUTES = { building: 'tabs.mineInfoBuilding', grade: 'tabs.mineInfoGrade', major: 'tabs.mineInfoMajor' };
 
-// Codes read by value: a code sent as text shows the same; any other value shows nothing.
-const GENDER = new Map([['1', '女'], ['0', '男']]);
-// 1 means the appliances may be used, as the record and the completion screen's "可以使用" mean it.
-const ELEC = new Map([['1', '是'], ['0', '否']]);
-const shownCode = (table: Map<string, string>, value: unknown) => (value === undefined || value === null ? '' : table.get(String(value)) ?? '');
+const GENDER = new LookupTable({ 1: '女', 0: '男' });
+// "Allowed" reads as the completion screen's "可以使用" means it.
+const ELEC = new LookupTable({ [ElecThreshold.allowed]: '是', [ElecThreshold.forbidden]: '否' });
 
 /**
  * Takes over the record's fields into the working copy, the version under review when there is
@@ -59,11 +58,11 @@ export class TabsMineInfoCtrl implements ScreenController {
   }
 
   get genderText(): string {
-    return shownCode(GENDER, this.model.infoData.gender);
+    return GENDER.label(this.model.infoData.gender);
   }
 
   get elecText(): string {
-    return shownCode(ELEC, this.model.infoData.elecThreshold);
+    return ELEC.label(this.model.infoData.elecThreshold);
   }
 
   openHistory(): void {
@@ -72,7 +71,7 @@ export class TabsMineInfoCtrl implements ScreenController {
 
   /** The lock follows the working copy's own status, which a type-2 push sets here. */
   checkStatus(): boolean {
-    if (reviewCodeOf(this.model.infoData.latestReviewStatus) !== ReviewCode.underReview) return true;
+    if (!isCode(this.model.infoData.latestReviewStatus, ReviewCode.underReview)) return true;
     this.context.platform.toast.show({ text: '您的资料正在审核,暂时不能修改', duration: 'short', position: 'top' });
     return false;
   }
@@ -96,24 +95,19 @@ export class TabsMineInfoCtrl implements ScreenController {
   async save(): Promise<void> {
     if (!this.checkStatus()) return;
     const { root, platform, services } = this.context;
-    const outcome = await underLoader(root, async () => {
-      try {
-        const reply = await services.ZtResErpShop.updateUserInfo({ buildings: buildingsWireForm(this.model.infoData.buildings) });
-        if (!succeeded(reply)) return undefined;
-        const record = reply.body as ShopRecord | undefined;
-        if (record) root.userInfo = record;
-        updateModel(this.model.infoData, record);
-        return () => platform.toast.show({ text: '个人信息提交成功,请等待审核', duration: 'short', position: 'top' });
-      } catch (failure) {
-        return () => toastFailure(this.context, failure, '保存失败,请重试');
-      }
-    });
-    outcome?.();
+    const saved = await underLoader(root, async () => {
+      const reply = await services.ZtResErpShop.updateUserInfo({ buildings: buildingsWireForm(this.model.infoData.buildings) });
+      if (!succeeded(reply)) return false;
+      const record = reply.body as ShopRecord | undefined;
+      if (record) root.userInfo = record;
+      updateModel(this.model.infoData, record);
+      return true;
+    }, (failure) => toastFailure(this.context, failure, '保存失败,请重试'));
+    if (saved) platform.toast.show({ text: '个人信息提交成功,请等待审核', duration: 'short', position: 'top' });
   }
 
   onBroadcast(name: string, payload: unknown): void {
-    if (name !== PUSH_MESSAGE || payload === null || typeof payload !== 'object') return;
-    const { type, result } = payload as { type?: unknown; result?: unknown };
-    if (sameValue(type, 2)) this.model.infoData.latestReviewStatus = result as number;
+    if (name !== PUSH_MESSAGE || pushType(payload) !== PushType.changeReview) return;
+    this.model.infoData.latestReviewStatus = (payload as PushPayload).result as number;
   }
 }

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
 import { succeeded } from '../resources/envelope';
-import { ReviewCode, reviewBar, reviewCodeOf, signedInRecord, type ReviewBar, type ShopRecord } from '../resources/shopRecord';
+import { isCode, ReviewCode } from '../resources/codes';
+import { reviewBar, signedInRecord, type ReviewBar, type ShopRecord } from '../resources/shopRecord';
 import { yuanToFen } from '../services/money';
 import { toastFailure } from './failureReport';
 import { underLoader } from './loading';
@@ -75,7 +76,7 @@ export class TabsMinePriceCtrl implements ScreenController {
   }
 
   get pending(): boolean {
-    return reviewCodeOf(this.context.root.userInfo?.latestPriceReviewStatus) === ReviewCode.underReview;
+    return isCode(this.context.root.userInfo?.latestPriceReviewStatus, ReviewCode.underReview);
   }
 
   openHistory(): void {
@@ -91,16 +92,12 @@ export class TabsMinePriceCtrl implements ScreenController {
       return;
     }
     // The overlay is down before the outcome's toast shows.
-    const outcome = await underLoader(root, async () => {
-      try {
-        const reply = await services.ZtResErpShop.updateUserInfo(request.fields);
-        if (!succeeded(reply)) return undefined;
-        root.userInfo = signedInRecord(reply.body as ShopRecord | undefined) ?? root.userInfo;
-        return () => platform.toast.show({ text: '自主定价提交成功,请等待审核', duration: 'short', position: 'top' });
-      } catch (failure) {
-        return () => toastFailure(this.context, failure, '保存失败,请重试');
-      }
-    });
-    outcome?.();
+    const saved = await underLoader(root, async () => {
+      const reply = await services.ZtResErpShop.updateUserInfo(request.fields);
+      if (!succeeded(reply)) return false;
+      root.userInfo = signedInRecord(reply.body as ShopRecord | undefined) ?? root.userInfo;
+      return true;
+    }, (failure) => toastFailure(this.context, failure, '保存失败,请重试'));
+    if (saved) platform.toast.show({ text: '自主定价提交成功,请等待审核', duration: 'short', position: 'top' });
   }
 }

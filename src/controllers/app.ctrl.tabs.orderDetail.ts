@@ -1,16 +1,18 @@
 import { markRaw, reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import { codeOf, PUSH_MESSAGE, pushType, sameId, type PushPayload } from '../app/push';
+import { PUSH_MESSAGE, pushType, type PushPayload } from '../app/push';
 import type { ScreenController } from '../app/screen';
-import { errorDescription, succeeded } from '../resources/envelope';
-import { PAID, PRINTING, type OrderRecord, type PrintTaskRecord } from '../resources/orderRecord';
+import { succeeded } from '../resources/envelope';
+import { isCode, OrderState, PushType, sameId } from '../resources/codes';
+import type { OrderRecord, PrintTaskRecord } from '../resources/orderRecord';
 import type { PageBody } from '../resources/paging';
 import { formatDateTime } from '../services/format';
 import { amountInYuan } from '../services/money';
 import { stateKind, type StateKind } from './app.ctrl.tabs.orders';
+import { toastFailure } from './failureReport';
+import { underLoader } from './loading';
 import type { WorkingDay } from './workingDay';
 
-const PRINT_FINISHED = 5;
 /** The file types that have a picture, and which; any other type shows none. */
 const PICTURES = new Map([
   ['doc', 'doc'],
@@ -84,7 +86,7 @@ export class TabsOrderDetailCtrl implements ScreenController {
     const { state } = this.model.order;
     const kind = stateKind(state);
     // Nobody prints an order whose files are still on their way.
-    if (codeOf(state) === PAID) return { text: '一键打印', kind, button: true, disabled: !this.model.tasksAnswered, starts: this.model.tasksAnswered };
+    if (isCode(state, OrderState.paid)) return { text: '一键打印', kind, button: true, disabled: !this.model.tasksAnswered, starts: this.model.tasksAnswered };
     return { text: this.context.root.orderState.label(state), kind, button: false, disabled: true, starts: false };
   }
 
@@ -142,23 +144,18 @@ export class TabsOrderDetailCtrl implements ScreenController {
     const { index } = await platform.actionSheet.show({ title: '确认一键打印', buttons: ['确定打印', '取消'], cancelText: '' });
     if (index !== 0) return;
     this.finishedDuringStart = false;
-    root.showLoader();
-    try {
+    await underLoader(root, async () => {
       const reply = await services.ZtResErpShop.orderStartPrint({ orderId: this.model.order.id });
       // A print that has finished already stays finished: its message may overtake this reply.
       if (succeeded(reply) && !this.finishedDuringStart) {
-        this.model.order.state = PRINTING;
-        (this.context.frame as { workday?: WorkingDay } | undefined)?.workday?.printStarted(this.model.order, PRINTING);
+        this.model.order.state = OrderState.printing;
+        (this.context.frame as { workday?: WorkingDay } | undefined)?.workday?.printStarted(this.model.order, OrderState.printing);
       }
-    } catch (failure) {
-      platform.toast.show({ text: errorDescription(failure) ?? '一键打印操作失败,请重试', duration: 'short', position: 'top' });
-    } finally {
-      root.hideLoader();
-    }
+    }, (failure) => toastFailure(this.context, failure, '一键打印操作失败,请重试'));
   }
 
   onBroadcast(name: string, payload: unknown): void {
-    if (name !== PUSH_MESSAGE || pushType(payload) !== PRINT_FINISHED) return;
+    if (name !== PUSH_MESSAGE || pushType(payload) !== PushType.printEnded) return;
     const message = payload as PushPayload;
     if (!sameId(message.orderId, this.model.order.id)) return;
     this.model.order.state = message.state as OrderRecord['state'];

@@ -1,33 +1,33 @@
 import { computed, markRaw, reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import { codeOf, PUSH_MESSAGE, pushType, sameId } from '../app/push';
+import { PUSH_MESSAGE, pushType } from '../app/push';
 import type { NavSwitch, ScreenController } from '../app/screen';
-import { PAID, type OrderRecord } from '../resources/orderRecord';
+import { isCode, knownCode, OrderState, PushType, sameId } from '../resources/codes';
+import type { OrderRecord } from '../resources/orderRecord';
 import { PagedList } from '../resources/paging';
 import { formatShortDate } from '../services/format';
 import { UNPRINTED } from './waitingOrders';
 import type { WorkingDay } from './workingDay';
 
-export const ALL_ORDERS = '2,4,5,6';
+/** The orders list's filter of every order the shop has been paid for. */
+export const ALL_ORDERS = [OrderState.paid, OrderState.printing, OrderState.printed, OrderState.refunded].join(',');
 export { UNPRINTED };
 
 /** What a state means to the manager, for its colour: to print, printing, done, or over without a print. */
 export type StateKind = 'todo' | 'printing' | 'done' | 'over' | '';
-const STATE_KINDS = new Map<number, StateKind>([
-  [1, 'over'],
-  [2, 'todo'],
-  [3, 'over'],
-  [4, 'printing'],
-  [5, 'done'],
-  [6, 'over'],
+const STATE_KINDS = new Map<OrderState, StateKind>([
+  [OrderState.unpaid, 'over'],
+  [OrderState.paid, 'todo'],
+  [OrderState.cancelled, 'over'],
+  [OrderState.printing, 'printing'],
+  [OrderState.printed, 'done'],
+  [OrderState.refunded, 'over'],
 ]);
 
 export function stateKind(state: unknown): StateKind {
-  const code = codeOf(state);
+  const code = knownCode(OrderState, state);
   return (code !== undefined && STATE_KINDS.get(code)) || '';
 }
-
-const NEW_ORDER = 4;
 
 /** The orders the shop has been given, all paid ones or the unprinted ones only; a tap opens the detail. */
 export class TabsOrdersCtrl implements ScreenController {
@@ -167,12 +167,12 @@ export class TabsOrdersCtrl implements ScreenController {
     const at = this.orderList.findIndex((order) => sameId(order.id, id));
     if (at < 0) return;
     const items = [...this.orderList];
-    if (this.model.orderParams.state === UNPRINTED && codeOf(state) !== PAID) items.splice(at, 1);
+    if (this.model.orderParams.state === UNPRINTED && !isCode(state, OrderState.paid)) items.splice(at, 1);
     else items[at] = { ...items[at], state: state as OrderRecord['state'] };
     this.orders.state.items = markRaw(items);
   }
 
   onBroadcast(name: string, payload: unknown): void {
-    if (name === PUSH_MESSAGE && pushType(payload) === NEW_ORDER) void this.doRefresh();
+    if (name === PUSH_MESSAGE && pushType(payload) === PushType.newOrder) void this.doRefresh();
   }
 }

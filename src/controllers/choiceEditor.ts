@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
-import { HandOffEditor, sameValue } from './handOffEditor';
+import { HandOffEditor } from './handOffEditor';
+import { sameId } from '../resources/codes';
 
 export interface ChoiceRow<V> {
   label: string;
@@ -22,7 +23,7 @@ export abstract class ChoiceEditor<V> extends HandOffEditor {
 
   /** A row is checked when its value agrees with the choice, whatever the choice's type. */
   isChecked(row: ChoiceRow<V>): boolean {
-    return sameValue(row.value, this.model.choice);
+    return sameId(row.value, this.model.choice);
   }
 
   choose(row: ChoiceRow<V>): void {

@@ -92,11 +92,6 @@ export abstract class HandOffEditor implements ScreenController {
   }
 }
 
-/** `a` and `b` name the same thing: codes and identifiers compare by value, "5" equals 5. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
 /** Items as the profile rows list them: each followed by a space. */
 export function spaced(items: readonly unknown[]): string {
   return items.map((item) => `${String(item ?? '')} `).join('');

@@ -1,5 +1,5 @@
 import type { Files, FileTransfer } from '../platform';
-import { StoragePermissionError } from '../platform/files/definitions';
+import { StoragePermissionError } from '../platform/files/storagePermissionError';
 import { joinLocalPath, splitLocalPath } from './localPath';
 
 export type UploadOutcome = 'uploaded' | 'unreadable' | 'transferFailed' | 'storageRefused';

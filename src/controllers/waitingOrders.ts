@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
-import { codeOf } from '../app/push';
 import type { KeyValueStorage } from '../platform/storage/definitions';
 import { succeeded, type Envelope } from '../resources/envelope';
-import { PAID, type OrderRecord } from '../resources/orderRecord';
+import { isCode, OrderState } from '../resources/codes';
+import type { OrderRecord } from '../resources/orderRecord';
 import type { PageBody } from '../resources/paging';
 
-export const UNPRINTED = '2';
+/** The orders list's filter of the orders still to print: the paid ones. */
+export const UNPRINTED = String(OrderState.paid);
 // The unprinted orders are few; a runaway page count must not become a runaway loop.
 const MAX_PAGES = 20;
 // Enough ids to know every order still waiting and those printed lately.
@@ -61,7 +62,7 @@ export class WaitingOrders {
 
   /** An order's state has changed (a print started, or finished): it waits only while paid. */
   stateChanged(id: unknown, state: unknown): void {
-    const waits = codeOf(state) === PAID;
+    const waits = isCode(state, OrderState.paid);
     if (waits === this.waiting.has(key(id))) return;
     if (waits) this.waiting.add(key(id));
     else this.waiting.delete(key(id));
@@ -75,7 +76,7 @@ export class WaitingOrders {
         const reply = await this.deps.orderHistory({ page, state: UNPRINTED });
         const body = reply.body;
         if (!succeeded(reply) || !Array.isArray(body?.data)) return undefined;
-        orders.push(...body.data.filter((order) => codeOf(order?.state) === PAID));
+        orders.push(...body.data.filter((order) => isCode(order?.state, OrderState.paid)));
         if (!(page < Number(body.totalPageCount))) break;
       }
     } catch {

@@ -1,12 +1,11 @@
 import type { ScreenContext } from '../app/context';
 import { pushType, type PushPayload } from '../app/push';
+import { PushType } from '../resources/codes';
 import type { OrderRecord } from '../resources/orderRecord';
 import { ConnectionWatch } from './connectionWatch';
 import { NewOrderAlert } from './newOrderAlert';
 import { UNPRINTED, WaitingOrders } from './waitingOrders';
 
-const NEW_ORDER = 4;
-const PRINT_FINISHED = 5;
 const ORDERS_TAB = { slot: 'orders-tab', route: 'tabs.orders' } as const;
 
 /** What the orders list hears of the working day, also while a screen covers it. */
@@ -96,13 +95,13 @@ export class WorkingDay {
   /** Runs before the screens hear the push. */
   pushed(payload: unknown): void {
     const type = pushType(payload);
-    if (type === NEW_ORDER) {
+    if (type === PushType.newOrder) {
       this.provisional++;
       this.waiting.pushed();
       // The check takes its starting point first: an answer given at once covers what it finds.
       void this.catchUp(true);
       this.recount();
-    } else if (type === PRINT_FINISHED) {
+    } else if (type === PushType.printEnded) {
       const { orderId, state } = payload as PushPayload;
       this.stateChanged(orderId, state);
     }

@@ -1,3 +1,4 @@
+import { isCode, SUCCESS } from './codes';
 import { isRecord, readMessage, type Reader } from './wireValues';
 
 /** The reply of every API operation: `result` 1 means success; `body` is the payload. */
@@ -20,9 +21,9 @@ export class RequestFailure extends Error {
   }
 }
 
-/** True when the reply is a success: `result` is 1 (codes compare by value, so "1" counts too). */
+/** True when the reply is a success: its `result` is the success code, as a number or as its text. */
 export function succeeded(reply: Envelope | undefined): boolean {
-  return reply != null && String(reply.result) === '1';
+  return reply != null && isCode(reply.result, SUCCESS);
 }
 
 /**

@@ -30,10 +30,6 @@ export type PrintTaskRecord = {
   priceForShop?: number;
 };
 
-/** Order states the screens act on. */
-export const PAID = 2;
-export const PRINTING = 4;
-
 export const readOrderRecord = readRecord<OrderRecord>({
   id: readId,
   state: readId,

@@ -1,3 +1,4 @@
+import { knownCode, ReviewCode } from './codes';
 import { isRecord, readId, readList, readNumber, readRecord, readText, type Reader, type Shape } from './wireValues';
 
 /** Identifiers are only passed back to the server, in whatever form they came. */
@@ -151,10 +152,6 @@ export function buildingsWireForm(buildings: readonly BuildingEntry[]): string {
   );
 }
 
-/** The review codes of `reviewStatus`, `latestReviewStatus` and `latestPriceReviewStatus`. */
-export const ReviewCode = { rejected: 0, approved: 1, underReview: 2, notSubmitted: 3 } as const;
-export type ReviewCode = (typeof ReviewCode)[keyof typeof ReviewCode];
-
 export type ReviewField = 'reviewStatus' | 'latestReviewStatus' | 'latestPriceReviewStatus';
 
 export interface ReviewBar {
@@ -188,26 +185,15 @@ const historyNames: Partial<Record<ReviewCode, string>> = {
   [ReviewCode.underReview]: '未审核',
 };
 
-/** Whether the record's own review status is approved, the code given as a number or as its text. */
-export function isApproved(record: ShopRecord | undefined): boolean {
-  return String(record?.reviewStatus) === String(ReviewCode.approved);
-}
-
-/** A code read by value: "2" and 2 are the same code; a missing or blank value is no code. */
-export function reviewCodeOf(value: unknown): ReviewCode | undefined {
-  if (value === undefined || value === null || String(value).trim() === '') return undefined;
-  const code = Number(value);
-  return Object.values(ReviewCode).find((known) => known === code);
-}
 
 /** The bar a screen shows above its form for the given review field and code, or none. */
 export function reviewBar(field: ReviewField, value: unknown): ReviewBar | undefined {
-  const code = reviewCodeOf(value);
+  const code = knownCode(ReviewCode, value);
   return code === undefined ? undefined : bars[field][code];
 }
 
 /** The review history's name for a code, or none for codes it does not name. */
 export function reviewCodeName(value: unknown): string | undefined {
-  const code = reviewCodeOf(value);
+  const code = knownCode(ReviewCode, value);
   return code === undefined ? undefined : historyNames[code];
 }

@@ -1,7 +1,7 @@
 import type { AlertSignal } from '../platform/alert/definitions';
 import type { AppState } from '../platform/appState/definitions';
-import type { NetworkStatus } from '../platform/network/definitions';
-import type { NotificationPermission, SystemNotifications } from '../platform/notifications/definitions';
+import type { ConnectionResult, NetworkStatus } from '../platform/network/definitions';
+import type { NotificationOptions, NotificationPermission, PermissionResult, SystemNotifications } from '../platform/notifications/definitions';
 
 /** Records every chime and vibration, in order. */
 export class FakeAlertSignal implements AlertSignal {
@@ -22,24 +22,24 @@ export class FakeAlertSignal implements AlertSignal {
 
 /** Notifications shown, permission requests, and the user's answer to the next request. */
 export class FakeNotifications implements SystemNotifications {
-  readonly shown: Array<{ title: string; body: string }> = [];
+  readonly shown: Array<NotificationOptions> = [];
   requests = 0;
   state: NotificationPermission = 'prompt';
   /** What the user answers when asked. */
   answer: NotificationPermission = 'granted';
   private readonly listeners = new Set<() => void>();
 
-  async permission(): Promise<{ permission: NotificationPermission }> {
+  async permission(): Promise<PermissionResult> {
     return { permission: this.state };
   }
 
-  async requestPermission(): Promise<{ permission: NotificationPermission }> {
+  async requestPermission(): Promise<PermissionResult> {
     this.requests++;
     if (this.state === 'prompt') this.state = this.answer;
     return { permission: this.state };
   }
 
-  async show(options: { title: string; body: string }): Promise<void> {
+  async show(options: NotificationOptions): Promise<void> {
     if (this.state === 'granted') this.shown.push(options);
   }
 
@@ -76,7 +76,7 @@ export class FakeNetwork extends FakeSwitch implements NetworkStatus {
     super(true);
   }
 
-  async connected(): Promise<{ connected: boolean }> {
+  async connected(): Promise<ConnectionResult> {
     return { connected: this.on };
   }
 }

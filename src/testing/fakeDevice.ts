@@ -3,10 +3,10 @@ import type { BackButton } from '../platform/backButton/definitions';
 import { BackHandlerStack } from '../platform/backButton/priorityStack';
 import type { AppChrome } from '../platform/chrome/definitions';
 import type { CredentialStorage } from '../platform/credentials/definitions';
-import type { Dialler } from '../platform/dialler/definitions';
-import type { FileOpener } from '../platform/fileOpener/definitions';
-import type { SmsComposer } from '../platform/sms/definitions';
-import type { KeyValueStorage } from '../platform/storage/definitions';
+import type { CallOptions, Dialler } from '../platform/dialler/definitions';
+import type { FileOpener, FileOpenOptions, InstallPermission } from '../platform/fileOpener/definitions';
+import type { ComposeOptions, SmsComposer } from '../platform/sms/definitions';
+import type { GetResult, KeyOptions, KeyValueStorage, SetOptions } from '../platform/storage/definitions';
 
 /** The real priority stack; `pressBack` stands for the user pressing the button. */
 export class FakeBackButton implements BackButton {
@@ -35,15 +35,15 @@ export class MemoryStorage implements KeyValueStorage, CredentialStorage {
     this.values = new Map(Object.entries(initial));
   }
 
-  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+  async get({ key }: KeyOptions): Promise<GetResult> {
     return { value: this.values.get(key) ?? null };
   }
 
-  async set({ key, value }: { key: string; value: string }): Promise<void> {
+  async set({ key, value }: SetOptions): Promise<void> {
     this.values.set(key, value);
   }
 
-  async remove({ key }: { key: string }): Promise<void> {
+  async remove({ key }: KeyOptions): Promise<void> {
     this.values.delete(key);
   }
 }
@@ -127,7 +127,7 @@ export class FakeChrome implements AppChrome {
 export class FakeSmsComposer implements SmsComposer {
   readonly composed: Array<{ body: string; recipients: string[] }> = [];
 
-  async compose({ body, recipients = [] }: { body: string; recipients?: string[] }): Promise<void> {
+  async compose({ body, recipients = [] }: ComposeOptions): Promise<void> {
     this.composed.push({ body, recipients: [...recipients] });
   }
 }
@@ -136,23 +136,23 @@ export class FakeDialler implements Dialler {
   /** The numbers called, in order. */
   readonly calls: string[] = [];
 
-  async call({ number }: { number: string }): Promise<void> {
+  async call({ number }: CallOptions): Promise<void> {
     this.calls.push(number);
   }
 }
 
 /** Records what was handed to the system, in order. */
 export class FakeFileOpener implements FileOpener {
-  readonly opened: Array<{ path: string; mimeType: string }> = [];
+  readonly opened: Array<FileOpenOptions> = [];
   /** What the user chooses when asked for the install right. */
   installAllowed = true;
   installAsked = 0;
 
-  async open(options: { path: string; mimeType: string }): Promise<void> {
+  async open(options: FileOpenOptions): Promise<void> {
     this.opened.push({ ...options });
   }
 
-  async mayInstallPackages(): Promise<{ allowed: boolean }> {
+  async mayInstallPackages(): Promise<InstallPermission> {
     this.installAsked++;
     return { allowed: this.installAllowed };
   }

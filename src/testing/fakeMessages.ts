@@ -1,6 +1,7 @@
-import { BackPriority, type BackButton } from '../platform/backButton/definitions';
-import type { ActionSheet } from '../platform/actionSheet/definitions';
-import type { Dialogs } from '../platform/dialogs/definitions';
+import { BackPriority } from '../platform/backButton/backPriority';
+import type { BackButton } from '../platform/backButton/definitions';
+import type { ActionSheet, ActionSheetOptions, ActionSheetResult } from '../platform/actionSheet/definitions';
+import type { ConfirmOptions, ConfirmResult, Dialogs } from '../platform/dialogs/definitions';
 import type { LoadingOverlay } from '../platform/loader/definitions';
 import type { Toast, ToastDuration, ToastPosition } from '../platform/toast/definitions';
 
@@ -97,7 +98,7 @@ export class FakeDialogs implements Dialogs {
     this.alerts.push({ message, title, buttonText });
   }
 
-  async confirm({ message, title, buttons }: { message: string; title: string; buttons: string[] }): Promise<{ index: number }> {
+  async confirm({ message, title, buttons }: ConfirmOptions): Promise<ConfirmResult> {
     const record: ConfirmRecord = { message, title, buttons: [...buttons] };
     this.confirms.push(record);
     return { index: await this.questions.ask(record, this.confirmAnswer) };
@@ -124,7 +125,7 @@ export class FakeActionSheet implements ActionSheet {
     this.questions = new Questions<SheetRecord, number | null>(backButton, null, 'action sheet');
   }
 
-  async show({ title, buttons, cancelText }: { title?: string; buttons: string[]; cancelText?: string }): Promise<{ index: number | null }> {
+  async show({ title, buttons, cancelText }: ActionSheetOptions): Promise<ActionSheetResult> {
     const record: SheetRecord = { title, buttons: [...buttons], cancelText };
     this.sheets.push(record);
     return { index: await this.questions.ask(record, this.sheetAnswer) };

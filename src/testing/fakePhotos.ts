@@ -1,7 +1,8 @@
-import type { Camera, PictureOptions, RestoredPicture } from '../platform/camera/definitions';
-import type { CropOptions, Cropper } from '../platform/crop/definitions';
-import { StoragePermissionError, type Files } from '../platform/files/definitions';
-import type { FileTransfer, TransferProgress, UploadOptions } from '../platform/transfer/definitions';
+import type { Camera, PictureOptions, PictureResult, RestoredPicture } from '../platform/camera/definitions';
+import type { CropOptions, Cropper, CropResult } from '../platform/crop/definitions';
+import type { Files } from '../platform/files/definitions';
+import { StoragePermissionError } from '../platform/files/storagePermissionError';
+import type { DownloadOptions, FileTransfer, TransferProgress, UploadOptions, UploadResult } from '../platform/transfer/definitions';
 
 type Answer = { path: string } | { fails: string };
 
@@ -31,7 +32,7 @@ export class FakeCamera implements Camera {
 
   readonly restoredListeners = new Set<(picture: RestoredPicture) => void>();
 
-  getPicture(options: PictureOptions): Promise<{ path: string }> {
+  getPicture(options: PictureOptions): Promise<PictureResult> {
     this.requests.push({ ...options });
     return this.answers.next();
   }
@@ -54,7 +55,7 @@ export class FakeCropper implements Cropper {
   readonly requests: CropOptions[] = [];
   readonly answers = new AnswerQueue();
 
-  crop(options: CropOptions): Promise<{ path: string }> {
+  crop(options: CropOptions): Promise<CropResult> {
     this.requests.push({ ...options });
     return this.answers.next();
   }
@@ -91,7 +92,7 @@ export class FakeTransfer implements FileTransfer {
 
   constructor(private readonly files: Pick<Files, 'read' | 'write'>) {}
 
-  async upload({ url, path, headers = {}, onProgress }: UploadOptions): Promise<{ status: number }> {
+  async upload({ url, path, headers = {}, onProgress }: UploadOptions): Promise<UploadResult> {
     if (this.storageRefused) throw new StoragePermissionError();
     const { data } = await this.files.read({ path });
     const record: UploadRecord = { url, path, headers: { ...headers }, body: data };
@@ -102,7 +103,7 @@ export class FakeTransfer implements FileTransfer {
     return { status: answer };
   }
 
-  download({ url, path, onProgress }: { url: string; path: string; onProgress?: (p: TransferProgress) => void }): Promise<void> {
+  download({ url, path, onProgress }: DownloadOptions): Promise<void> {
     return new Promise((resolve, reject) => this.downloads.push({ url, path, onProgress, complete: resolve, fail: reject }));
   }
 

@@ -1,4 +1,5 @@
-import { PushRegistrationError, type PushClient, type PushMessage } from '../platform/push/definitions';
+import type { PushClient, PushMessage, PushRegisterOptions, PushRegisterResult } from '../platform/push/definitions';
+import { PushRegistrationError } from '../platform/push/pushRegistrationError';
 import { MessageListeners } from '../platform/push/listeners';
 
 /** A push client whose registrations the test answers and whose messages the test delivers. */
@@ -9,7 +10,7 @@ export class FakePush implements PushClient {
   private readonly listeners = new MessageListeners();
   private readonly connectionListeners = new Set<(connected: boolean) => void>();
 
-  register({ account }: { account: string }): Promise<{ deviceToken: string }> {
+  register({ account }: PushRegisterOptions): Promise<PushRegisterResult> {
     this.registrations.push(account);
     return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }

@@ -1,4 +1,5 @@
-import { fullUrl, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http/definitions';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/definitions';
+import { fullUrl } from '../platform/http/fullUrl';
 
 /**
  * Which requests a rule answers: "GET /vazeved/rest/printShop/info" (a method and a path prefix),

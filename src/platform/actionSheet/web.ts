@@ -1,8 +1,9 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet as VanActionSheet } from 'vant';
 import 'vant/es/action-sheet/style';
-import { BackPriority, type BackButton } from '../backButton/definitions';
-import type { ActionSheet } from './definitions';
+import { BackPriority } from '../backButton/backPriority';
+import type { BackButton } from '../backButton/definitions';
+import type { ActionSheet, ActionSheetOptions, ActionSheetResult } from './definitions';
 
 /**
  * An action sheet drawn by Vant, mounted for the time it is shown. It serves on the phone as
@@ -14,7 +15,7 @@ export class WebActionSheet implements ActionSheet {
     private readonly doc: Document = document,
   ) {}
 
-  show({ title, buttons, cancelText = '取消' }: { title?: string; buttons: string[]; cancelText?: string }): Promise<{ index: number | null }> {
+  show({ title, buttons, cancelText = '取消' }: ActionSheetOptions): Promise<ActionSheetResult> {
     return new Promise((resolve) => {
       const host = this.doc.createElement('div');
       this.doc.body.appendChild(host);

@@ -18,13 +18,18 @@ export interface PictureOptions {
   saveToGallery: boolean;
 }
 
+/** The picture taken or picked: the path of its local file. */
+export interface PictureResult {
+  path: string;
+}
+
 /** The answer of a picture request that outlived the app's process: the picture, or why there is none. */
 export type RestoredPicture = { path: string } | { failed: string };
 
 /** Camera and photo library. */
 export interface Camera {
   /** Takes or picks one picture; resolves with its local file path, rejects when cancelled or when it fails. */
-  getPicture(options: PictureOptions): Promise<{ path: string }>;
+  getPicture(options: PictureOptions): Promise<PictureResult>;
   /**
    * While the camera is open the phone's system may end the app's process; the app then starts
    * again and the camera's answer comes to it instead of to the request. The listener gets that

@@ -1,6 +1,6 @@
 import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { Camera as CameraPlugin, CameraResultType, CameraSource, type ImageOptions, type Photo } from '@capacitor/camera';
-import type { Camera, PictureOptions, RestoredPicture } from './definitions';
+import type { Camera, PictureOptions, PictureResult, RestoredPicture } from './definitions';
 
 /** The part of the camera plugin that the app uses. */
 export interface CameraApi {
@@ -38,7 +38,7 @@ export class NativeCamera implements Camera {
     });
   }
 
-  async getPicture({ source, quality, width, height, correctOrientation, allowEditing, saveToGallery }: PictureOptions): Promise<{ path: string }> {
+  async getPicture({ source, quality, width, height, correctOrientation, allowEditing, saveToGallery }: PictureOptions): Promise<PictureResult> {
     const photo = await this.plugin.getPhoto({
       resultType: CameraResultType.Uri,
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

@@ -1,6 +1,6 @@
 import type { Files } from '../files/definitions';
 import { WebFiles } from '../files/web';
-import type { Camera, PictureOptions, RestoredPicture } from './definitions';
+import type { Camera, PictureOptions, PictureResult, RestoredPicture } from './definitions';
 import { encodeUprightJpeg } from './picture';
 
 const FOLDER = '/camera';
@@ -18,7 +18,7 @@ export class WebCamera implements Camera {
     private readonly doc: Document = document,
   ) {}
 
-  async getPicture(options: PictureOptions): Promise<{ path: string }> {
+  async getPicture(options: PictureOptions): Promise<PictureResult> {
     const chosen = await this.choose(options.source);
     const picture = await encodeUprightJpeg(this.doc, chosen, options);
     return this.files.write({ path: `${FOLDER}/${Date.now()}-${++this.taken}.jpg`, data: picture });

@@ -8,11 +8,12 @@ export interface CropOptions {
   aspectRatio?: number;
 }
 
+/** The local path of the cropped JPEG picture, to which a query part ("?" and more) may be appended. */
+export interface CropResult {
+  path: string;
+}
+
 export interface Cropper {
-  /**
-   * Lets the user crop the picture at a local file path; resolves with the local path of the cropped
-   * JPEG picture, to which a query part ("?" and more) may be appended. Rejects when cancelled or
-   * when it fails.
-   */
-  crop(options: CropOptions): Promise<{ path: string }>;
+  /** Lets the user crop the picture; resolves with the cropped one, rejects when cancelled or when it fails. */
+  crop(options: CropOptions): Promise<CropResult>;
 }

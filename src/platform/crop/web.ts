@@ -1,7 +1,8 @@
-import { BackPriority, type BackButton } from '../backButton/definitions';
+import { BackPriority } from '../backButton/backPriority';
+import type { BackButton } from '../backButton/definitions';
 import type { Files } from '../files/definitions';
 import { WebFiles } from '../files/web';
-import type { CropOptions, Cropper } from './definitions';
+import type { CropOptions, Cropper, CropResult } from './definitions';
 
 /**
  * The crop view in the page, over the files facility it is given, so the phone's shell shows the
@@ -15,7 +16,7 @@ export class WebCropper implements Cropper {
     private readonly doc: Document = document,
   ) {}
 
-  async crop({ path, quality, aspectRatio = 1 }: CropOptions): Promise<{ path: string }> {
+  async crop({ path, quality, aspectRatio = 1 }: CropOptions): Promise<CropResult> {
     const { url } = await this.files.displayUrl({ path });
     const { showCropView } = await import('./cropView');
     const view = showCropView(this.doc, url, quality, aspectRatio);

@@ -1,16 +1,16 @@
 import { Dialog } from '@capacitor/dialog';
-import type { Dialogs } from './definitions';
+import type { AlertOptions, ConfirmOptions, ConfirmResult, Dialogs } from './definitions';
 
 /**
  * The system's dialogs. Android's confirm reports only which side closed it, so a dismissal by
  * the back button counts as the cancelling button (1), never as 0.
  */
 export class NativeDialogs implements Dialogs {
-  async alert({ message, title, buttonText }: { message: string; title: string; buttonText: string }): Promise<void> {
+  async alert({ message, title, buttonText }: AlertOptions): Promise<void> {
     await Dialog.alert({ message, title, buttonTitle: buttonText });
   }
 
-  async confirm({ message, title, buttons }: { message: string; title: string; buttons: string[] }): Promise<{ index: number }> {
+  async confirm({ message, title, buttons }: ConfirmOptions): Promise<ConfirmResult> {
     if (buttons.length === 1) {
       await Dialog.alert({ message, title, buttonTitle: buttons[0] });
       return { index: 1 };

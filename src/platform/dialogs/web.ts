@@ -1,7 +1,8 @@
 import { closeDialog, showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/dialog/style';
-import { BackPriority, type BackButton } from '../backButton/definitions';
-import type { Dialogs } from './definitions';
+import { BackPriority } from '../backButton/backPriority';
+import type { BackButton } from '../backButton/definitions';
+import type { AlertOptions, ConfirmOptions, ConfirmResult, Dialogs } from './definitions';
 
 const DISMISSED = 0;
 
@@ -15,11 +16,11 @@ export class WebDialogs implements Dialogs {
 
   constructor(private readonly backButton: BackButton) {}
 
-  async alert(options: { message: string; title: string; buttonText: string }): Promise<void> {
+  async alert(options: AlertOptions): Promise<void> {
     await this.oneButton(options, options.buttonText);
   }
 
-  async confirm(options: { message: string; title: string; buttons: string[] }): Promise<{ index: number }> {
+  async confirm(options: ConfirmOptions): Promise<ConfirmResult> {
     const { buttons } = options;
     if (buttons.length === 1) return { index: await this.oneButton(options, buttons[0]) };
     if (buttons.length !== 2) throw new Error(`a confirm dialog has one or two buttons, not ${buttons.length}`);
@@ -33,7 +34,7 @@ export class WebDialogs implements Dialogs {
     return { index };
   }
 
-  private oneButton(options: { message: string; title: string }, text: string): Promise<number> {
+  private oneButton(options: Omit<AlertOptions, 'buttonText'>, text: string): Promise<number> {
     return this.open((settle) => {
       showDialog(this.vantOptions(options, { confirmButtonText: text })).then(
         () => settle(1),
@@ -64,7 +65,7 @@ export class WebDialogs implements Dialogs {
     });
   }
 
-  private vantOptions(options: { message: string; title: string }, buttons: Record<string, string>) {
+  private vantOptions(options: Omit<AlertOptions, 'buttonText'>, buttons: Record<string, string>) {
     return {
       title: options.title,
       message: options.message,

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { FileOpener as FileOpenerPlugin, type OpenFileOptions } from '@capawesome-team/capacitor-file-opener';
-import type { FileOpener } from './definitions';
+import type { FileOpener, FileOpenOptions, InstallPermission } from './definitions';
 
 export const PACKAGE_ARCHIVE_MIME = 'application/vnd.android.package-archive';
 
@@ -16,7 +16,7 @@ export interface PackageInstallsApi {
    * system settings page for this app's installs and resolves when the user comes back, with
    * what the user chose there.
    */
-  ensureAllowed(): Promise<{ allowed: boolean }>;
+  ensureAllowed(): Promise<InstallPermission>;
 }
 
 export const PackageInstalls = registerPlugin<PackageInstallsApi>('PackageInstalls');
@@ -39,12 +39,12 @@ export class NativeFileOpener implements FileOpener {
     private readonly installs: PackageInstallsApi = PackageInstalls,
   ) {}
 
-  async open({ path, mimeType }: { path: string; mimeType: string }): Promise<void> {
+  async open({ path, mimeType }: FileOpenOptions): Promise<void> {
     if (mimeType === PACKAGE_ARCHIVE_MIME && !(await this.mayInstallPackages()).allowed) throw new InstallsNotAllowedError();
     await this.opener.openFile({ path, mimeType });
   }
 
-  mayInstallPackages(): Promise<{ allowed: boolean }> {
+  mayInstallPackages(): Promise<InstallPermission> {
     return this.installs.ensureAllowed();
   }
 }

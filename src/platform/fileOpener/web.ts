@@ -1,5 +1,5 @@
 import { unavailable } from '../unavailable';
-import type { FileOpener } from './definitions';
+import type { FileOpener, InstallPermission } from './definitions';
 
 /** A browser cannot hand a local file to another app. */
 export class WebFileOpener implements FileOpener {
@@ -7,7 +7,7 @@ export class WebFileOpener implements FileOpener {
     return unavailable('fileOpener');
   }
 
-  mayInstallPackages(): Promise<{ allowed: boolean }> {
+  mayInstallPackages(): Promise<InstallPermission> {
     return unavailable('fileOpener.mayInstallPackages');
   }
 }

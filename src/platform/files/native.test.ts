@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CopyOptions, DeleteFileOptions, ReadFileOptions, StatOptions, WriteFileOptions } from '@capacitor/filesystem';
-import { StoragePermissionError } from './definitions';
+import { StoragePermissionError } from './storagePermissionError';
 import { NativeFiles, type FilesystemApi } from './native';
 
 /** A filesystem of files in base64 by path, as the plugin keeps them on the phone. */

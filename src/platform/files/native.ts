@@ -3,7 +3,7 @@ import {
   Directory, Filesystem, type CopyOptions, type CopyResult, type DeleteFileOptions, type GetUriOptions, type GetUriResult,
   type ReadFileOptions, type ReadFileResult, type StatOptions, type StatResult, type WriteFileOptions, type WriteFileResult,
 } from '@capacitor/filesystem';
-import type { Files } from './definitions';
+import type { DisplayUrlResult, FileCopyOptions, Files, FileWriteOptions, PathOptions, PathResult, ReadResult, SizeResult } from './definitions';
 import { refusalAsStorageError } from './storageRefusal';
 
 /** The filesystem plugin's rejection for a path with no file. */
@@ -49,31 +49,31 @@ export class NativeFiles implements Files {
    * only be written with the all-files permission, which an app like this one does not get; the
    * own folder needs no permission, and the FileProvider shares it with the package installer.
    */
-  async externalRoot(): Promise<{ path: string }> {
+  async externalRoot(): Promise<PathResult> {
     const { uri } = await refusalAsStorageError(() => this.fs.getUri({ directory: Directory.External, path: '' }));
     return { path: uri.replace(/\/+$/, '') };
   }
 
-  async copy({ from, to }: { from: string; to: string }): Promise<{ path: string }> {
+  async copy({ from, to }: FileCopyOptions): Promise<PathResult> {
     return { path: (await refusalAsStorageError(() => this.fs.copy({ from, to }))).uri };
   }
 
-  async read({ path }: { path: string }): Promise<{ data: Blob }> {
+  async read({ path }: PathOptions): Promise<ReadResult> {
     // Without an encoding the plugin answers with the bytes in base64 on the phone.
     const { data } = await refusalAsStorageError(() => this.fs.readFile({ path }));
     return { data: typeof data === 'string' ? base64ToBlob(data) : data };
   }
 
-  async write({ path, data }: { path: string; data: Blob }): Promise<{ path: string }> {
+  async write({ path, data }: FileWriteOptions): Promise<PathResult> {
     const base64 = await blobToBase64(data);
     return { path: (await refusalAsStorageError(() => this.fs.writeFile({ path, data: base64, recursive: true }))).uri };
   }
 
-  async size({ path }: { path: string }): Promise<{ size: number }> {
+  async size({ path }: PathOptions): Promise<SizeResult> {
     return { size: (await refusalAsStorageError(() => this.fs.stat({ path }))).size };
   }
 
-  async remove({ path }: { path: string }): Promise<void> {
+  async remove({ path }: PathOptions): Promise<void> {
     try {
       await refusalAsStorageError(() => this.fs.deleteFile({ path }));
     } catch (error) {
@@ -83,7 +83,7 @@ export class NativeFiles implements Files {
   }
 
   /** The web view's own address for the file, under the page's origin, so a canvas may read the picture. */
-  async displayUrl({ path }: { path: string }): Promise<{ url: string }> {
+  async displayUrl({ path }: PathOptions): Promise<DisplayUrlResult> {
     await refusalAsStorageError(() => this.fs.stat({ path }));
     return { url: this.convertFileSrc(path) };
   }

@@ -1,4 +1,4 @@
-import { StoragePermissionError } from './definitions';
+import { StoragePermissionError } from './storagePermissionError';
 
 /**
  * The rejections of the filesystem and file transfer plugins that mean the storage permission

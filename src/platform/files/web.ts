@@ -1,6 +1,6 @@
 import { unavailable } from '../unavailable';
 import { IndexedDbBlobStore, type BlobStore } from './blobStore';
-import type { Files } from './definitions';
+import type { DisplayUrlResult, FileCopyOptions, Files, FileWriteOptions, PathOptions, PathResult, ReadResult, SizeResult } from './definitions';
 
 /**
  * Files of a browser page, kept in a store by path. An `<img>` shows one through an object URL;
@@ -15,22 +15,22 @@ export class WebFiles implements Files {
     private readonly urls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
   ) {}
 
-  externalRoot(): Promise<{ path: string }> {
+  externalRoot(): Promise<PathResult> {
     return unavailable('files.externalRoot');
   }
 
-  async copy({ from, to }: { from: string; to: string }): Promise<{ path: string }> {
+  async copy({ from, to }: FileCopyOptions): Promise<PathResult> {
     const { data } = await this.read({ path: from });
     return this.write({ path: to, data });
   }
 
-  async read({ path }: { path: string }): Promise<{ data: Blob }> {
+  async read({ path }: PathOptions): Promise<ReadResult> {
     const data = await this.store.get(path);
     if (!data) throw new Error(`no file at ${path}`);
     return { data };
   }
 
-  async write({ path, data }: { path: string; data: Blob }): Promise<{ path: string }> {
+  async write({ path, data }: FileWriteOptions): Promise<PathResult> {
     await this.store.put(path, data);
     this.forgetShown(path);
     return { path };
@@ -44,16 +44,16 @@ export class WebFiles implements Files {
     }
   }
 
-  async size({ path }: { path: string }): Promise<{ size: number }> {
+  async size({ path }: PathOptions): Promise<SizeResult> {
     return { size: (await this.read({ path })).data.size };
   }
 
-  async remove({ path }: { path: string }): Promise<void> {
+  async remove({ path }: PathOptions): Promise<void> {
     await this.store.delete(path);
     this.forgetShown(path);
   }
 
-  async displayUrl({ path }: { path: string }): Promise<{ url: string }> {
+  async displayUrl({ path }: PathOptions): Promise<DisplayUrlResult> {
     const known = this.shown.get(path);
     if (known !== undefined) return { url: known };
     const { data } = await this.read({ path });

@@ -1,5 +1,6 @@
 import { fetchExchange, WorkerExchange, type Exchange, type ExchangeAsk, type ExchangePort } from './exchange';
-import { fullUrl, type HttpRequest, type HttpResponse, type HttpTransport } from './definitions';
+import type { HttpRequest, HttpResponse, HttpTransport } from './definitions';
+import { fullUrl } from './fullUrl';
 
 /** Answers with JSON when the body is JSON, with its text otherwise, and with nothing when it is empty. */
 function parseBody(text: string): unknown {

@@ -1,6 +1,7 @@
 import { showLoadingToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
-import { BackPriority, type BackButton } from '../backButton/definitions';
+import { BackPriority } from '../backButton/backPriority';
+import type { BackButton } from '../backButton/definitions';
 import { STATUS, separateVantToasts } from '../toast/vantToasts';
 import type { LoadingOverlay } from './definitions';
 

@@ -1,9 +1,9 @@
 import { Network } from '@capacitor/network';
-import type { NetworkStatus } from './definitions';
+import type { ConnectionResult, NetworkStatus } from './definitions';
 
 /** The network-status plugin. */
 export class NativeNetworkStatus implements NetworkStatus {
-  async connected(): Promise<{ connected: boolean }> {
+  async connected(): Promise<ConnectionResult> {
     return { connected: (await Network.getStatus()).connected };
   }
 

@@ -1,8 +1,8 @@
-import type { NetworkStatus } from './definitions';
+import type { ConnectionResult, NetworkStatus } from './definitions';
 
 /** The browser's own view of its connection: `navigator.onLine` and its events. */
 export class WebNetworkStatus implements NetworkStatus {
-  async connected(): Promise<{ connected: boolean }> {
+  async connected(): Promise<ConnectionResult> {
     return { connected: navigator.onLine };
   }
 

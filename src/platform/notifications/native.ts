@@ -1,5 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { NotificationPermission, SystemNotifications } from './definitions';
+import type { NotificationOptions, NotificationPermission, PermissionResult, SystemNotifications } from './definitions';
 
 const permissionOf = (display: string): NotificationPermission =>
   display === 'granted' || display === 'denied' ? display : 'prompt';
@@ -15,15 +15,15 @@ export class NativeSystemNotifications implements SystemNotifications {
     });
   }
 
-  async permission(): Promise<{ permission: NotificationPermission }> {
+  async permission(): Promise<PermissionResult> {
     return { permission: permissionOf((await LocalNotifications.checkPermissions()).display) };
   }
 
-  async requestPermission(): Promise<{ permission: NotificationPermission }> {
+  async requestPermission(): Promise<PermissionResult> {
     return { permission: permissionOf((await LocalNotifications.requestPermissions()).display) };
   }
 
-  async show({ title, body }: { title: string; body: string }): Promise<void> {
+  async show({ title, body }: NotificationOptions): Promise<void> {
     if ((await this.permission()).permission !== 'granted') return;
     // Ids are whole numbers of 32 bits on Android; each notification gets its own.
     await LocalNotifications.schedule({ notifications: [{ id: this.nextId++, title, body }] });

@@ -1,4 +1,4 @@
-import type { NotificationPermission, SystemNotifications } from './definitions';
+import type { NotificationOptions, NotificationPermission, PermissionResult, SystemNotifications } from './definitions';
 
 const permissionOf = (value: string): NotificationPermission => (value === 'default' ? 'prompt' : (value as NotificationPermission));
 
@@ -6,17 +6,17 @@ const permissionOf = (value: string): NotificationPermission => (value === 'defa
 export class WebSystemNotifications implements SystemNotifications {
   private readonly listeners = new Set<() => void>();
 
-  async permission(): Promise<{ permission: NotificationPermission }> {
+  async permission(): Promise<PermissionResult> {
     return { permission: typeof Notification === 'undefined' ? 'denied' : permissionOf(Notification.permission) };
   }
 
-  async requestPermission(): Promise<{ permission: NotificationPermission }> {
+  async requestPermission(): Promise<PermissionResult> {
     if (typeof Notification === 'undefined') return { permission: 'denied' };
     if (Notification.permission !== 'default') return this.permission();
     return { permission: permissionOf(await Notification.requestPermission()) };
   }
 
-  async show({ title, body }: { title: string; body: string }): Promise<void> {
+  async show({ title, body }: NotificationOptions): Promise<void> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const notification = new Notification(title, { body, tag: 'new-order' });
     notification.onclick = () => {

@@ -3,16 +3,20 @@ export interface PushMessage {
   customContent?: string;
 }
 
-export class PushRegistrationError extends Error {
-  constructor(readonly code: number, message = `push registration failed (${code})`) {
-    super(message);
-  }
+export interface PushRegisterOptions {
+  /** The account name under which the push service addresses this installation. */
+  account: string;
+}
+
+export interface PushRegisterResult {
+  /** The token under which the operator's server reaches this installation. */
+  deviceToken: string;
 }
 
 /** The client of the push service: the demo push channel on the web; a native client of the Tencent XG service implements the same two operations on Android. */
 export interface PushClient {
-  /** Registers this installation under an account name; resolves with the device token, rejects with a PushRegistrationError. */
-  register(options: { account: string }): Promise<{ deviceToken: string }>;
+  /** Registers this installation; resolves with its device token, rejects with a `PushRegistrationError`. */
+  register(options: PushRegisterOptions): Promise<PushRegisterResult>;
   /** Calls back once per pass-through message; returns the function that unsubscribes. */
   onMessage(listener: (message: PushMessage) => void): () => void;
   /**

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PushRegistrationError, type PushMessage } from './definitions';
+import type { PushMessage } from './definitions';
+import { PushRegistrationError } from './pushRegistrationError';
 import { NativePushClient, type XgPushApi } from './native';
 
 function fakePlugin(register: XgPushApi['register']) {

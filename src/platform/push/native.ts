@@ -1,11 +1,12 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { PushRegistrationError, type PushClient, type PushMessage } from './definitions';
+import type { PushClient, PushMessage, PushRegisterOptions, PushRegisterResult } from './definitions';
+import { PushRegistrationError } from './pushRegistrationError';
 import { MessageListeners } from './listeners';
 
 /** The app's own plugin for the Tencent XG push service (android/, `XgPushPlugin`). */
 export interface XgPushApi {
   /** Rejects with the service's numeric error code as text in `code`. */
-  register(options: { account: string }): Promise<{ deviceToken: string }>;
+  register(options: PushRegisterOptions): Promise<PushRegisterResult>;
   /** One event per pass-through message; messages that arrive before a listener are kept for it. */
   addListener(eventName: 'message', listener: (message: { customContent?: unknown }) => void): Promise<PluginListenerHandle>;
 }
@@ -32,7 +33,7 @@ export class NativePushClient implements PushClient {
     });
   }
 
-  async register({ account }: { account: string }): Promise<{ deviceToken: string }> {
+  async register({ account }: PushRegisterOptions): Promise<PushRegisterResult> {
     let deviceToken: unknown;
     try {
       ({ deviceToken } = await this.plugin.register({ account }));

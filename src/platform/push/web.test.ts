@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PushRegistrationError, type PushMessage } from './definitions';
+import type { PushMessage } from './definitions';
+import { PushRegistrationError } from './pushRegistrationError';
 import { WebPushClient, type MessageStream } from './web';
 
 class StubStream implements MessageStream {

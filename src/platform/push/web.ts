@@ -1,4 +1,5 @@
-import { PushRegistrationError, type PushClient, type PushMessage } from './definitions';
+import type { PushClient, PushMessage, PushRegisterOptions, PushRegisterResult } from './definitions';
+import { PushRegistrationError } from './pushRegistrationError';
 import { MessageListeners } from './listeners';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
@@ -51,7 +52,7 @@ export class WebPushClient implements PushClient {
     this.openStream = options.openStream ?? ((url) => new EventSource(url));
   }
 
-  async register({ account }: { account: string }): Promise<{ deviceToken: string }> {
+  async register({ account }: PushRegisterOptions): Promise<PushRegisterResult> {
     const attempt = ++this.latest;
     this.stream?.close();
     this.stream = undefined;

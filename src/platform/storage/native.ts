@@ -1,17 +1,17 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStorage } from './definitions';
+import type { GetResult, KeyOptions, KeyValueStorage, SetOptions } from './definitions';
 
 /** Key-value storage in the app's preferences, which survive web view data being cleared. */
 export class NativeStorage implements KeyValueStorage {
-  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+  async get({ key }: KeyOptions): Promise<GetResult> {
     return Preferences.get({ key });
   }
 
-  async set(options: { key: string; value: string }): Promise<void> {
+  async set(options: SetOptions): Promise<void> {
     await Preferences.set(options);
   }
 
-  async remove(options: { key: string }): Promise<void> {
+  async remove(options: KeyOptions): Promise<void> {
     await Preferences.remove(options);
   }
 }

@@ -1,18 +1,18 @@
-import type { KeyValueStorage } from './definitions';
+import type { GetResult, KeyOptions, KeyValueStorage, SetOptions } from './definitions';
 
 /** Key-value storage in the browser's local storage. */
 export class WebStorage implements KeyValueStorage {
   constructor(private readonly store: Storage = localStorage) {}
 
-  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+  async get({ key }: KeyOptions): Promise<GetResult> {
     return { value: this.store.getItem(key) };
   }
 
-  async set({ key, value }: { key: string; value: string }): Promise<void> {
+  async set({ key, value }: SetOptions): Promise<void> {
     this.store.setItem(key, value);
   }
 
-  async remove({ key }: { key: string }): Promise<void> {
+  async remove({ key }: KeyOptions): Promise<void> {
     this.store.removeItem(key);
   }
 }

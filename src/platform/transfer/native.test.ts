@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ProgressStatus } from '@capacitor/file-transfer';
-import { StoragePermissionError } from '../files/definitions';
+import { StoragePermissionError } from '../files/storagePermissionError';
 import { NativeFileTransfer, type FileTransferApi } from './native';
 
 /** A plugin whose transfers report the given progress events before they settle as `settle` says. */

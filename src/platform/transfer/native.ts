@@ -4,7 +4,7 @@ import {
   type UploadFileOptions, type UploadFileResult,
 } from '@capacitor/file-transfer';
 import { refusalAsStorageError } from '../files/storageRefusal';
-import type { FileTransfer, TransferProgress } from './definitions';
+import type { DownloadOptions, FileTransfer, TransferProgress, UploadOptions, UploadResult } from './definitions';
 
 /** The part of the file transfer plugin that the app uses. */
 export interface FileTransferApi {
@@ -29,12 +29,7 @@ function httpStatusOf(error: unknown): number | undefined {
 export class NativeFileTransfer implements FileTransfer {
   constructor(private readonly plugin: FileTransferApi = FileTransferPlugin) {}
 
-  async upload({ url, path, headers = {}, onProgress }: {
-    url: string;
-    path: string;
-    headers?: Record<string, string>;
-    onProgress?: (p: TransferProgress) => void;
-  }): Promise<{ status: number }> {
+  async upload({ url, path, headers = {}, onProgress }: UploadOptions): Promise<UploadResult> {
     return this.withProgress('upload', url, onProgress, async () => {
       try {
         const { responseCode } = await refusalAsStorageError(() => this.plugin.uploadFile({
@@ -59,7 +54,7 @@ export class NativeFileTransfer implements FileTransfer {
     });
   }
 
-  async download({ url, path, onProgress }: { url: string; path: string; onProgress?: (p: TransferProgress) => void }): Promise<void> {
+  async download({ url, path, onProgress }: DownloadOptions): Promise<void> {
     await this.withProgress('download', url, onProgress, () =>
       refusalAsStorageError(() => this.plugin.downloadFile({ url, path, progress: onProgress !== undefined })),
     );

@@ -1,6 +1,6 @@
 import type { Files } from '../files/definitions';
 import { unavailable } from '../unavailable';
-import type { FileTransfer, UploadOptions } from './definitions';
+import type { FileTransfer, UploadOptions, UploadResult } from './definitions';
 
 /** Headers a page may not set; the browser manages the connection itself. */
 const BROWSER_OWNED = new Set(['connection']);
@@ -16,7 +16,7 @@ export class WebFileTransfer implements FileTransfer {
     private readonly createRequest: () => XMLHttpRequest = () => new XMLHttpRequest(),
   ) {}
 
-  async upload({ url, path, headers = {}, onProgress }: UploadOptions): Promise<{ status: number }> {
+  async upload({ url, path, headers = {}, onProgress }: UploadOptions): Promise<UploadResult> {
     const { data } = await this.files.read({ path });
     return new Promise((resolve, reject) => {
       const xhr = this.createRequest();
