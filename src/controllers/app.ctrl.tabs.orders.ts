@@ -59,7 +59,7 @@ export class TabsOrdersCtrl implements ScreenController {
       pageOneReplaces: true,
       timers: platform.timers,
     });
-    const ctrl = this;
+    const { model } = this;
     const workday = (context.frame as { workday?: WorkingDay } | undefined)?.workday;
     this.navSwitch = {
       parts: [
@@ -73,7 +73,7 @@ export class TabsOrdersCtrl implements ScreenController {
         },
       ],
       get selected() {
-        return ctrl.model.orderParams.state;
+        return model.orderParams.state;
       },
       choose: (value) => void this.changeOrderState(value),
     };

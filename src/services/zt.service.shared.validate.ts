@@ -1,5 +1,6 @@
 import { defineModule } from '../resources/module';
 
+/* eslint-disable no-useless-escape -- the patterns stand exactly as the rules give them */
 /** The named patterns, exactly as the rules give them; never with a `g` flag, which would make `test` stateful. */
 const patterns = {
   MOBILE: /^0?(13[0-9]|15[0-9]|18[0-9]|14[0-9]|17[0-9])[0-9]{8}$/,
@@ -20,6 +21,7 @@ const patterns = {
   TELEPHONE_NUMBER: /^(0[0-9]{2,3}\-)?([2-9][0-9]{6,7})+(\-[0-9]{1,4})?$/,
   PASSWORD: /^\w{6,16}$/,
 } as const;
+/* eslint-enable no-useless-escape */
 
 /**
  * The value as the text a rule reads. A number from a numeric input counts as its digits; nothing
