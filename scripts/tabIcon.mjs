@@ -2,7 +2,7 @@
 // with a document of its own, again at every navigation. Run it when the logo changes:
 // node scripts/tabIcon.mjs
 import { readFileSync } from 'node:fs';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { ensureBrowser, root } from './lib.mjs';
 
 const SIZE = 64;
