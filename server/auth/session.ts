@@ -3,12 +3,12 @@ import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Db } from '../db/schema';
 import { ApiError } from '../http/envelope';
 
-export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 // Each login starts a session and nothing ends one but a logout; a shop's older ones make room.
-export const MAX_SESSIONS_PER_SHOP = 30;
+const MAX_SESSIONS_PER_SHOP = 30;
 
 // Only the hash is stored, so a copy of the database does not hand out live sessions.
-export function hashToken(token: string): string {
+function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

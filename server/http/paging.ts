@@ -2,7 +2,7 @@ import type { Db } from '../db/schema';
 import { timeParam } from './fields';
 
 /** A page size the app does not choose: the lists' default. */
-export const DEFAULT_PAGE_SIZE = 10;
+const DEFAULT_PAGE_SIZE = 10;
 const positiveInteger = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
 
 /** The query of a paged list: `page` from 1, an optional `pageSize`, and the list's own fields. */

@@ -18,7 +18,7 @@ export interface ShopPrices {
 }
 
 /** The operator's standard prices, for a shop that has not set its own. */
-export const STANDARD_PRICES = { simplexPrice: 20, duplexPrice: 30, deliveryFee: 100, minPricFreeDelivery: 1000 } as const;
+const STANDARD_PRICES = { simplexPrice: 20, duplexPrice: 30, deliveryFee: 100, minPricFreeDelivery: 1000 } as const;
 
 function pagesPerSide(handouts: string): number {
   const match = /^X([1-9])([1-9])$/.exec(handouts);

@@ -11,7 +11,7 @@ export interface StudentOrder {
 }
 
 // Names as students upload them: every type the app has a picture for, and some it has none for.
-export const STUDENT_FILES: readonly [string, number][] = [
+const STUDENT_FILES: readonly [string, number][] = [
   ['毕业论文终稿.pdf', 42], ['高等数学复习提纲.docx', 12], ['课程汇报.pptx', 24], ['班会课件.ppt', 18],
   ['课程设计报告.doc', 15], ['README', 1], ['校园卡照片.jpg', 1], ['英语作文.txt', 2],
   ['REPORT.PDF', 8], ['个人简历.DocX', 2], ['实验数据汇总.xlsx', 3], ['数据结构期末重点.pdf', 16],

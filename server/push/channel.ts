@@ -6,11 +6,11 @@ import type { Limits } from '../limits';
 
 const HEARTBEAT_MS = 20_000;
 // Registration needs no account: a device that no signed-in app has claimed within this time is dropped.
-export const UNBOUND_LIFETIME_MS = 60 * 60 * 1000;
+const UNBOUND_LIFETIME_MS = 60 * 60 * 1000;
 // The web client registers afresh at every start; a shop's older devices are long gone.
-export const MAX_DEVICES_PER_SHOP = 10;
+const MAX_DEVICES_PER_SHOP = 10;
 // A device has one stream; a few more cover reconnects whose old connection has not closed yet.
-export const MAX_STREAMS_PER_DEVICE = 3;
+const MAX_STREAMS_PER_DEVICE = 3;
 
 type WaitingLimits = Pick<Limits, 'pushWaitingPerDevice' | 'pushWaitingMaxAgeMs' | 'idleTimeoutMs'>;
 

@@ -5,7 +5,7 @@ import { SECURITY_HEADERS } from '../http/headers';
 import { RateLimit } from '../http/rateLimit';
 
 // Every start and login of the app registers once; far more from one address is a flood.
-export const REGISTRATIONS_PER_ADDRESS = 120;
+const REGISTRATIONS_PER_ADDRESS = 120;
 const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
 
 const STREAM_HEADERS = {

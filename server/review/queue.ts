@@ -8,7 +8,7 @@ import { buildingsChange, priceChange, type ChangeRule } from './changes';
  * (code 2), the operator's decision adds one with 1 or 0 and the reason. A submission waits in the
  * queue while it is the newest entry of its shop and kind; the queue item is that entry.
  */
-export interface ReviewKindRule {
+interface ReviewKindRule {
   /** The type of the push message that announces the decision. */
   pushType: number;
   /** The shop column that holds this kind's review code. */
@@ -22,7 +22,7 @@ export interface ReviewKindRule {
   change?: ChangeRule<any>;
 }
 
-export const REVIEW_KINDS = new Map<string, ReviewKindRule>([
+const REVIEW_KINDS = new Map<string, ReviewKindRule>([
   ['registration', { pushType: 1, statusColumn: 'review_status', label: '注册资料' }],
   ['buildings', { pushType: 2, statusColumn: 'latest_review_status', label: '楼栋修改', change: buildingsChange }],
   ['price', { pushType: 3, statusColumn: 'latest_price_review_status', label: '自主定价', change: priceChange }],

@@ -34,7 +34,7 @@ type ChangeBody = Partial<Record<keyof PriceChange, unknown>> & { buildings?: st
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
 /** The four amounts as whole fen within their range, or the first one that is not, in words. */
-export function priceChangeOf(body: ChangeBody): PriceChange {
+function priceChangeOf(body: ChangeBody): PriceChange {
   const entries = PRICE_FIELDS.map(([field, label, max]) => {
     const value = body[field];
     if (value === undefined) throw new ApiError(400, `请填写${label}`);

@@ -14,7 +14,7 @@ interface SignedFields {
   sign: string;
 }
 
-export const REQUESTS_PER_MINUTE = 5;
+const REQUESTS_PER_MINUTE = 5;
 const DAY_MS = 24 * 3600 * 1000;
 
 const REASONS: readonly string[] = ['print_shop_register', 'reset_print_shop_password'];
@@ -39,7 +39,7 @@ const bodySchema = {
 } as const;
 
 /** The sign as the app computes it: md5 of the fields in this order, then the session token if any. */
-export function expectedSign(query: SignedFields, token: string | undefined): string {
+function expectedSign(query: SignedFields, token: string | undefined): string {
   const text = `cellphone=${query.cellphone}random=${query.random}reason=${query.reason}${token ?? ''}`;
   return createHash('md5').update(text, 'utf8').digest('hex');
 }

@@ -12,7 +12,7 @@ export interface VersionRecord {
 }
 
 /** The newest published Android package; the seed publishes the app's own version. */
-export function currentVersion(db: Db): VersionRecord | undefined {
+function currentVersion(db: Db): VersionRecord | undefined {
   const row = db.prepare(`SELECT version, force_update, message, title, url FROM app_versions
     ORDER BY published_at DESC, id DESC LIMIT 1`)
     .get() as { version: string; force_update: number; message: string; title: string; url: string } | undefined;

@@ -4,12 +4,12 @@ import { ApiError } from '../http/envelope';
 
 export type CodeReason = 'print_shop_register' | 'reset_print_shop_password';
 
-export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-export const RESEND_INTERVAL_MS = 60 * 1000;
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const RESEND_INTERVAL_MS = 60 * 1000;
 // Six digits can be guessed in a million tries: a code dies after this many wrong ones.
 const MAX_FAILED_ATTEMPTS = 5;
 // With the attempts per code, this bounds the guesses at a number's codes to 50 a day.
-export const MAX_CODES_PER_DAY = 10;
+const MAX_CODES_PER_DAY = 10;
 const DAY_MS = 24 * 3600 * 1000;
 
 export interface CodeRow {

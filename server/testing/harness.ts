@@ -12,7 +12,7 @@ export const OPERATOR_TOKEN = 'test-operator-token-0123456789';
 export const APPROVED = '13800138000';
 export const NOT_SUBMITTED = '13900139000';
 export const DEMO_PASSWORD = 'demo1234';
-export const STORAGE_SECRET = 'test-storage-secret-0123456789';
+const STORAGE_SECRET = 'test-storage-secret-0123456789';
 
 /** The smallest bodies that pass for a JPEG and a PNG by their first bytes. */
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);

@@ -1,5 +1,5 @@
 export type FrameName = 'auth' | 'tabs';
-export type TabSlot = 'notify-tab' | 'orders-tab' | 'mine-tab';
+type TabSlot = 'notify-tab' | 'orders-tab' | 'mine-tab';
 
 /** A route of the screen map. */
 export interface RouteDef<Screen = unknown> {

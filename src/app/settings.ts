@@ -11,7 +11,7 @@ export interface Settings {
 }
 
 /** The id of the data block in which the page's server may hand over the settings file's contents. */
-export const SETTINGS_ELEMENT_ID = 'app-settings';
+const SETTINGS_ELEMENT_ID = 'app-settings';
 
 type RawSettings = Partial<Record<keyof Settings, unknown>>;
 

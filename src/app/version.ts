@@ -34,7 +34,7 @@ export interface VersionDeps {
 }
 
 /** The overlay text of the download: the progress with two decimals, nothing while unknown. */
-export function progressText(percent: number | undefined): string {
+function progressText(percent: number | undefined): string {
   return `正在下载新版本(${percent === undefined ? '' : percent.toFixed(2)}%)`;
 }
 

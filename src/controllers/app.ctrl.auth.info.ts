@@ -66,7 +66,7 @@ const COMPLETENESS: ReadonlyArray<[gap: (info: InfoData) => boolean, toast: stri
 ];
 
 /** The profile submission's fields, in the order they are sent. */
-export function submission(info: InfoData): Record<string, unknown> {
+function submission(info: InfoData): Record<string, unknown> {
   return {
     id: info.id,
     avatar: info.avatar,

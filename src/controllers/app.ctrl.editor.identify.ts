@@ -25,7 +25,7 @@ interface KindDef {
 }
 
 /** The three photos, in the order they are shown, checked and uploaded. */
-export const PHOTO_KINDS: readonly KindDef[] = [
+const PHOTO_KINDS: readonly KindDef[] = [
   { kind: 'front', label: '正面照', missing: '请选择身份证正面照', uploadFailed: '正面照上传失败,请重试', keyField: 'frontKey', addressField: 'frontUrl' },
   { kind: 'back', label: '反面照', missing: '请选择身份证反面照', uploadFailed: '反面照上传失败,请重试', keyField: 'backKey', addressField: 'backUrl' },
   { kind: 'holdInHand', label: '手持身份证照', missing: '请选择身份证手持照', uploadFailed: '手持照上传失败,请重试', keyField: 'holdInHandKey', addressField: 'holdInHandUrl' },

@@ -1,7 +1,7 @@
 import { ChoiceEditor, type ChoiceRow } from './choiceEditor';
 
 /** The choice when the record had none and no row was tapped: it checks no row. */
-export const NO_SEX = -1;
+const NO_SEX = -1;
 
 const SEXES: readonly ChoiceRow<number>[] = [
   { label: '女', value: 1 },

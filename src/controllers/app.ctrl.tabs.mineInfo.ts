@@ -26,7 +26,7 @@ const ELEC = new LookupTable({ [ElecThreshold.allowed]: '是', [ElecThreshold.fo
  * one. The take-over is shallow: the copy shares the record's building list and entries, so an
  * edit here shows in the record at once. Fields the record lacks keep what the copy holds.
  */
-export function updateModel(infoData: MineInfoData, record: ShopRecord | undefined): void {
+function updateModel(infoData: MineInfoData, record: ShopRecord | undefined): void {
   const source = signedInRecord(record) ?? {};
   for (const [field, value] of Object.entries(source)) {
     if (value !== undefined && value !== null) (infoData as unknown as Record<string, unknown>)[field] = value;

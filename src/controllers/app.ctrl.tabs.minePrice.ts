@@ -9,7 +9,7 @@ import { toastFailure } from './failureReport';
 import { underLoader } from './loading';
 
 /** An amount in yuan: a number as taken from the record, or the text typed since. */
-export type Yuan = number | string;
+type Yuan = number | string;
 
 export interface PriceModel {
   simplexPrice: Yuan;

@@ -164,6 +164,6 @@ export class TabsOrderDetailCtrl implements ScreenController {
 }
 
 /** The icon class for a file type; a name without a type, or with one that is no plain word, gets none. */
-export function fileIconClass(type: string): string {
+function fileIconClass(type: string): string {
   return /^[a-z0-9]+$/.test(type) ? `app-icon-${type}` : '';
 }

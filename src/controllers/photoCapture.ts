@@ -2,7 +2,7 @@ import type { ActionSheet, Camera, Cropper } from '../platform';
 import type { PictureOptions, PictureSource, RestoredPicture } from '../platform/camera/definitions';
 
 /** Where a capture ended without a picture: the sheet, the camera or library, or the crop. */
-export type CaptureFailure = 'sheetCancelled' | 'cameraFailed' | 'cropFailed';
+type CaptureFailure = 'sheetCancelled' | 'cameraFailed' | 'cropFailed';
 
 export type CaptureResult = { path: string } | { failed: CaptureFailure };
 
@@ -18,7 +18,7 @@ export interface CaptureOptions {
 
 const SOURCES: readonly PictureSource[] = ['camera', 'library'];
 
-export const PICTURE_OPTIONS: Omit<PictureOptions, 'source'> = {
+const PICTURE_OPTIONS: Omit<PictureOptions, 'source'> = {
   encoding: 'jpeg',
   quality: 90,
   width: 600,
@@ -28,7 +28,7 @@ export const PICTURE_OPTIONS: Omit<PictureOptions, 'source'> = {
   saveToGallery: false,
 };
 
-export const CROP_QUALITY = 90;
+const CROP_QUALITY = 90;
 
 /** An identity card's width to its height (85.6 mm by 54 mm). */
 export const ID_CARD_ASPECT = 85.6 / 54;

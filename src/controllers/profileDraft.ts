@@ -2,7 +2,7 @@ import type { KeyValueStorage } from '../platform';
 import type { BuildingEntry, IdentityRecord, ShopRecord } from '../resources/shopRecord';
 
 export type PhotoKind = 'front' | 'back' | 'holdInHand';
-export const PHOTO_KIND_NAMES: readonly PhotoKind[] = ['front', 'back', 'holdInHand'];
+const PHOTO_KIND_NAMES: readonly PhotoKind[] = ['front', 'back', 'holdInHand'];
 
 /** The reply body of `getIdentifyUploadKey`: for each photo where to PUT it and the key that names it afterwards. */
 export type IdentifyUploadKeys = Partial<Record<PhotoKind, { url?: string; key?: string }>>;
@@ -21,7 +21,7 @@ export interface IdentifyDraft {
 export const DRAFT_FIELDS = [
   'name', 'gender', 'email', 'school', 'address', 'qq', 'graduateYear', 'alipay', 'elecThreshold', 'identifyPhoto', 'buildings',
 ] as const;
-export type DraftField = (typeof DRAFT_FIELDS)[number];
+type DraftField = (typeof DRAFT_FIELDS)[number];
 
 /** The unsubmitted profile, kept on the device only. */
 export interface ProfileDraft {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Timers } from '../platform';
 
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 
 /**
  * The fraction as text: the shortest decimal that reads back as the same double, in exponent

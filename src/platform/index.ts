@@ -51,8 +51,5 @@ export interface Platform {
   random(): number;
 }
 
-export type {
-  HttpTransport, Timers, KeyValueStorage, CredentialStorage, Dialogs, Toast, ActionSheet, LoadingOverlay,
-  AppChrome, BackButton, AddressBar, PushClient, Camera, Cropper, Files, FileTransfer, FileOpener, SmsComposer, Dialler,
-  AlertSignal, SystemNotifications, NetworkStatus, AppState,
-};
+// The contracts other rooms name by themselves; the rest are reached through `Platform`.
+export type { Timers, KeyValueStorage, ActionSheet, Camera, Cropper, Files, FileTransfer };

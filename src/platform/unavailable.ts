@@ -1,5 +1,5 @@
 /** What a facility rejects with where the platform cannot provide it. */
-export class FacilityUnavailableError extends Error {
+class FacilityUnavailableError extends Error {
   constructor(readonly facility: string) {
     super(`${facility} is not available on this platform`);
     this.name = 'FacilityUnavailableError';

@@ -4,38 +4,38 @@ import type { Provides } from './module';
 import type { Reader } from './wireValues';
 
 /** The action is the last path segment below the base path, and travels as the field `action`. */
-export interface BaseActionDef {
+interface BaseActionDef {
   readonly method: Method;
   readonly base: string;
   readonly action: string;
 }
 
 /** "/vazeved/rest/" + entity + "/" + action; both travel as the fields `entity` and `action`. */
-export interface EntityActionDef {
+interface EntityActionDef {
   readonly method: Method;
   readonly entity: string;
   readonly action: string;
 }
 
 /** A path of its own, possibly with a query template such as "?level=:level". */
-export interface FixedPathDef {
+interface FixedPathDef {
   readonly method: Method;
   readonly path: string;
 }
 
 /** How the reply's records are read before a screen sees them. */
-export interface ReadsDef {
+interface ReadsDef {
   /** Reads the body of a successful reply; without one the body is passed on as it came. */
   readonly reads?: Reader<unknown>;
   /** The reply has no envelope: `reads` reads the whole of it. */
   readonly bare?: true;
 }
 
-export type OperationDef = (BaseActionDef | EntityActionDef | FixedPathDef) & ReadsDef;
+type OperationDef = (BaseActionDef | EntityActionDef | FixedPathDef) & ReadsDef;
 export type ResourceTable = Readonly<Record<string, OperationDef>>;
 
 /** One server operation: one optional request record in, the reply envelope or a RequestFailure out. */
-export type Operation = (record?: RequestRecord) => Promise<Envelope>;
+type Operation = (record?: RequestRecord) => Promise<Envelope>;
 export type ResourceService<T extends ResourceTable> = { readonly [K in keyof T]: Operation };
 
 const ENTITY_PREFIX = '/vazeved/rest';

@@ -65,7 +65,7 @@ export function readRecord<T extends object>(shape: Shape<T>, { keepOthers = fal
 }
 
 /** The most of a server's message a phone shows in an error line, a dialog or a toast. */
-export const MAX_MESSAGE_LENGTH = 200;
+const MAX_MESSAGE_LENGTH = 200;
 
 /** A message of the server, cut to what a phone can show, with "…" where it was cut. */
 export const readMessage: Reader<string> = (value) => {

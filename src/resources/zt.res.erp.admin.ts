@@ -9,7 +9,7 @@ const PRINTSHOP = '/vazeved/rest/printshop';
 const PRINTSHOP_MOBILE = '/vazeved/rest/printshopMobile';
 
 /** The operator's administrators: reviews, knowledge base, customer-service staff, phone sales. */
-export const ztResErpAdminTable = {
+const ztResErpAdminTable = {
   login: { method: 'POST', base: ADMIN, action: 'login' },
   logout: { method: 'GET', base: ADMIN, action: 'logout' },
   getReviewList: { method: 'GET', base: ADMIN, action: 'listPrintshops' },

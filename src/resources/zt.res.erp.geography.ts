@@ -4,7 +4,7 @@ import { defineResource, type ResourceService, type ResourceTable } from './reso
 const GEOGRAPHY = '/vazeved/rest/geography';
 
 /** The location lookups on one base path, without an entity segment. */
-export const ztResErpGeographyTable = {
+const ztResErpGeographyTable = {
   getProvinces: { method: 'GET', base: GEOGRAPHY, action: 'provinces' },
   getInvalidProvinces: { method: 'GET', base: GEOGRAPHY, action: 'invalidateProvinces' },
   getCities: { method: 'GET', base: GEOGRAPHY, action: 'cities' },

@@ -1,7 +1,7 @@
 import { defineModule } from './module';
 import { defineResource, type ResourceService, type ResourceTable } from './resource';
 
-export const ztResErpInviteCodeTable = {
+const ztResErpInviteCodeTable = {
   inviteCodeInfo: { method: 'GET', base: '/vazeved/rest/inviteCode', action: 'inviteCodeInfo' },
 } as const satisfies ResourceTable;
 

@@ -1,7 +1,7 @@
 import { defineModule } from './module';
 import { defineResource, type ResourceService, type ResourceTable } from './resource';
 
-export const ztResErpMajorTable = {
+const ztResErpMajorTable = {
   // The record's `parent` fills the key `fatherMajorGroup`, as in the shared major service.
   getMajorGroup: { method: 'GET', path: '/vazeved/rest/majorGroups/list?level=:level&fatherMajorGroup=:parent' },
 } as const satisfies ResourceTable;

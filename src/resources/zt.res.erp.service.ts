@@ -4,7 +4,7 @@ import { defineResource, type ResourceService, type ResourceTable } from './reso
 const CUSTOMER_SERVICE = '/vazeved/rest/workOrder/customerService';
 
 /** The customer-service staff: their work orders and the knowledge entries they write. */
-export const ztResErpServiceTable = {
+const ztResErpServiceTable = {
   login: { method: 'POST', base: CUSTOMER_SERVICE, action: 'login' },
   logout: { method: 'GET', base: CUSTOMER_SERVICE, action: 'logout' },
   showAllKnowledge: { method: 'GET', base: CUSTOMER_SERVICE, action: 'showAllKnowledge' },

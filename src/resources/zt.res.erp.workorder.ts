@@ -4,7 +4,7 @@ import { defineResource, type ResourceService, type ResourceTable } from './reso
 const WORK_ORDER = '/vazeved/rest/workOrder/printshop';
 
 /** The work orders a shop creates, their comments and replies, and the knowledge base. */
-export const ztResErpWorkorderTable = {
+const ztResErpWorkorderTable = {
   showAllKnowledge: { method: 'GET', base: WORK_ORDER, action: 'showAllKnowledge' },
   myCreateWorkOrder: { method: 'GET', base: WORK_ORDER, action: 'myCreateWorkOrder' },
   workOrderContent: { method: 'GET', base: WORK_ORDER, action: 'workOrderContent' },

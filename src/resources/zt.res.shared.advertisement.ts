@@ -1,7 +1,7 @@
 import { defineModule } from './module';
 import { defineResource, type ResourceService, type ResourceTable } from './resource';
 
-export const ztResSharedAdvertisementTable = {
+const ztResSharedAdvertisementTable = {
   getAdvertisementInfo: { method: 'GET', path: '/vazeved/rest/advertisements?infoCode=:infoCode' },
 } as const satisfies ResourceTable;
 

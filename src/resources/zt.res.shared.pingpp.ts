@@ -2,7 +2,7 @@ import { defineModule } from './module';
 import { defineResource, type ResourceService, type ResourceTable } from './resource';
 
 /** Asks the server to create a charge with the payment service. */
-export const ztResSharedPingPPTable = {
+const ztResSharedPingPPTable = {
   createCharge: { method: 'POST', path: '/vazeved/rest/pingpp/createCharge' },
 } as const satisfies ResourceTable;
 

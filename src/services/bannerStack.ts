@@ -1,6 +1,6 @@
 import type { TimerHandle, Timers } from '../platform/timers/definitions';
 
-export type BannerPosition = 'center' | 'left' | 'right';
+type BannerPosition = 'center' | 'left' | 'right';
 
 /** What a layout builds one banner from. */
 export interface BannerContent {

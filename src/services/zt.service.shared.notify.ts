@@ -6,7 +6,7 @@ const LAYOUT_NAME = 'zt.service.shared.notify';
 const DURATION_MS = 8000;
 
 /** A box with the banner's class, the message as plain text and an unlabelled close button. */
-export function notifyLayout({ message, className, position, close }: BannerContent): BannerView {
+function notifyLayout({ message, className, position, close }: BannerContent): BannerView {
   const box = document.createElement('div');
   box.className = `zt-notify ${className} zt-notify-${position}`;
   const text = document.createElement('span');

@@ -13,7 +13,7 @@ import { FakePlatform, type FakePlatformOptions } from './fakePlatform';
 export const TEST_ORIGIN = 'http://app.test';
 
 /** Records where the screen logic sends the user; it shows no screens. */
-export class RecordingNav {
+class RecordingNav {
   /** Every route opened with `go`, in order; "back", "clearHistory" and the like appear as such. */
   readonly visits: string[] = [];
   canGoBackAnswer = false;

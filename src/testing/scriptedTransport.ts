@@ -23,7 +23,7 @@ interface Rule {
 }
 
 /** The answer to a request that no rule matches: a 404 whose body has no `errorDescription`. */
-export const UNMATCHED_RESPONSE: HttpResponse = { status: 404, data: { result: 0 } };
+const UNMATCHED_RESPONSE: HttpResponse = { status: 404, data: { result: 0 } };
 
 /** The address of a request as it went out, with its params appended. */
 export function sentUrl(request: HttpRequest): string {

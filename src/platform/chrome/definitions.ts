@@ -1,11 +1,11 @@
 /** The system's status bar. */
-export interface StatusBar {
+interface StatusBar {
   /** Dark icons on white, as the navigation bar. */
   setDarkContent(): Promise<void>;
 }
 
 /** The accessory bar some keyboards show above their keys. */
-export interface KeyboardBar {
+interface KeyboardBar {
   hideAccessoryBar(): Promise<void>;
 }
 

@@ -2,7 +2,7 @@ import { registerPlugin } from '@capacitor/core';
 import { FileOpener as FileOpenerPlugin, type OpenFileOptions } from '@capawesome-team/capacitor-file-opener';
 import type { FileOpener, FileOpenOptions, InstallPermission } from './definitions';
 
-export const PACKAGE_ARCHIVE_MIME = 'application/vnd.android.package-archive';
+const PACKAGE_ARCHIVE_MIME = 'application/vnd.android.package-archive';
 
 /** The part of the file opener plugin that the app uses. */
 export interface FileOpenerApi {
@@ -19,7 +19,7 @@ export interface PackageInstallsApi {
   ensureAllowed(): Promise<InstallPermission>;
 }
 
-export const PackageInstalls = registerPlugin<PackageInstallsApi>('PackageInstalls');
+const PackageInstalls = registerPlugin<PackageInstallsApi>('PackageInstalls');
 
 export class InstallsNotAllowedError extends Error {
   constructor() {

@@ -11,7 +11,7 @@ export interface XgPushApi {
   addListener(eventName: 'message', listener: (message: { customContent?: unknown }) => void): Promise<PluginListenerHandle>;
 }
 
-export const XgPush = registerPlugin<XgPushApi>('XgPush');
+const XgPush = registerPlugin<XgPushApi>('XgPush');
 
 /** The error code that a plugin rejection carries, -1 when it carries none. */
 function codeOf(error: unknown): number {
