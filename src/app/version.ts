@@ -2,6 +2,7 @@ import { version } from '../../package.json';
 import type { Platform } from '../platform';
 import { StoragePermissionError } from '../platform/files/storagePermissionError';
 import type { RootContext } from './root';
+import type { VersionReply } from '../resources/zt.res.shared.version';
 
 /** The app's version, "1.0.6": package.json's, from which the Android build takes its version name and code too. */
 export const APP_VERSION: string = version;
@@ -17,14 +18,6 @@ interface KeptPackage {
   version: string;
   url: string;
   size: number;
-}
-
-interface VersionReply {
-  version?: string;
-  forceUpdate?: boolean;
-  message?: string;
-  title?: string;
-  url?: string;
 }
 
 export interface VersionDeps {

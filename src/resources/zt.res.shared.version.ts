@@ -3,7 +3,7 @@ import { defineResource, type ResourceService, type ResourceTable } from './reso
 import { readFlag, readMessage, readRecord, readText } from './wireValues';
 
 /** The newest package's reply; its texts are shown in the update dialog. */
-interface VersionReply {
+export interface VersionReply {
   version?: string;
   forceUpdate?: boolean;
   message?: string;
