@@ -16,11 +16,15 @@ function take(key) {
   for (const imported of chunk.imports ?? []) take(imported);
 }
 
-// The entry with its static imports, and the screens a start may open first with their frame:
-// they come with the entry now, but should one of them move into a chunk, it still counts here.
+// The entry with its static imports, and the screens and frames that the route table imports
+// statically, which is where they are named as coming with the entry: should one of them move into
+// a chunk, it still counts here.
 take('index.html');
+const routeTable = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8');
+const entryScreens = [...routeTable.matchAll(/^import [^'\n]+ from '\.\.\/(?:controllers|templates)\/([^']+?)(?:\.ts)?';$/gm)].map((m) => m[1]);
+if (entryScreens.length === 0) throw new Error('size: found no screens imported by src/app/routes.ts');
 for (const key of Object.keys(manifest)) {
-  if (/\/app\.ctrl\.(boot|introduce|auth\.base|auth\.login)(\.ts|\.tpl\.vue)$/.test(key)) take(key);
+  if (entryScreens.some((name) => key.endsWith(`/${name}`) || key.endsWith(`/${name}.ts`))) take(key);
 }
 files.add('index.html');
 

@@ -19,6 +19,12 @@ export interface ScreenContext {
 export type ScreenClass = new (context: ScreenContext) => ScreenController;
 export type FrameClass = new (context: ScreenContext) => FrameController;
 
+/** A frame around screens: its logic and its layout. */
+export interface FrameModule {
+  Ctrl: FrameClass;
+  layout: unknown;
+}
+
 /** A screen as a route loads it: its logic and its layout. */
 export interface ScreenModule {
   Ctrl: ScreenClass;

@@ -1,5 +1,12 @@
-import type { RouteDef } from './routeDef';
-import type { ScreenClass, ScreenModule } from './context';
+// Everything this file imports statically comes with the entry script: both frames and the screens a
+// start may open first, each of which would otherwise cost a chunk hop. The build's size count takes
+// its list of those screens from these imports.
+import type { FrameName, RouteDef } from './routeDef';
+import type { FrameModule, ScreenClass, ScreenModule } from './context';
+import { AuthBaseCtrl } from '../controllers/app.ctrl.auth.base';
+import AuthBaseLayout from '../templates/app.ctrl.auth.base.tpl.vue';
+import { TabsBaseCtrl } from '../controllers/app.ctrl.tabs.base';
+import TabsBaseLayout from '../templates/app.ctrl.tabs.base.tpl.vue';
 import { BootCtrl } from '../controllers/app.ctrl.boot';
 import BootLayout from '../templates/app.ctrl.boot.tpl.vue';
 import { IntroduceCtrl } from '../controllers/app.ctrl.introduce';
@@ -10,6 +17,12 @@ import { TabsMineCtrl } from '../controllers/app.ctrl.tabs.mine';
 import TabsMineLayout from '../templates/app.ctrl.tabs.mine.tpl.vue';
 
 type Loader = () => Promise<ScreenModule>;
+
+/** The two frames around the screens. */
+export const frames: Record<FrameName, FrameModule> = {
+  auth: { Ctrl: AuthBaseCtrl, layout: AuthBaseLayout },
+  tabs: { Ctrl: TabsBaseCtrl, layout: TabsBaseLayout },
+};
 
 /**
  * A screen that comes with the entry script: the screens a start may open first are shown

@@ -3,37 +3,22 @@ import type { Platform } from '../platform';
 import { ApiClient } from '../resources/http';
 import { createServices, type Services } from '../resources/services';
 import { installBackButtonRule } from './backButtonRule';
-import type { FrameClass, ScreenContext, ScreenModule } from './context';
-import type { FrameName, RouteDef } from './routeDef';
+import type { ScreenContext, ScreenModule } from './context';
+import type { RouteDef } from './routeDef';
 import type { FrameController } from './screen';
 import { Navigator } from './navigator';
 import { PushRegistration } from './push';
 import { RootContext } from './root';
-import { DEFAULT_ROUTE, routes } from './routes';
+import { DEFAULT_ROUTE, frames, routes } from './routes';
 import type { Settings } from './settings';
 import { checkVersion } from './version';
 import { zorMobileErp } from './zor.mobile.erp';
-import { AuthBaseCtrl } from '../controllers/app.ctrl.auth.base';
-import AuthBaseLayout from '../templates/app.ctrl.auth.base.tpl.vue';
-import { TabsBaseCtrl } from '../controllers/app.ctrl.tabs.base';
-import TabsBaseLayout from '../templates/app.ctrl.tabs.base.tpl.vue';
 
 export interface App {
   root: RootContext;
   nav: Navigator;
   services: Services;
 }
-
-interface FrameModule {
-  Ctrl: FrameClass;
-  layout: unknown;
-}
-
-/** Both frames come with the entry, as the screens a start opens first do: each would cost a chunk hop. */
-const frames: Record<FrameName, () => Promise<FrameModule>> = {
-  auth: () => Promise.resolve({ Ctrl: AuthBaseCtrl, layout: AuthBaseLayout }),
-  tabs: () => Promise.resolve({ Ctrl: TabsBaseCtrl, layout: TabsBaseLayout }),
-};
 
 export interface StartOptions {
   platform: Platform;
@@ -84,7 +69,7 @@ export async function startApp({ platform, settings, pageOrigin, mount, announce
       return { ctrl: new Ctrl(context(frame)), layout };
     },
     async createFrame(frame) {
-      const { Ctrl, layout } = await frames[frame]();
+      const { Ctrl, layout } = frames[frame];
       return { ctrl: new Ctrl(context()), layout };
     },
     // Screens change without animation: the entry is over once the page has been drawn.

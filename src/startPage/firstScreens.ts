@@ -6,9 +6,7 @@ import { renderToString } from 'vue/server-renderer';
 import type { ScreenContext } from '../app/context';
 import type { FrameInstance, Navigator, NavigatorState, ScreenInstance } from '../app/navigator';
 import AppHost from '../app/AppHost.vue';
-import { routes } from '../app/routes';
-import { AuthBaseCtrl } from '../controllers/app.ctrl.auth.base';
-import AuthBaseLayout from '../templates/app.ctrl.auth.base.tpl.vue';
+import { frames as frameModules, routes } from '../app/routes';
 
 /** The routes the page may draw first: those the boot decision opens without asking the server. */
 export const FIRST_SCREENS = ['introduce', 'auth.login'] as const;
@@ -21,7 +19,7 @@ async function render(routeName: string): Promise<string> {
   // Their controllers keep the context for later actions; nothing of it is read to draw a screen.
   const context = { root: {}, nav: { onRouteChange: () => undefined } } as unknown as ScreenContext;
   if (route.frame === 'auth') {
-    const frame: FrameInstance = { name: 'auth', ctrl: new AuthBaseCtrl(context), layout: AuthBaseLayout };
+    const frame: FrameInstance = { name: 'auth', ctrl: new frameModules.auth.Ctrl(context), layout: frameModules.auth.layout };
     frames.auth = frame;
     context.frame = frame.ctrl;
   } else if (route.frame) {
