@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
-import { scriptJson } from '../server/http/inlineSettings.ts';
+import { scriptJson } from '../src/app/pageBlocks.ts';
 import { DRAWN_SCREEN_TYPE } from '../src/startPage/drawnScreens.ts';
 
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;

@@ -1,10 +1,4 @@
-/** The id of the settings block in the app's page; the app reads it before it would ask for settings.json. */
-export const SETTINGS_ELEMENT_ID = 'app-settings';
-
-/** JSON that can stand inside a script element: `<` is escaped, so no value can end the element. */
-export function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c');
-}
+import { scriptJson, SETTINGS_ELEMENT_ID } from '../../src/app/pageBlocks';
 
 /**
  * The page with its settings inlined as a data block, which saves the app a round trip at start.

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestServer } from '../testing/harness';
-import { SETTINGS_ELEMENT_ID } from '../http/inlineSettings';
+import { SETTINGS_ELEMENT_ID } from '../../src/app/pageBlocks';
 
 const PAGE_SCRIPT = "document.title = 'x';";
 const PAGE = `<!doctype html><html><head><title>t</title><script>${PAGE_SCRIPT}</script></head><body><div id="app"></div></body></html>`;

@@ -1,4 +1,5 @@
 import { isRecord } from '../resources/wireValues';
+import { SETTINGS_ELEMENT_ID } from './pageBlocks';
 
 /** What an operator may change without a new build, read from `settings.json` beside `index.html`. */
 export interface Settings {
@@ -10,8 +11,6 @@ export interface Settings {
   servicePhone: string;
 }
 
-/** The id of the data block in which the page's server may hand over the settings file's contents. */
-const SETTINGS_ELEMENT_ID = 'app-settings';
 
 type RawSettings = Partial<Record<keyof Settings, unknown>>;
 
