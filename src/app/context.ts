@@ -17,7 +17,7 @@ export interface ScreenContext {
 }
 
 export type ScreenClass = new (context: ScreenContext) => ScreenController;
-export type FrameClass = new (context: ScreenContext) => FrameController;
+type FrameClass = new (context: ScreenContext) => FrameController;
 
 /** A frame around screens: its logic and its layout. */
 export interface FrameModule {
