@@ -61,7 +61,7 @@ test.describe('changes by an approved manager', () => {
     await test.step('the dashboard marks it "审核中"; reopened, the screen shows the submitted prices, still locked', async () => {
       await page.locator('.app-nav-bar__left').click();
       await expect(page).toHaveURL(/#\/tabs\/mine$/);
-      await expect(shown(page, 'tabs.mine').locator('.van-cell').filter({ hasText: '自主定价' })).toContainText('审核中');
+      await expect(shown(page, 'tabs.mine').locator('.cell-row').filter({ hasText: '自主定价' })).toContainText('审核中');
       await shot(page, 'tabs-mine-price-pending');
       await shown(page, 'tabs.mine').getByText('自主定价').click();
       await expect(amount(page, '双面')).toHaveValue('1.01');
