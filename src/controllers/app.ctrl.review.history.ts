@@ -58,13 +58,11 @@ export class ReviewHistoryCtrl implements ScreenController {
   }
 
   doRefresh(): Promise<void> {
-    this.model.refreshing = true;
-    return this.history.refresh(() => (this.model.refreshing = false));
+    return this.history.refreshWith(this.model);
   }
 
   loadHistory(): Promise<void> {
-    this.model.loadingMore = true;
-    return this.history.loadMore(() => (this.model.loadingMore = false));
+    return this.history.loadMoreWith(this.model);
   }
 
   callService(): Promise<void> {
