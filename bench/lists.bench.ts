@@ -197,7 +197,7 @@ async function oneRun(browser: Browser): Promise<{ append: AppendCost; detailMs:
     await screen.evaluate((element) => element.scrollTo(0, 0));
     await orderRows(page).first().click();
     await expect(page.locator('.order-task').first()).toBeVisible();
-    await page.locator('.app-nav-bar .van-nav-bar__left').click();
+    await page.locator('.app-nav-bar__left').click();
     await expect(orderRows(page).first()).toBeVisible();
     await painted(page);
     // The app's requests go out from a worker, whose timeline the page cannot read: the files'

@@ -202,7 +202,7 @@ test.describe('what a server sends cannot blank a screen', () => {
     await expect(detail.getByText('42', { exact: true })).toBeVisible();
     await expectNoObjectText(page);
 
-    await page.locator('.app-nav-bar .van-nav-bar__left').click();
+    await page.locator('.app-nav-bar__left').click();
     await page.route(NOTICES, altered((reply) => ({ ...reply, body: { ...reply.body, data: [null, { content: { text: 'x' }, date: [] }, ...reply.body.data] } })));
     await tab(page, '公告').click();
     const cards = shown(page, 'tabs.notify').locator('.notice-card');

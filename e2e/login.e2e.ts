@@ -46,7 +46,7 @@ test.describe('login', () => {
   test('back never leaves the tabs frame for the account frame', async ({ page }) => {
     await logIn(page, APPROVED);
     await expect(page).toHaveURL(/#\/tabs\/mine$/);
-    const backArrow = page.locator('.app-nav-bar .van-nav-bar__arrow');
+    const backArrow = page.locator('.app-nav-bar__arrow');
     await expect(backArrow).toHaveCount(0);
     await shot(page, 'tabs-no-back-arrow');
     const tabBar = page.locator('.tab-bar');

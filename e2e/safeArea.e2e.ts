@@ -5,8 +5,8 @@ type Insets = { top: number; bottom: number };
 
 /** Where the navigation bar's content starts and where the tab bar's items end. */
 async function bars(page: Page) {
-  const content = await page.locator('.app-nav-bar .van-nav-bar__content').boundingBox();
-  const item = await page.locator('.tab-bar .van-tabbar-item').first().boundingBox();
+  const content = await page.locator('.app-nav-bar__content').boundingBox();
+  const item = await page.locator('.tab-bar-item').first().boundingBox();
   return { navContentTop: content!.y, tabItemsBottom: item!.y + item!.height };
 }
 

@@ -4,7 +4,7 @@ import { APPROVED, UNREVIEWED, logIn, openSignedOut, operator, pressBack, signIn
 
 const shown = (page: Page) => page.locator('.screen:visible');
 const row = (page: Page, label: string) => shown(page).locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) });
-const title = (page: Page, text: string) => expect(page.locator('.app-nav-bar .van-nav-bar__title')).toHaveText(text);
+const title = (page: Page, text: string) => expect(page.locator('.app-nav-bar__title')).toHaveText(text);
 const tab = (page: Page, name: string) => page.locator('.tab-bar').getByText(name, { exact: true });
 
 /** A phone as the manager may hold it: the usual size, a small phone, and the system font at 130%. */

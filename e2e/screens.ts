@@ -43,9 +43,8 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       '[role=switch]',
       '[role=link]',
       '.van-cell--clickable',
-      '.van-tabbar-item',
-      '.van-nav-bar__left',
-      '.van-nav-bar__right',
+      '.tab-bar-item',
+      '.app-nav-bar__side',
     ].join(',');
     const belongs = (x: number, y: number, element: Element) => {
       const hit = document.elementFromPoint(x, y);

@@ -54,14 +54,14 @@ test.describe('changes by an approved manager', () => {
       await expect(page).toHaveURL(/#\/tabs\/mine\/info\/review\/history$/);
       await expect(visible(page).locator('.history-entry').first()).toContainText('未审核');
       await expect(visible(page).getByText('原因:单面价格过高,请参考同校标准')).toBeVisible();
-      await page.locator('.app-nav-bar .van-nav-bar__left').click();
+      await page.locator('.app-nav-bar__left').click();
       await expect(page).toHaveURL(/#\/tabs\/mine\/price$/);
     });
 
     await test.step('the dashboard marks it "审核中"; reopened, the screen shows the submitted prices, still locked', async () => {
-      await page.locator('.app-nav-bar .van-nav-bar__left').click();
+      await page.locator('.app-nav-bar__left').click();
       await expect(page).toHaveURL(/#\/tabs\/mine$/);
-      await expect(shown(page, 'tabs.mine').locator('.van-cell').filter({ hasText: '自主定价' })).toContainText('审核中');
+      await expect(shown(page, 'tabs.mine').locator('.cell-row').filter({ hasText: '自主定价' })).toContainText('审核中');
       await shot(page, 'tabs-mine-price-pending');
       await shown(page, 'tabs.mine').getByText('自主定价').click();
       await expect(amount(page, '双面')).toHaveValue('1.01');
@@ -171,7 +171,7 @@ test.describe('changes by an approved manager', () => {
     await expect(avatar).toHaveAttribute('src', /\/storage\//);
     const address = await avatar.getAttribute('src');
 
-    await page.locator('.app-nav-bar .van-nav-bar__left').click();
+    await page.locator('.app-nav-bar__left').click();
     await expect(shown(page, 'tabs.mine').locator('.mine-avatar img')).toHaveAttribute('src', address!);
     await expect.poll(() => shown(page, 'tabs.mine').locator('.mine-avatar img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shot(page, 'tabs-mine-avatar');

@@ -18,7 +18,7 @@ test.describe("the shop's working day", () => {
       await expect(mine.getByText(APPROVED.cellphone)).toBeVisible();
       await expect(mine.locator('.mine-figure-value').nth(1)).toHaveText(/^\d+$/);
       await expect(mine.locator('.mine-figure-value').first()).toHaveText(/^\d{1,3}(,\d{3})*\.\d\d$/);
-      await expect(page.locator('.app-nav-bar .van-nav-bar__left .van-icon')).toHaveCount(0);
+      await expect(page.locator('.app-nav-bar__left .van-icon')).toHaveCount(0);
       await shot(page, 'tabs-mine');
     });
 
@@ -56,7 +56,7 @@ test.describe("the shop's working day", () => {
     });
 
     await test.step('back on the list the tab bar shows again with the printed row true; the unprinted filter is highlighted', async () => {
-      await page.locator('.app-nav-bar .van-nav-bar__left').click();
+      await page.locator('.app-nav-bar__left').click();
       await expect(page.locator('.tab-bar')).toBeVisible();
       const printedRow = shown(page, 'tabs.orders').locator('.order-row', { hasText: `${placed.studentCellphone} ${placed.deliveryRoom}` }).first();
       await expect(printedRow.locator('.order-state-done')).toHaveText('打印完成');

@@ -3,7 +3,7 @@ import { APPROVED, operator, shot, signInForPush } from './support';
 
 const tab = (page: Page, title: string) => page.locator('.tab-bar').getByText(title, { exact: true });
 const shown = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`);
-const badge = (page: Page) => page.locator('.tab-bar .van-badge');
+const badge = (page: Page) => page.locator('.tab-bar-badge');
 const OFFLINE = '网络连接已断开,新订单可能无法及时提醒';
 
 /**
@@ -89,7 +89,7 @@ test.describe('a working day the manager can trust', () => {
       page.on('request', (req) => req.url().includes('/printOrder/list?page=1&state=2&') && lists.push(req.url()));
       await page.getByRole('button', { name: '确定打印' }).click();
       await expect(detail.locator('.order-state-tag')).toHaveText('打印中');
-      await page.locator('.app-nav-bar .van-nav-bar__left').click();
+      await page.locator('.app-nav-bar__left').click();
       await expect(badge(page)).toHaveText(String(before + 2));
       await expect(rows.first()).toBeVisible();
       await expect(rows.filter({ hasText: printed })).toHaveCount(0);

@@ -42,10 +42,11 @@ describe('review history screen', () => {
     expect(ctrl.canLoadMore).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(ctrl.canLoadMore).toBe(true);
-    const done = vi.fn();
-    await ctrl.loadHistory(done);
+    const loading = ctrl.loadHistory();
+    expect(ctrl.model.loadingMore).toBe(true);
+    await loading;
     expect(ctrl.lines.map((l) => l.outcome)).toEqual(['不通过', '通过']);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(ctrl.model.loadingMore).toBe(false);
   });
 
   it('a failed refresh closes the control and leaves the list empty, saying nothing', async () => {
@@ -55,9 +56,10 @@ describe('review history screen', () => {
     const ctrl = new ReviewHistoryCtrl(ctx);
     await vi.advanceTimersByTimeAsync(0);
     expect(ctrl.lines).toHaveLength(1);
-    const done = vi.fn();
-    await ctrl.doRefresh(done);
-    expect([ctrl.lines, done.mock.calls.length, ctx.platform.toasts]).toEqual([[], 1, []]);
+    const refreshing = ctrl.doRefresh();
+    expect(ctrl.model.refreshing).toBe(true);
+    await refreshing;
+    expect([ctrl.lines, ctrl.model.refreshing, ctx.platform.toasts]).toEqual([[], false, []]);
   });
 
   it('the telephone button dials the customer-service number of the settings', async () => {

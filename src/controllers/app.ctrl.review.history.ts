@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
 import { PagedList } from '../resources/paging';
@@ -25,6 +26,7 @@ export function reviewLine(record: ReviewRecord): ReviewLine {
 /** The manager's review records, newest first as the server pages them, and the customer-service line. */
 export class ReviewHistoryCtrl implements ScreenController {
   readonly navRight = { icon: 'phone-o', text: '拨打服务热线', onClick: () => void this.callService() };
+  readonly model = reactive({ refreshing: false, loadingMore: false });
   private readonly history: PagedList<ReviewRecord>;
 
   constructor(private readonly context: ScreenContext) {
@@ -39,12 +41,12 @@ export class ReviewHistoryCtrl implements ScreenController {
     void this.history.load();
   }
 
-  get model() {
-    return this.history.state;
-  }
-
   get lines(): ReviewLine[] {
     return this.history.state.items.map(reviewLine);
+  }
+
+  get historyPageCount(): number {
+    return this.history.state.pageCount;
   }
 
   get canLoadMore(): boolean {
@@ -55,12 +57,12 @@ export class ReviewHistoryCtrl implements ScreenController {
     return this.context.settings.servicePhone;
   }
 
-  doRefresh(done: () => void): Promise<void> {
-    return this.history.refresh(done);
+  doRefresh(): Promise<void> {
+    return this.history.refreshWith(this.model);
   }
 
-  loadHistory(done: () => void): Promise<void> {
-    return this.history.loadMore(done);
+  loadHistory(): Promise<void> {
+    return this.history.loadMoreWith(this.model);
   }
 
   callService(): Promise<void> {

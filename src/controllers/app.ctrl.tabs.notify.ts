@@ -42,13 +42,11 @@ export class TabsNotifyCtrl implements ScreenController {
   }
 
   doRefresh(): Promise<void> {
-    this.model.refreshing = true;
-    return this.notices.refresh(() => (this.model.refreshing = false));
+    return this.notices.refreshWith(this.model);
   }
 
   loadNotice(): Promise<void> {
-    this.model.loadingMore = true;
-    return this.notices.loadMore(() => (this.model.loadingMore = false));
+    return this.notices.loadMoreWith(this.model);
   }
 
   dateText(notice: NoticeRecord): string {

@@ -132,13 +132,11 @@ export class TabsOrdersCtrl implements ScreenController {
   }
 
   doRefresh(): Promise<void> {
-    this.model.refreshing = true;
-    return this.orders.refresh(() => (this.model.refreshing = false));
+    return this.orders.refreshWith(this.model);
   }
 
   loadOrder(): Promise<void> {
-    this.model.loadingMore = true;
-    return this.orders.loadMore(() => (this.model.loadingMore = false));
+    return this.orders.loadMoreWith(this.model);
   }
 
   orderClick(order: OrderRecord): void {

@@ -46,6 +46,12 @@ export interface PagedState<T> {
   pageCount: number;
 }
 
+/** The state of a list's pull-to-refresh and load-more controls: each is up while its page is on its way. */
+export interface PagedListControls {
+  refreshing: boolean;
+  loadingMore: boolean;
+}
+
 /** A server list that arrives page by page, with refresh and load more. */
 export class PagedList<T> {
   readonly state: PagedState<T>;
@@ -109,6 +115,18 @@ export class PagedList<T> {
   loadMore(done: () => void): Promise<void> {
     this.state.page += 1;
     return this.load(done);
+  }
+
+  /** A refresh asked for by the pull: its control is up until page 1 has been answered or has failed. */
+  refreshWith(controls: PagedListControls): Promise<void> {
+    controls.refreshing = true;
+    return this.refresh(() => (controls.refreshing = false));
+  }
+
+  /** The next page asked for by the load-more control, which is up until it has been answered or has failed. */
+  loadMoreWith(controls: PagedListControls): Promise<void> {
+    controls.loadingMore = true;
+    return this.loadMore(() => (controls.loadingMore = false));
   }
 
   private take(body: PageBody<T> | undefined, page: number, generation: number): void {

@@ -4,6 +4,14 @@
  * instead of a virtual node, a patch and several attribute writes per element, which is what
  * lets a page of orders or a screenful of files be drawn within a frame. Slots take text through
  * `textContent` only: what the server sends is never read as markup.
+ *
+ * Only the two lists that can hold hundreds or thousands of rows are drawn this way; every other
+ * list is a template. They differ in what they keep drawn, because their rows arrive differently:
+ * - `OrderRows` (the orders list) grows a page at a time and keeps every row, in groups of ten
+ *   that the browser neither styles nor lays out while out of view: an appended page costs its
+ *   own group only, and rows of any height stay where they are.
+ * - `OrderTaskList` (an order's files) gets all of them at once, thousands possibly, in rows of
+ *   one fixed height: only the rows in and near the view exist, placed as the view scrolls.
  */
 export class RowShape {
   // Parsed at the first stamp, so that a list's module can name its shape without a document.
