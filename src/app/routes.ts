@@ -123,3 +123,11 @@ export const tabs = [
 ] as const;
 
 export const DEFAULT_ROUTE = 'boot';
+
+/**
+ * Loads the code of every tab's first screen, so that a tap on the tab bar finds it at hand
+ * instead of waiting for its files. A load that fails is left for the tap to try again.
+ */
+export function preloadTabScreens(): void {
+  for (const tab of tabs) void routes.find((route) => route.name === tab.route)?.load().catch(() => undefined);
+}

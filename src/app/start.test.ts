@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../testing/fakePlatform';
 import { sentPath } from '../testing/scriptedTransport';
 import { settle, TEST_ORIGIN } from '../testing/screenContext';
+import { routes, tabs } from './routes';
 import { startApp, type App } from './start';
 
 const SETTINGS = { apiBase: TEST_ORIGIN, pushBase: TEST_ORIGIN, servicePhone: '4000000000' };
@@ -55,5 +56,24 @@ describe('startApp', () => {
     expect((await platform.credentials.get({ key: 'token' })).value).toBeNull();
     expect(nav.state.current?.route.name).toBe('auth.login');
     expect(platform.http.sent.filter((request) => sentPath(request) === '/vazeved/rest/printShop/info')).toEqual([]);
+  });
+
+  it.each([
+    ['a signed-in start, once the dashboard opens', { storage: { hasOpen: '1' }, credentials: { token: 'tok-stored' } }, 'tabs.mine', 1],
+    ['a start without a session', { storage: { hasOpen: '1' } }, 'auth.login', 0],
+  ])('loads the tab bar\'s screens in %s', async (_, stored, shown, loads) => {
+    const platform = new FakePlatform(stored);
+    platform.http.reply(INFO, { status: 200, data: { result: 1, body: { reviewStatus: 1, cellphone: '13800138000' } } });
+    // The tabs other than the one a start opens: their code loads only when asked for.
+    const others = tabs.filter((tab) => tab.route !== 'tabs.mine');
+    const loaders = others.map((tab) => vi.spyOn(routes.find((route) => route.name === tab.route)!, 'load'));
+    try {
+      const { nav } = await startApp({ platform, settings: SETTINGS, pageOrigin: TEST_ORIGIN, mount: () => undefined });
+      await settle();
+      expect(nav.state.current?.route.name).toBe(shown);
+      for (const load of loaders) expect(load).toHaveBeenCalledTimes(loads);
+    } finally {
+      for (const load of loaders) load.mockRestore();
+    }
   });
 });

@@ -9,7 +9,7 @@ import type { FrameController } from './screen';
 import { Navigator } from './navigator';
 import { PushRegistration } from './push';
 import { RootContext } from './root';
-import { DEFAULT_ROUTE, frames, routes } from './routes';
+import { DEFAULT_ROUTE, frames, preloadTabScreens, routes } from './routes';
 import type { Settings } from './settings';
 import { checkVersion } from './version';
 import { zorMobileErp } from './zor.mobile.erp';
@@ -92,7 +92,17 @@ export async function startApp({ platform, settings, pageOrigin, mount, announce
   mount(app);
   await tokenRestored;
   void nav.go(DEFAULT_ROUTE);
-  void platform.chrome.ready().then(async () => {
+  const chromeReady = platform.chrome.ready();
+  // The other tabs' code loads one tap ahead, once the dashboard is on its way and the page has
+  // been drawn and gone idle: earlier, it would hold the dashboard's own first paint back. The
+  // navigation just asked for begins in a later job, so this hears its first screen.
+  let tabsPreloaded = false;
+  nav.onRouteChange((route) => {
+    if (tabsPreloaded || route.frame !== 'tabs') return;
+    tabsPreloaded = true;
+    void chromeReady.then(() => platform.timers.nextTurn(preloadTabScreens));
+  });
+  void chromeReady.then(async () => {
     try {
       await platform.chrome.hideSplash();
       await platform.chrome.keyboard?.hideAccessoryBar();
