@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { APPROVED, operator, shot, signInForPush } from './support';
 
 const tab = (page: Page, title: string) => page.locator('.tab-bar').getByText(title, { exact: true });
@@ -120,6 +120,29 @@ test.describe('a working day the manager can trust', () => {
     await context.setOffline(false);
     // Back once the network is, and the push channel has reconnected by itself.
     await expect(page.getByText(OFFLINE)).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test('the new-order bar covers no part of the screen, with the tab bar and without it', async ({ page, request }) => {
+    await signInForPush(page);
+    const bar = page.getByRole('button', { name: /新订单/ });
+    const box = async (target: Locator) => (await target.boundingBox())!;
+    const clearOfScreen = async (route: string) => {
+      const [barBox, screenBox] = [await box(bar), await box(shown(page, route))];
+      expect(barBox.y, `the bar below the last pixel of ${route}`).toBeGreaterThanOrEqual(screenBox.y + screenBox.height - 0.5);
+      return barBox;
+    };
+    await operator(request).placeOrder(APPROVED.cellphone);
+    await expect(bar).toBeVisible();
+    const withTabs = await clearOfScreen('tabs.mine');
+    expect(withTabs.y + withTabs.height).toBeLessThanOrEqual((await box(page.locator('.tab-bar'))).y);
+
+    // A screen of the tab without the tab bar: the bar sits at the bottom, not over the screen's last rows.
+    await page.evaluate(() => (location.hash = '#/tabs/mine/info'));
+    await expect(page.locator('.tab-bar')).toBeHidden();
+    await expect(bar).toBeVisible();
+    const alone = await clearOfScreen('tabs.mineInfo');
+    expect(alone.y + alone.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await shot(page, 'working-day-bar-without-tabs');
   });
 
   test('an order whose push was lost while the page was hidden is announced when the page is shown again, once', async ({ page, request, context }) => {

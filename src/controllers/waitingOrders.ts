@@ -32,6 +32,8 @@ export class WaitingOrders {
   private waiting = new Set<string>();
   private seen?: Set<string>;
   private checks = 0;
+  /** The last check that answered was this device's first: it named no order, not even pushed ones. */
+  tookStartingPoint = false;
 
   constructor(private readonly deps: WaitingOrdersDeps) {}
 
@@ -48,6 +50,7 @@ export class WaitingOrders {
     this.waiting = new Set(orders.map((order) => key(order.id)));
     this.state.count = this.waiting.size;
     const first = seen === undefined;
+    this.tookStartingPoint = first;
     const known = seen ?? new Set<string>();
     const fresh = orders.filter((order) => !known.has(key(order.id)));
     this.seen = new Set([...known, ...this.waiting]);

@@ -157,6 +157,24 @@ describe('counting what the pushes and the checks name', () => {
     expect([frame.unanswered, frame.waitingCount, calls.length]).toEqual([3, 4, 2]);
   });
 
+  it("on a new device, a push during the first look stays counted, through later checks, until answered", async () => {
+    const ctx = createTestContext();
+    ctx.root.userInfo = { cellphone: '13800138000' };
+    const server = { waiting: [paid(1)] };
+    ctx.platform.http.reply(HISTORY, () => ({ status: 200, data: { result: 1, body: { data: server.waiting, totalPageCount: 1 } } }));
+    const frame = new TabsBaseCtrl(ctx);
+    server.waiting = [paid(2), paid(1)];
+    frame.onBroadcast(PUSH_MESSAGE, { type: 4 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([frame.unanswered, frame.waitingCount]).toEqual([1, 2]);
+    ctx.platform.appState.set(false);
+    ctx.platform.appState.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frame.unanswered).toBe(1);
+    frame.onScreenEnter(route('tabs.orders'));
+    expect(frame.unanswered).toBe(0);
+  });
+
   it('a push whose check fails still counts, and rings', async () => {
     const { ctx, frame, push, calls } = await day();
     ctx.platform.http.failNetwork(HISTORY);

@@ -40,6 +40,8 @@ export class WorkingDay {
   private readonly stops: Array<() => void> = [];
   /** New-order pushes that no check has named yet: counted until the check after them names their orders. */
   private provisional = 0;
+  /** New-order pushes that came before this device's starting point was taken: no check names them. */
+  private unnamed = 0;
   /** The orders found new since the manager last answered the alert. */
   private readonly unanswered = new Set<string>();
   /** Bumped by every answer: what a check begun before it finds has been seen in the reloaded list. */
@@ -155,6 +157,9 @@ export class WorkingDay {
       return;
     }
     if (answers === this.answers) {
+      // A device's first look names none of the pushed orders, and no later check will: they stay
+      // counted, apart, until answered.
+      if (this.waiting.tookStartingPoint) this.unnamed += Math.min(covered, this.provisional);
       this.provisional = Math.max(0, this.provisional - covered);
       for (const order of found) this.unanswered.add(String(order.id));
     }
@@ -166,13 +171,14 @@ export class WorkingDay {
 
   /** Rings when new orders rise from none; with the orders in front of the manager it need not repeat. */
   private recount(): void {
-    this.alert.setUnanswered(this.unanswered.size + this.provisional);
+    this.alert.setUnanswered(this.unanswered.size + this.provisional + this.unnamed);
     this.answerIfSeen();
   }
 
   private answer(): void {
     this.answers++;
     this.provisional = 0;
+    this.unnamed = 0;
     this.unanswered.clear();
     this.alert.answer();
   }

@@ -12,6 +12,10 @@ export class WebAlertSignal implements AlertSignal {
   }
 
   async vibrate(): Promise<void> {
-    if (typeof navigator.vibrate === 'function') navigator.vibrate(VIBRATION_MS);
+    if (typeof navigator.vibrate !== 'function') return;
+    // Before the page's first tap the browser refuses, and says so as an error in the console.
+    const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation;
+    if (activation && !activation.hasBeenActive) return;
+    navigator.vibrate(VIBRATION_MS);
   }
 }
