@@ -10,7 +10,10 @@ const TASKS = 2000;
 
 /** A student places orders at the demo shop through the operator console. */
 async function placeOrders(request: APIRequestContext, data: { count?: number; files?: number }): Promise<void> {
-  const reply = await request.post('/console/api/orders', { headers: { 'x-operator-token': BENCH_OPERATOR_TOKEN }, data: { cellphone: APPROVED.cellphone, ...data } });
+  const reply = await request.post('/console/api/orders', {
+    headers: { 'x-operator-token': BENCH_OPERATOR_TOKEN },
+    data: { cellphone: APPROVED.cellphone, ...data },
+  });
   expect(reply.ok(), await reply.text()).toBe(true);
 }
 
@@ -25,7 +28,19 @@ interface TraceEvent {
 
 // What the page's main thread spends running script: timers, events, frames, promise jobs, and
 // script evaluation. Layout forced from inside them is layout, not script.
-const SCRIPT_EVENTS = new Set(['EvaluateScript', 'FunctionCall', 'RunMicrotasks', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'FireIdleCallback', 'XHRReadyStateChange', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule']);
+const SCRIPT_EVENTS = new Set([
+  'EvaluateScript',
+  'FunctionCall',
+  'RunMicrotasks',
+  'TimerFire',
+  'EventDispatch',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'XHRReadyStateChange',
+  'v8.compile',
+  'v8.compileModule',
+  'v8.evaluateModule',
+]);
 const LAYOUT_EVENTS = new Set(['Layout', 'UpdateLayoutTree']);
 
 /**
@@ -45,7 +60,9 @@ function scriptTimeOf(trace: Buffer): number {
   let outerEnd = -Infinity;
   // Inside a call of the driver's, nothing more is taken off: the call went off whole.
   let driverEnd = -Infinity;
-  const spans = events.filter((event) => event.tid === main && event.ph === 'X' && event.dur).sort((a, b) => a.ts - b.ts);
+  const spans = events
+    .filter((event) => event.tid === main && event.ph === 'X' && event.dur)
+    .sort((a, b) => a.ts - b.ts);
   for (const event of spans) {
     const end = event.ts + event.dur!;
     if (SCRIPT_EVENTS.has(event.name) && event.ts >= outerEnd) {
@@ -80,7 +97,13 @@ function mainThreadWorkOf(trace: Buffer): { total: number; steps: Record<string,
   const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')?.tid;
   const spans = events
-    .filter((event) => event.tid === main && event.ph === 'X' && event.dur && (SCRIPT_EVENTS.has(event.name) || Object.hasOwn(RENDERING_STEPS, event.name)))
+    .filter(
+      (event) =>
+        event.tid === main &&
+        event.ph === 'X' &&
+        event.dur &&
+        (SCRIPT_EVENTS.has(event.name) || Object.hasOwn(RENDERING_STEPS, event.name)),
+    )
     .sort((a, b) => a.ts - b.ts);
   let total = 0;
   let outerEnd = -Infinity;
@@ -144,7 +167,9 @@ function reportDrawnGroups(binding: string): void {
   const container = document.querySelector('.screen[data-route="tabs.orders"] .order-group')!.parentElement!;
   new MutationObserver(() => {
     const groups = String(container.childElementCount);
-    requestAnimationFrame(() => setTimeout(() => (window as unknown as Record<string, (count: string) => void>)[binding](groups), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => (window as unknown as Record<string, (count: string) => void>)[binding](groups), 0),
+    );
   }).observe(container, { childList: true });
 }
 
@@ -203,7 +228,10 @@ async function oneRun(browser: Browser): Promise<{ append: AppendCost; detailMs:
     // The app's requests go out from a worker, whose timeline the page cannot read: the files'
     // arrival is taken from the browser's network record, on the same wall clock as the page's.
     const filesArrived = page
-      .waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/printOrder/tasks'), timeout: 10_000 })
+      .waitForEvent('requestfinished', {
+        predicate: (request) => request.url().includes('/printOrder/tasks'),
+        timeout: 10_000,
+      })
       .then((request) => request.timing().startTime + request.timing().responseEnd);
     const { detailMs, shownAt } = await page.evaluate(
       (tasks) =>
@@ -229,8 +257,14 @@ async function oneRun(browser: Browser): Promise<{ append: AppendCost; detailMs:
     const afterReplyMs = shownAt - (await filesArrived);
     // The appends near the end, with about 50 pages in the list, are the ones that matter.
     const last = appends.slice(-10);
-    const steps = Object.fromEntries(['style', 'layout', 'paint'].map((step) => [step, median(last.map((cost) => cost.steps[step] ?? 0))]));
-    return { append: { script: median(last.map((cost) => cost.script)), work: median(last.map((cost) => cost.work)), steps }, detailMs, afterReplyMs };
+    const steps = Object.fromEntries(
+      ['style', 'layout', 'paint'].map((step) => [step, median(last.map((cost) => cost.steps[step] ?? 0))]),
+    );
+    return {
+      append: { script: median(last.map((cost) => cost.script)), work: median(last.map((cost) => cost.work)), steps },
+      detailMs,
+      afterReplyMs,
+    };
   } finally {
     await context.close();
   }
@@ -250,18 +284,28 @@ test('lists: appending a page of orders and drawing a 2000-file order', async ({
   }
   const append = median(appends.map((cost) => cost.script));
   const work = median(appends.map((cost) => cost.work));
-  const steps = ['style', 'layout', 'paint'].map((step) => `${step} ${median(appends.map((cost) => cost.steps[step])).toFixed(1)}`).join(', ');
+  const steps = ['style', 'layout', 'paint']
+    .map((step) => `${step} ${median(appends.map((cost) => cost.steps[step])).toFixed(1)}`)
+    .join(', ');
   const detail = median(details);
   writeResult('lists', {
     rows: [
       { name: 'append one page of orders (script, 50 pages)', median: append, unit: 'ms', budget: 8 },
       // Script, style, layout and paint on the page's thread: the append is one frame's work.
-      { name: 'append one page of orders (main thread, all work)', median: work, unit: 'ms', budget: 16, note: `of it ${steps} ms` },
+      {
+        name: 'append one page of orders (main thread, all work)',
+        median: work,
+        unit: 'ms',
+        budget: 16,
+        note: `of it ${steps} ms`,
+      },
       { name: `order detail with ${TASKS} files shown`, median: detail, unit: 'ms', budget: 150 },
       // How much of that follows the arrival of the files: what their number costs to show.
       { name: '  of it after the files arrived', median: median(afterReplies), unit: 'ms' },
     ],
-    lines: [`append-page ${append.toFixed(1)} ms, append-work ${work.toFixed(1)} ms, detail-2000 ${detail.toFixed(1)} ms`],
+    lines: [
+      `append-page ${append.toFixed(1)} ms, append-work ${work.toFixed(1)} ms, detail-2000 ${detail.toFixed(1)} ms`,
+    ],
     order: 100,
   });
 });

@@ -1,4 +1,12 @@
-import { expect, test, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { APPROVED, logIn, pressBack } from '../e2e/support';
@@ -62,7 +70,11 @@ function watchForVisible({ groups, report, cover }: { groups: Watch; report: str
   const w = window as unknown as BenchWindow;
   w.benchVisible = {};
   const keyOf = (target: Target) => `${target.css}\u0000${target.text ?? ''}`;
-  const all = new Map(Object.values(groups).flat().map((target) => [keyOf(target), target]));
+  const all = new Map(
+    Object.values(groups)
+      .flat()
+      .map((target) => [keyOf(target), target]),
+  );
   const pending = new Set(Object.keys(groups).filter((group) => groups[group].length > 0));
   let coverSeen = false;
   let coverRemoved = false;
@@ -93,20 +105,23 @@ function watchForVisible({ groups, report, cover }: { groups: Watch; report: str
       });
     }
   };
-  const observer = new IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      const box = entry.intersectionRect;
-      if (!entry.isIntersecting || box.width * box.height === 0) continue;
-      for (const [key, target] of all) {
-        if (!entry.target.matches(target.css)) continue;
-        if (target.text !== undefined && !entry.target.textContent?.includes(target.text)) continue;
-        w.benchVisible[key] ??= entry.time;
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const box = entry.intersectionRect;
+        if (!entry.isIntersecting || box.width * box.height === 0) continue;
+        for (const [key, target] of all) {
+          if (!entry.target.matches(target.css)) continue;
+          if (target.text !== undefined && !entry.target.textContent?.includes(target.text)) continue;
+          w.benchVisible[key] ??= entry.time;
+        }
       }
-    }
-    tell();
-    // An element that only touches the viewport's edge intersects at zero size: a small ratio
-    // makes the observer report it again once it moves in.
-  }, { threshold: [0, 0.001] });
+      tell();
+      // An element that only touches the viewport's edge intersects at zero size: a small ratio
+      // makes the observer report it again once it moves in.
+    },
+    { threshold: [0, 0.001] },
+  );
   const watched = new WeakSet<Element>();
   const scan = () => {
     for (const target of all.values()) {
@@ -123,12 +138,16 @@ function watchForVisible({ groups, report, cover }: { groups: Watch; report: str
   }).observe(document, { childList: true, subtree: true });
   // An image without a box still "intersects" at zero size, and gaining its box on load changes
   // no intersection: observing it afresh makes the observer look again in the next frame.
-  document.addEventListener('load', (event) => {
-    const target = event.target as Element;
-    if (!watched.has(target)) return;
-    observer.unobserve(target);
-    observer.observe(target);
-  }, true);
+  document.addEventListener(
+    'load',
+    (event) => {
+      const target = event.target as Element;
+      if (!watched.has(target)) return;
+      observer.unobserve(target);
+      observer.observe(target);
+    },
+    true,
+  );
   document.addEventListener('click', (event) => (w.benchClickAt = event.timeStamp), true);
 }
 
@@ -158,13 +177,16 @@ interface PageSource {
  */
 async function serveDocument(page: Page, url: string, source: PageSource): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  cdp.on('Fetch.requestPaused', ({ requestId }) =>
-    void cdp.send('Fetch.fulfillRequest', {
-      requestId,
-      responseCode: 200,
-      responseHeaders: Object.entries(source.headers).map(([name, value]) => ({ name, value })),
-      body: Buffer.from(source.body).toString('base64'),
-    }));
+  cdp.on(
+    'Fetch.requestPaused',
+    ({ requestId }) =>
+      void cdp.send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: 200,
+        responseHeaders: Object.entries(source.headers).map(([name, value]) => ({ name, value })),
+        body: Buffer.from(source.body).toString('base64'),
+      }),
+  );
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: url, requestStage: 'Request' }] });
 }
 
@@ -185,8 +207,10 @@ async function buildFloorPage(browser: Browser): Promise<PageSource> {
   await page.waitForLoadState('networkidle');
   const body = await page.evaluate(() => {
     const head = [...document.head.querySelectorAll('meta, title, link[rel="icon"], link[rel="stylesheet"], style')];
-    return `<!doctype html><html lang="zh-CN"><head>${head.map((node) => node.outerHTML).join('')}</head>`
-      + `<body>${document.getElementById('app')!.outerHTML}</body></html>`;
+    return (
+      `<!doctype html><html lang="zh-CN"><head>${head.map((node) => node.outerHTML).join('')}</head>` +
+      `<body>${document.getElementById('app')!.outerHTML}</body></html>`
+    );
   });
   expect(body).not.toContain('<script');
   await context.close();
@@ -197,7 +221,12 @@ async function fetchAppDocument(browser: Browser): Promise<PageSource> {
   const context = await browser.newContext();
   const reply = await context.request.get(APP_URL);
   expect(reply.ok()).toBe(true);
-  const headers = Object.fromEntries(Object.entries(reply.headers()).filter(([name]) => !/^(content-length|content-encoding|transfer-encoding|connection|date|etag|last-modified)$/i.test(name)));
+  const headers = Object.fromEntries(
+    Object.entries(reply.headers()).filter(
+      ([name]) =>
+        !/^(content-length|content-encoding|transfer-encoding|connection|date|etag|last-modified)$/i.test(name),
+    ),
+  );
   const body = await reply.text();
   await context.close();
   return { body, headers };
@@ -207,10 +236,18 @@ async function fetchAppDocument(browser: Browser): Promise<PageSource> {
  * Opens a cold, throttled page on a document with the given groups watched; resolves each
  * group's moment as it is seen. Start waiting happens before the navigation, so none is missed.
  */
-async function coldStart<G extends string>(page: Page, url: string, source: PageSource, groups: Record<G, Target[]>): Promise<Record<G, Promise<number>>> {
+async function coldStart<G extends string>(
+  page: Page,
+  url: string,
+  source: PageSource,
+  groups: Record<G, Target[]>,
+): Promise<Record<G, Promise<number>>> {
   await serveDocument(page, url, source);
   await page.addInitScript(watchForVisible, { groups: groups as Watch, report: REPORT, cover: DRAWN_COPY });
-  const seen = Object.fromEntries(Object.keys(groups).map((group) => [group, visibleAt(page, group)])) as Record<G, Promise<number>>;
+  const seen = Object.fromEntries(Object.keys(groups).map((group) => [group, visibleAt(page, group)])) as Record<
+    G,
+    Promise<number>
+  >;
   // A start that never shows a group fails the round where it is awaited, not here.
   for (const moment of Object.values<Promise<number>>(seen)) moment.catch(() => undefined);
   await page.goto(url, { waitUntil: 'commit' });
@@ -291,26 +328,45 @@ interface Starts {
   info: number;
 }
 
-async function startsOf(browser: Browser, app: PageSource, points: TapPoints, contexts: BrowserContext[]): Promise<Starts> {
+async function startsOf(
+  browser: Browser,
+  app: PageSource,
+  points: TapPoints,
+  contexts: BrowserContext[],
+): Promise<Starts> {
   const fresh = async () => {
     const opened = await throttledPage(browser, { cacheOff: true });
     contexts.push(opened.context);
     return opened;
   };
   /** Starts, waits for the app's own screen, makes the input and collects the three moments. */
-  const start = async (page: Page, painted: Target[], answer: Target[], input: () => Promise<void>, later: Target[] = []) => {
+  const start = async (
+    page: Page,
+    painted: Target[],
+    answer: Target[],
+    input: () => Promise<void>,
+    later: Target[] = [],
+  ) => {
     const seen = await coldStart(page, APP_URL, app, { painted, shown: own(painted), answer, later });
     const shown = await seen.shown;
     await input();
     return { moments: { painted: await seen.painted, shown, answered: await seen.answer }, later: seen.later };
   };
   const firstRun = await fresh();
-  const first = await start(firstRun.page, INTRODUCTION, SWIPE_ANSWER, () => swipeLeft(firstRun.page, points.firstSlide));
+  const first = await start(firstRun.page, INTRODUCTION, SWIPE_ANSWER, () =>
+    swipeLeft(firstRun.page, points.firstSlide),
+  );
 
   const returnRun = await fresh();
   await markIntroductionSeen(returnRun.page);
   const { page } = returnRun;
-  const returning = await start(page, LOGIN_FORM, EMPTY_LOGIN_ANSWER, () => page.mouse.click(points.loginButton.x, points.loginButton.y), own(DASHBOARD_FRAME));
+  const returning = await start(
+    page,
+    LOGIN_FORM,
+    EMPTY_LOGIN_ANSWER,
+    () => page.mouse.click(points.loginButton.x, points.loginButton.y),
+    own(DASHBOARD_FRAME),
+  );
   // Signing in there measures the press on "登录" and leaves the context with a stored token.
   await logIn(page, APPROVED);
   const dashboardAt = await returning.later;
@@ -320,7 +376,9 @@ async function startsOf(browser: Browser, app: PageSource, points: TapPoints, co
   await page.close();
 
   const signedPage = await throttledPageIn(returnRun.context, { cacheOff: true });
-  const signed = await start(signedPage, DASHBOARD_FRAME, ORDERS_ANSWER, () => signedPage.mouse.click(points.ordersTab.x, points.ordersTab.y));
+  const signed = await start(signedPage, DASHBOARD_FRAME, ORDERS_ANSWER, () =>
+    signedPage.mouse.click(points.ordersTab.x, points.ordersTab.y),
+  );
   return {
     first: first.moments,
     returning: returning.moments,
@@ -342,7 +400,14 @@ interface Round {
  * documents take turns at going first, round by round: a start that follows another runs on a
  * warmer machine.
  */
-async function round(browser: Browser, index: number, floor: PageSource, app: PageSource, variants: Record<string, PageSource>, points: TapPoints): Promise<Round> {
+async function round(
+  browser: Browser,
+  index: number,
+  floor: PageSource,
+  app: PageSource,
+  variants: Record<string, PageSource>,
+  points: TapPoints,
+): Promise<Round> {
   const contexts: BrowserContext[] = [];
   try {
     const floorRun = await throttledPage(browser, { cacheOff: true });
@@ -440,7 +505,8 @@ function reportShownScreen(binding: string): void {
     checking = false;
     const shown = [...document.querySelectorAll('#app .screen')].filter(visible);
     const single = shown.length === 1 ? shown[0] : null;
-    if (single && single !== named) (window as unknown as Record<string, (route: string) => void>)[binding](single.getAttribute('data-route') ?? '');
+    if (single && single !== named)
+      (window as unknown as Record<string, (route: string) => void>)[binding](single.getAttribute('data-route') ?? '');
     named = single;
   };
   new MutationObserver(() => {
@@ -466,7 +532,11 @@ async function middleOf(cdp: CDPSession, selector: string): Promise<{ x: number;
 }
 
 /** Signs in on the login screen shown, as `logIn` does, with taps and keys alone. */
-async function logInWithoutScript(page: Page, cdp: CDPSession, account: { cellphone: string; password: string }): Promise<void> {
+async function logInWithoutScript(
+  page: Page,
+  cdp: CDPSession,
+  account: { cellphone: string; password: string },
+): Promise<void> {
   const typed: Array<[selector: string, text: string]> = [
     ['#app input[placeholder="手机号"]', account.cellphone],
     ['#app input[placeholder="输入密码"]', account.password],
@@ -500,7 +570,12 @@ async function memoryAt(page: Page, withCode: boolean): Promise<MemoryPoint> {
 }
 
 /** Where the walk stops to weigh the page, and whether the compiled code is taken there. */
-const CHECKPOINTS = new Map([[10, true], [200, true], [500, false], [2000, false]]);
+const CHECKPOINTS = new Map([
+  [10, true],
+  [200, true],
+  [500, false],
+  [2000, false],
+]);
 
 /**
  * Signed in, the page weighed after 10, 200, 500 and 2000 navigations back and forth.
@@ -562,9 +637,24 @@ function memoryRows(points: Map<number, MemoryPoint>): BenchRow[] {
       budget: 1.1,
       note: `${[...points.values()].map((point) => mb(point.heap)).join(' → ')} MB at ${[...points.keys()].join(', ')}`,
     },
-    { name: 'DOM nodes after 2000 navigations', median: at(2000).nodes, unit: 'count', note: `${counts((point) => point.nodes)} at ${[...points.keys()].join(', ')}` },
-    { name: 'event listeners after 2000 navigations', median: at(2000).listeners, unit: 'count', note: counts((point) => point.listeners) },
-    { name: 'documents after 2000 navigations', median: at(2000).documents, unit: 'count', note: counts((point) => point.documents) },
+    {
+      name: 'DOM nodes after 2000 navigations',
+      median: at(2000).nodes,
+      unit: 'count',
+      note: `${counts((point) => point.nodes)} at ${[...points.keys()].join(', ')}`,
+    },
+    {
+      name: 'event listeners after 2000 navigations',
+      median: at(2000).listeners,
+      unit: 'count',
+      note: counts((point) => point.listeners),
+    },
+    {
+      name: 'documents after 2000 navigations',
+      median: at(2000).documents,
+      unit: 'count',
+      note: counts((point) => point.documents),
+    },
   ];
 }
 
@@ -578,16 +668,20 @@ const KINDS: Record<StartKind, string> = { first: 'first', returning: 'return', 
  */
 function variantDocuments(app: PageSource): Record<string, PageSource> {
   const listed = (process.env.BENCH_VARIANTS ?? '').split(',').filter(Boolean);
-  return Object.fromEntries(listed.map((entry) => {
-    const [name, path] = entry.split('=');
-    const body = readFileSync(path, 'utf8');
-    return [name, { body, headers: withScriptHashesOf(body, app.headers) }];
-  }));
+  return Object.fromEntries(
+    listed.map((entry) => {
+      const [name, path] = entry.split('=');
+      const body = readFileSync(path, 'utf8');
+      return [name, { body, headers: withScriptHashesOf(body, app.headers) }];
+    }),
+  );
 }
 
 /** The headers with the page's policy allowing the inline scripts of `body` instead of the app's. */
 function withScriptHashesOf(body: string, headers: Record<string, string>): Record<string, string> {
-  const hashes = [...body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+  const hashes = [...body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
   const policy = headers['content-security-policy'];
   if (!policy) return headers;
   const scripts = policy.replace(/script-src [^;]*/, `script-src 'self' ${hashes.join(' ')}`);
@@ -607,9 +701,14 @@ test('start-up against the static floor page, and memory over many navigations',
   const info = of((r) => r.app.info);
   const infoX = info / floorMs;
   // Ratios are taken within each round, where the floor ran beside the app, then their median.
-  const x = (starts: (r: Round) => Starts, kind: StartKind, moment: keyof StartMoments) => of((r) => starts(r)[kind][moment] / r.floor);
+  const x = (starts: (r: Round) => Starts, kind: StartKind, moment: keyof StartMoments) =>
+    of((r) => starts(r)[kind][moment] / r.floor);
   const ofApp = (r: Round) => r.app;
-  const startRows = (kind: StartKind, label: string, budgets: Record<keyof StartMoments, number | undefined>): BenchRow[] =>
+  const startRows = (
+    kind: StartKind,
+    label: string,
+    budgets: Record<keyof StartMoments, number | undefined>,
+  ): BenchRow[] =>
     (['painted', 'shown', 'answered'] as const).map((moment) => ({
       name: `${label}, ${MOMENT_LABELS[moment]}`,
       median: x(ofApp, kind, moment),
@@ -618,7 +717,9 @@ test('start-up against the static floor page, and memory over many navigations',
       note: `${of((r) => r.app[kind][moment]).toFixed(0)} ms`,
     }));
   const line = (starts: (r: Round) => Starts, moment: keyof StartMoments, prefix: string) =>
-    (Object.keys(KINDS) as StartKind[]).map((kind) => `${prefix}-${KINDS[kind]} ${x(starts, kind, moment).toFixed(2)}x`).join(', ');
+    (Object.keys(KINDS) as StartKind[])
+      .map((kind) => `${prefix}-${KINDS[kind]} ${x(starts, kind, moment).toFixed(2)}x`)
+      .join(', ');
   const variantRows = Object.keys(variants).flatMap((name): BenchRow[] =>
     (Object.keys(KINDS) as StartKind[]).map((kind) => ({
       name: `  variant ${name}: start ${KINDS[kind]}, answers / floor`,
@@ -626,17 +727,26 @@ test('start-up against the static floor page, and memory over many navigations',
       unit: 'x',
       // Beside the app in the same round, the floor's noise drops out.
       note: `${of((r) => r.variants[name][kind].answered / r.app[kind].answered).toFixed(2)}× the app's, painted ${x((r) => r.variants[name], kind, 'painted').toFixed(2)}×`,
-    })));
+    })),
+  );
 
   const rows: BenchRow[] = [
     { name: 'start floor: static login page', median: floorMs, unit: 'ms' },
     ...startRows('first', 'start first: introduction', { painted: 1.3, shown: undefined, answered: 1.7 }),
     ...startRows('returning', 'start return: login', { painted: 1.3, shown: undefined, answered: 1.6 }),
-    ...startRows('signed', 'start signed: dashboard', { painted: 1.3 + infoX, shown: undefined, answered: 2.0 + infoX }),
+    ...startRows('signed', 'start signed: dashboard', {
+      painted: 1.3 + infoX,
+      shown: undefined,
+      answered: 2.0 + infoX,
+    }),
     { name: 'start signed: info round trip', median: info, unit: 'ms', note: `signed budgets + ${infoX.toFixed(2)}×` },
     { name: 'press 登录 → dashboard frame', median: of((r) => r.app.loginToDashboard), unit: 'ms' },
     ...variantRows,
     ...memoryRows(await heapGrowth(browser)),
   ];
-  writeResult('startup', { rows, lines: [line(ofApp, 'answered', 'start'), line(ofApp, 'painted', 'painted')], order: 90 });
+  writeResult('startup', {
+    rows,
+    lines: [line(ofApp, 'answered', 'start'), line(ofApp, 'painted', 'painted')],
+    order: 90,
+  });
 });

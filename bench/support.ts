@@ -47,10 +47,21 @@ export const CPU_THROTTLE = 4;
  * A fresh phone-sized context (the browser tests' settings) whose page runs with the CPU slowed
  * down 4× and, when asked, with the HTTP cache off: a cold start every time.
  */
-export async function throttledPage(browser: Browser, options: { cacheOff?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function throttledPage(
+  browser: Browser,
+  options: { cacheOff?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const { viewport, locale, timezoneId, hasTouch, isMobile, deviceScaleFactor } = base.use ?? {};
   const baseURL = `http://localhost:${BENCH_PORT}`;
-  const context = await browser.newContext({ viewport, locale, timezoneId, hasTouch, isMobile, deviceScaleFactor, baseURL });
+  const context = await browser.newContext({
+    viewport,
+    locale,
+    timezoneId,
+    hasTouch,
+    isMobile,
+    deviceScaleFactor,
+    baseURL,
+  });
   return { context, page: await throttledPageIn(context, options) };
 }
 

@@ -40,7 +40,11 @@ test.describe('what a server sends cannot lock the manager out', () => {
   // Stored, such a token kept every later request from going out, after every restart.
   test('a login reply whose token no header can carry is a failed login that stores nothing', async ({ page }) => {
     for (const token of ['令牌\n😀', 'x'.repeat(20_000), { value: 'tok' }]) {
-      await page.route(LOGIN, altered((reply) => ({ ...reply, body: { ...reply.body, token } })), { times: 1 });
+      await page.route(
+        LOGIN,
+        altered((reply) => ({ ...reply, body: { ...reply.body, token } })),
+        { times: 1 },
+      );
       await logIn(page, APPROVED);
       await expect(page.getByText('登录失败,请重试')).toBeVisible();
       await expect(page).toHaveURL(/#\/auth\/login$/);
@@ -54,7 +58,9 @@ test.describe('what a server sends cannot lock the manager out', () => {
     await expect(shown(page, 'tabs.mine').getByText(APPROVED.cellphone)).toBeVisible();
   });
 
-  test('a stored token that no header can carry is dropped at start, and the manager signs in again', async ({ page }) => {
+  test('a stored token that no header can carry is dropped at start, and the manager signs in again', async ({
+    page,
+  }) => {
     await logIn(page, APPROVED);
     await expect(page).toHaveURL(/#\/tabs\/mine$/);
     // Seal a bad token as an older version would have stored it, under the app's own key.
@@ -72,7 +78,11 @@ test.describe('what a server sends cannot lock the manager out', () => {
       db.close();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const encoder = new TextEncoder();
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode('token') }, key, encoder.encode('令牌\n1'));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode('token') },
+        key,
+        encoder.encode('令牌\n1'),
+      );
       const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
       localStorage.setItem('credential:token', JSON.stringify({ iv: base64(iv), data: base64(new Uint8Array(data)) }));
     });
@@ -88,16 +98,26 @@ test.describe('what a server sends cannot lock the manager out', () => {
   // The wire form echoed back as `buildings` stopped the start on the splash screen for good.
   test('a manager not yet approved gets in when the record holds buildings of the wrong shape', async ({ page }) => {
     const wireForm = '[{"name":"东区1号楼","grade":"2019","major":"0801"}]';
-    await page.route(LOGIN, altered((reply) => ({ ...reply, body: { ...reply.body, printshop: { ...reply.body.printshop, buildings: wireForm } } })), {
-      times: 1,
-    });
+    await page.route(
+      LOGIN,
+      altered((reply) => ({
+        ...reply,
+        body: { ...reply.body, printshop: { ...reply.body.printshop, buildings: wireForm } },
+      })),
+      {
+        times: 1,
+      },
+    );
     await logIn(page, UNREVIEWED);
     await expect(page).toHaveURL(/#\/auth\/info$/);
     await expect(page.locator('.app-nav-bar').getByText('完善个人信息')).toBeVisible();
 
     await page.route(
       INFO,
-      altered((reply) => ({ ...reply, body: { ...reply.body, buildings: [null, '西区', { name: '东区1号楼', grade: null, major: 'x' }] } })),
+      altered((reply) => ({
+        ...reply,
+        body: { ...reply.body, buildings: [null, '西区', { name: '东区1号楼', grade: null, major: 'x' }] },
+      })),
       { times: 1 },
     );
     await page.reload();
@@ -108,14 +128,20 @@ test.describe('what a server sends cannot lock the manager out', () => {
     await expect(page.locator('.app-nav-bar').getByText('完善个人信息')).toBeVisible();
   });
 
-  test('the approved profile shows its buildings when their year or major lists are missing or of the wrong type', async ({ page }) => {
+  test('the approved profile shows its buildings when their year or major lists are missing or of the wrong type', async ({
+    page,
+  }) => {
     await page.route(
       LOGIN,
       altered((reply) => ({
         ...reply,
         body: {
           ...reply.body,
-          printshop: { ...reply.body.printshop, reviewInfo: undefined, buildings: [{ name: '东区1号楼' }, { name: '西区2号楼', grade: '2019', major: null }] },
+          printshop: {
+            ...reply.body.printshop,
+            reviewInfo: undefined,
+            buildings: [{ name: '东区1号楼' }, { name: '西区2号楼', grade: '2019', major: null }],
+          },
         },
       })),
       { times: 1 },
@@ -134,11 +160,16 @@ test('a settings file holding null leaves the defaults, where the page has no in
     (url) => url.pathname === '/' || url.pathname === '/index.html',
     async (route) => {
       const response = await route.fetch();
-      const html = (await response.text()).replace(/<script type="application\/json" id="app-settings">[\s\S]*?<\/script>/, '');
+      const html = (await response.text()).replace(
+        /<script type="application\/json" id="app-settings">[\s\S]*?<\/script>/,
+        '',
+      );
       await route.fulfill({ response, body: html });
     },
   );
-  await page.route('**/settings.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'null' }));
+  await page.route('**/settings.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: 'null' }),
+  );
   await openSignedOut(page);
   await logIn(page, APPROVED);
   await expect(page).toHaveURL(/#\/tabs\/mine$/);
@@ -157,7 +188,11 @@ test.describe('what a server sends cannot blank a screen', () => {
     const orderRequests = counting(page, /\/vazeved\/rest\/printOrder\/list/);
     await page.route(
       ORDERS,
-      altered((reply, url) => (url.searchParams.get('page') === '1' ? { ...reply, body: { ...reply.body, totalPageCount: 100_000 } } : { result: 1, body: { data: [], totalPageCount: 100_000 } })),
+      altered((reply, url) =>
+        url.searchParams.get('page') === '1'
+          ? { ...reply, body: { ...reply.body, totalPageCount: 100_000 } }
+          : { result: 1, body: { data: [], totalPageCount: 100_000 } },
+      ),
     );
     await tab(page, '订单').click();
     const rows = shown(page, 'tabs.orders').locator('.order-row');
@@ -170,7 +205,9 @@ test.describe('what a server sends cannot blank a screen', () => {
     expect(orderRequests()).toBeLessThanOrEqual(3);
 
     const noticeRequests = counting(page, /\/vazeved\/rest\/notice\/noticeList/);
-    await page.route(NOTICES, (route) => route.fulfill({ json: { result: 1, body: { data: [], totalPageCount: 5000 } } }));
+    await page.route(NOTICES, (route) =>
+      route.fulfill({ json: { result: 1, body: { data: [], totalPageCount: 5000 } } }),
+    );
     await tab(page, '公告').click();
     await page.waitForTimeout(3000);
     expect(noticeRequests()).toBe(1);
@@ -185,9 +222,22 @@ test.describe('what a server sends cannot blank a screen', () => {
   });
 
   // A null in `data`, or a file name that is a number, emptied the whole list.
-  test('one bad item costs only itself: the orders, an order\'s files and the notices keep the good ones', async ({ page }) => {
-    const bad = { id: { n: 1 }, state: [2], studentCellphone: { a: 1 }, deliveryRoom: ['305'], createdAt: {}, priceForShop: 1e25, deliveryFee: 'x' };
-    await page.route(ORDERS, altered((reply) => ({ ...reply, body: { ...reply.body, data: [null, bad, ...reply.body.data, 'order'] } })));
+  test("one bad item costs only itself: the orders, an order's files and the notices keep the good ones", async ({
+    page,
+  }) => {
+    const bad = {
+      id: { n: 1 },
+      state: [2],
+      studentCellphone: { a: 1 },
+      deliveryRoom: ['305'],
+      createdAt: {},
+      priceForShop: 1e25,
+      deliveryFee: 'x',
+    };
+    await page.route(
+      ORDERS,
+      altered((reply) => ({ ...reply, body: { ...reply.body, data: [null, bad, ...reply.body.data, 'order'] } })),
+    );
     await tab(page, '订单').click();
     const orders = shown(page, 'tabs.orders');
     const rows = orders.locator('.order-row');
@@ -195,7 +245,16 @@ test.describe('what a server sends cannot blank a screen', () => {
     await expectNoObjectText(page);
     await expect(page.locator('body')).not.toContainText('e+');
 
-    await page.route(TASKS, altered((reply) => ({ ...reply, body: { ...reply.body, data: [null, { fileName: 42, pages: {} }, { fileName: { name: 'a.pdf' } }, ...reply.body.data] } })));
+    await page.route(
+      TASKS,
+      altered((reply) => ({
+        ...reply,
+        body: {
+          ...reply.body,
+          data: [null, { fileName: 42, pages: {} }, { fileName: { name: 'a.pdf' } }, ...reply.body.data],
+        },
+      })),
+    );
     await rows.nth(1).click();
     const detail = shown(page, 'tabs.orderDetail');
     await expect(detail.locator('.order-task').nth(2)).toBeVisible();
@@ -203,7 +262,13 @@ test.describe('what a server sends cannot blank a screen', () => {
     await expectNoObjectText(page);
 
     await page.locator('.app-nav-bar__left').click();
-    await page.route(NOTICES, altered((reply) => ({ ...reply, body: { ...reply.body, data: [null, { content: { text: 'x' }, date: [] }, ...reply.body.data] } })));
+    await page.route(
+      NOTICES,
+      altered((reply) => ({
+        ...reply,
+        body: { ...reply.body, data: [null, { content: { text: 'x' }, date: [] }, ...reply.body.data] },
+      })),
+    );
     await tab(page, '公告').click();
     const cards = shown(page, 'tabs.notify').locator('.notice-card');
     await expect(cards.nth(1)).toBeVisible();
@@ -216,7 +281,18 @@ test.describe('what a server sends cannot blank a screen', () => {
       HISTORY,
       altered((reply, url) =>
         url.searchParams.get('page') === '1'
-          ? { result: 1, body: { data: [null, { reason: { text: 'x' }, updatedAt: {} }, { reviewStatus: 0, reason: '楼栋名称有误', updatedAt: Date.now() }, 'entry'], totalPageCount: 100_000 } }
+          ? {
+              result: 1,
+              body: {
+                data: [
+                  null,
+                  { reason: { text: 'x' }, updatedAt: {} },
+                  { reviewStatus: 0, reason: '楼栋名称有误', updatedAt: Date.now() },
+                  'entry',
+                ],
+                totalPageCount: 100_000,
+              },
+            }
           : { ...reply, body: { data: [], totalPageCount: 100_000 } },
       ),
     );

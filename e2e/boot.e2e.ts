@@ -19,7 +19,9 @@ test('the first start shows the introduction, which leads to the login screen', 
   await expect(page.locator('.screen[frame]')).toHaveCount(0);
 });
 
-test('back on the introduction at the first start returns to the boot screen, which opens the login screen', async ({ page }) => {
+test('back on the introduction at the first start returns to the boot screen, which opens the login screen', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page).toHaveURL(/#\/introduce$/);
   await pressBack(page);

@@ -7,15 +7,28 @@ import { APPROVED, freshNumber, operator, shot, watchPolicy } from './support';
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 /** A new manager who registers and submits a complete profile with identity photos of card size, as the app would. */
-async function submittedManager(page: Page, request: APIRequestContext): Promise<{ cellphone: string; resubmit: () => Promise<void> }> {
+async function submittedManager(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ cellphone: string; resubmit: () => Promise<void> }> {
   const cellphone = freshNumber();
   const random = '0.5';
   const reason = 'print_shop_register';
   const sign = md5(`cellphone=${cellphone}random=${random}reason=${reason}`);
-  expect((await request.post(`/vazeved/android/verification?${new URLSearchParams({ cellphone, reason, random, sign })}`,
-    { data: { cellphone, reason, random: 0.5, sign } })).ok()).toBe(true);
+  expect(
+    (
+      await request.post(`/vazeved/android/verification?${new URLSearchParams({ cellphone, reason, random, sign })}`, {
+        data: { cellphone, reason, random: 0.5, sign },
+      })
+    ).ok(),
+  ).toBe(true);
   const registered = await request.post('/vazeved/rest/printShop/fastRegister', {
-    data: { cellphone, password: 'secret123', passwordSent: await operator(request).smsCode(cellphone), action: 'fastRegister' },
+    data: {
+      cellphone,
+      password: 'secret123',
+      passwordSent: await operator(request).smsCode(cellphone),
+      action: 'fastRegister',
+    },
   });
   const { token } = (await registered.json()).body;
   const headers = { token };
@@ -24,23 +37,54 @@ async function submittedManager(page: Page, request: APIRequestContext): Promise
   async function submit(): Promise<void> {
     const keys = (await (await request.get('/vazeved/rest/identifyPhoto/uploadKey', { headers })).json()).body;
     for (const kind of ['front', 'back', 'holdInHand']) {
-      const stored = await request.put(keys[kind].url, { data: card, headers: { 'content-type': 'application/octet-stream' } });
+      const stored = await request.put(keys[kind].url, {
+        data: card,
+        headers: { 'content-type': 'application/octet-stream' },
+      });
       expect(stored.ok(), await stored.text()).toBe(true);
     }
-    const photos = (await (await request.post('/vazeved/rest/identifyPhoto/finishUploadFile', {
-      headers, data: { frontKey: keys.front.key, backKey: keys.back.key, holdInHandKey: keys.holdInHand.key, action: 'finishUploadFile' },
-    })).json()).body;
+    const photos = (
+      await (
+        await request.post('/vazeved/rest/identifyPhoto/finishUploadFile', {
+          headers,
+          data: {
+            frontKey: keys.front.key,
+            backKey: keys.back.key,
+            holdInHandKey: keys.holdInHand.key,
+            action: 'finishUploadFile',
+          },
+        })
+      ).json()
+    ).body;
     const shop = (await (await request.get('/vazeved/rest/printShop/info', { headers })).json()).body;
     const year = new Date().getFullYear();
     const profile = (grade: string) => ({
-      id: shop.id, cellphone, name: '赵小满', gender: 1, address: '东湖大学桃园3号楼101室', schoolId: 1, email: 'xiaoman@example.com',
-      qq: '123456789', alipay: cellphone, elecThreshold: 0, graduateYear: String(year + 1), identityCard: '11010119990101123x',
-      identifyPhotoId: photos.id, buildings: JSON.stringify([{ name: '桃园3号楼', grade, major: '080902' }]),
+      id: shop.id,
+      cellphone,
+      name: '赵小满',
+      gender: 1,
+      address: '东湖大学桃园3号楼101室',
+      schoolId: 1,
+      email: 'xiaoman@example.com',
+      qq: '123456789',
+      alipay: cellphone,
+      elecThreshold: 0,
+      graduateYear: String(year + 1),
+      identityCard: '11010119990101123x',
+      identifyPhotoId: photos.id,
+      buildings: JSON.stringify([{ name: '桃园3号楼', grade, major: '080902' }]),
       action: 'updateFastRegisterUserInfo',
     });
     // The cohorts offered follow the clock; a server with the older fixed list takes 2018.
-    let submitted = await request.post('/vazeved/rest/printShop/updateFastRegisterUserInfo', { headers, data: profile(String(year - 1)) });
-    if (!submitted.ok()) submitted = await request.post('/vazeved/rest/printShop/updateFastRegisterUserInfo', { headers, data: profile('2018') });
+    let submitted = await request.post('/vazeved/rest/printShop/updateFastRegisterUserInfo', {
+      headers,
+      data: profile(String(year - 1)),
+    });
+    if (!submitted.ok())
+      submitted = await request.post('/vazeved/rest/printShop/updateFastRegisterUserInfo', {
+        headers,
+        data: profile('2018'),
+      });
     expect(submitted.ok(), await submitted.text()).toBe(true);
   }
   await submit();
@@ -50,7 +94,10 @@ async function submittedManager(page: Page, request: APIRequestContext): Promise
 test.describe('operator console', () => {
   test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
-  test('reviews with card-shaped photos, rejects with a reason from the dialog, and follows the queue and the orders live', async ({ page, request }) => {
+  test('reviews with card-shaped photos, rejects with a reason from the dialog, and follows the queue and the orders live', async ({
+    page,
+    request,
+  }) => {
     const blocked = await watchPolicy(page);
     const manager = await submittedManager(page, request);
     await page.goto('/console/');
@@ -70,7 +117,9 @@ test.describe('operator console', () => {
     await front.click();
     const full = page.locator('#pictureFull');
     await expect(page.locator('#pictureDialog')).toBeVisible();
-    await expect.poll(() => full.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.getBoundingClientRect().width])).toEqual([856, 856]);
+    await expect
+      .poll(() => full.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.getBoundingClientRect().width]))
+      .toEqual([856, 856]);
     await shot(page, 'console-picture');
     await page.getByRole('button', { name: '关闭' }).click();
 
@@ -83,7 +132,9 @@ test.describe('operator console', () => {
     await shot(page, 'console-reject');
     await dialog.getByRole('button', { name: '确定驳回' }).click();
     await expect(dialog).toBeHidden();
-    await expect(page.locator('#decided')).toContainText(`${manager.cellphone}: 已驳回(身份证照片不清晰,请重新拍摄;背面反光)`);
+    await expect(page.locator('#decided')).toContainText(
+      `${manager.cellphone}: 已驳回(身份证照片不清晰,请重新拍摄;背面反光)`,
+    );
     await expect(card).toHaveCount(0);
 
     // Nothing is pressed from here on: the page follows what the server tells it.

@@ -28,7 +28,9 @@ test.describe('the first screen painted by the page itself', () => {
     expect(painted.equals(drawn)).toBe(true);
   });
 
-  test('the login screen of a returning start looks exactly as the app draws it, and takes no input until the app runs', async ({ page }) => {
+  test('the login screen of a returning start looks exactly as the app draws it, and takes no input until the app runs', async ({
+    page,
+  }) => {
     await seenIntroduction(page);
     const { painted, drawn } = await paintedThenDrawn(page, 'auth.login');
     expect(painted.equals(drawn)).toBe(true);
@@ -41,7 +43,9 @@ test.describe('the first screen painted by the page itself', () => {
     await expect(page.locator('#first-screen input[placeholder="手机号"]')).toHaveValue('');
   });
 
-  test('a signed-in start draws nothing ahead and opens the dashboard, asking for the account once', async ({ page }) => {
+  test('a signed-in start draws nothing ahead and opens the dashboard, asking for the account once', async ({
+    page,
+  }) => {
     await openSignedOut(page);
     await logIn(page, APPROVED);
     await expect(page).toHaveURL(/#\/tabs\/mine$/);

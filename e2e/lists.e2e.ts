@@ -16,7 +16,8 @@ async function pullDown(page: Page, y: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const point = (at: number) => [{ x: 180, y: at }];
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
-  for (let step = 1; step <= 8; step += 1) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + step * 30) });
+  for (let step = 1; step <= 8; step += 1)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + step * 30) });
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
@@ -28,12 +29,16 @@ async function signedIn(page: Page): Promise<void> {
 }
 
 test.describe('a list that shows nothing can still be pulled to load again', () => {
-  test('an empty notices list: a pull low on the screen asks again, and what arrives then is shown to its end', async ({ page }) => {
+  test('an empty notices list: a pull low on the screen asks again, and what arrives then is shown to its end', async ({
+    page,
+  }) => {
     await signedIn(page);
     const asked: string[] = [];
     await page.context().route(NOTICES, (route) => {
       asked.push(route.request().url());
-      return asked.length === 1 ? pageReply([], 0)(route) : pageReply([{ date: Date.now(), content: '宿舍楼今晚停电' }], 1)(route);
+      return asked.length === 1
+        ? pageReply([], 0)(route)
+        : pageReply([{ date: Date.now(), content: '宿舍楼今晚停电' }], 1)(route);
     });
     await page.locator('.tab-bar').getByText('公告', { exact: true }).click();
     await expect.poll(() => asked.length).toBe(1);

@@ -51,7 +51,10 @@ test.describe('login', () => {
     await shot(page, 'tabs-no-back-arrow');
     const tabBar = page.locator('.tab-bar');
     // Each tab root clears the history as it becomes active: no arrow on any of them.
-    for (const [title, address] of [['订单', /#\/tabs\/orders$/], ['公告', /#\/tabs\/notify$/]] as const) {
+    for (const [title, address] of [
+      ['订单', /#\/tabs\/orders$/],
+      ['公告', /#\/tabs\/notify$/],
+    ] as const) {
       await tabBar.getByText(title, { exact: true }).click();
       await expect(page).toHaveURL(address);
       await expect(backArrow).toHaveCount(0);
@@ -79,10 +82,13 @@ test.describe('login', () => {
     const received = await listenForPush(page);
     // The device token is reported right after login; wait until the channel is bound.
     await expect
-      .poll(async () => {
-        await operator(request).push(APPROVED.cellphone, { type: 5, orderId: '123', state: 5 });
-        return (await received()).length;
-      }, { timeout: 10_000 })
+      .poll(
+        async () => {
+          await operator(request).push(APPROVED.cellphone, { type: 5, orderId: '123', state: 5 });
+          return (await received()).length;
+        },
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(0);
     await page.waitForTimeout(500);
     const first = (await received()).length;

@@ -11,10 +11,13 @@ test.describe('page policies', () => {
     await logIn(page, APPROVED);
     await expect(page).toHaveURL(/#\/tabs\/mine$/);
     await expect
-      .poll(async () => {
-        await operator(request).push(APPROVED.cellphone, { type: 5, orderId: 'CSP1', state: 5 });
-        return page.getByText('订单CSP1已打印完成').count();
-      }, { timeout: 10_000 })
+      .poll(
+        async () => {
+          await operator(request).push(APPROVED.cellphone, { type: 5, orderId: 'CSP1', state: 5 });
+          return page.getByText('订单CSP1已打印完成').count();
+        },
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(0);
     await page.locator('.tab-bar').getByText('订单', { exact: true }).click();
     await expect(page).toHaveURL(/#\/tabs\/orders$/);

@@ -3,7 +3,10 @@ import { chooseFromLibrary, cropView, drawnPicture, storedPictures, withOrientat
 import { UNREVIEWED, logIn, openSignedOut, pressBack, shot } from './support';
 
 const shown = (page: Page) => page.locator('.screen:visible');
-const row = (page: Page, label: string) => shown(page).locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) });
+const row = (page: Page, label: string) =>
+  shown(page)
+    .locator('.van-cell')
+    .filter({ has: page.getByText(label, { exact: true }) });
 const tile = (page: Page, label: string) => shown(page).locator('.identify-tile').filter({ hasText: label });
 
 test.describe('photos', () => {
@@ -13,10 +16,13 @@ test.describe('photos', () => {
     await expect(page).toHaveURL(/#\/auth\/info$/);
   });
 
-  test('avatar: a phone photo, turned upright, scaled, cropped square and uploaded, becomes the avatar', async ({ page }) => {
+  test('avatar: a phone photo, turned upright, scaled, cropped square and uploaded, becomes the avatar', async ({
+    page,
+  }) => {
     const puts: Array<{ contentType?: string; status?: number }> = [];
     page.on('requestfinished', async (request) => {
-      if (request.method() === 'PUT') puts.push({ contentType: request.headers()['content-type'], status: (await request.response())?.status() });
+      if (request.method() === 'PUT')
+        puts.push({ contentType: request.headers()['content-type'], status: (await request.response())?.status() });
     });
     const photo = withOrientation6(await drawnPicture(page, 1600, 800, 'image/jpeg'));
 
@@ -79,7 +85,9 @@ test.describe('photos', () => {
     await expect(page.locator('.van-toast:visible')).toHaveCount(0);
   });
 
-  test('identity: a number pasted with spaces around it keeps all its characters; the field holds 18', async ({ page }) => {
+  test('identity: a number pasted with spaces around it keeps all its characters; the field holds 18', async ({
+    page,
+  }) => {
     await row(page, '身份证').click();
     const number = shown(page).getByPlaceholder('身份证号');
     await number.fill(' 11010119900307451X ');
@@ -88,13 +96,23 @@ test.describe('photos', () => {
     await expect(number).toHaveValue('11010119900307451X');
   });
 
-  test('identity: three photos through the chooser and the crop, uploaded on "确定", shown again from the server', async ({ page }) => {
+  test('identity: three photos through the chooser and the crop, uploaded on "确定", shown again from the server', async ({
+    page,
+  }) => {
     await row(page, '身份证').click();
     await shown(page).getByPlaceholder('身份证号').fill('11010119900307451X');
     await shot(page, 'editor-identify-empty');
-    for (const [label, name] of [['正面照', 'front'], ['反面照', 'back'], ['手持身份证照', 'hand']] as const) {
+    for (const [label, name] of [
+      ['正面照', 'front'],
+      ['反面照', 'back'],
+      ['手持身份证照', 'hand'],
+    ] as const) {
       await tile(page, label).click();
-      await chooseFromLibrary(page, { name: `${name}.png`, mimeType: 'image/png', buffer: await drawnPicture(page, 800, 500, 'image/png') });
+      await chooseFromLibrary(page, {
+        name: `${name}.png`,
+        mimeType: 'image/png',
+        buffer: await drawnPicture(page, 800, 500, 'image/png'),
+      });
       await cropView(page).getByRole('button', { name: '完成' }).click();
       await expect(tile(page, label).locator('img')).toHaveAttribute('src', /^blob:/);
     }

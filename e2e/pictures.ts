@@ -4,7 +4,12 @@ import type { Page } from '@playwright/test';
  * A picture drawn in the page: a green field with a red top-left quarter, so that turning it
  * shows where that quarter went. Returned as the file's bytes.
  */
-export async function drawnPicture(page: Page, width: number, height: number, type: 'image/png' | 'image/jpeg'): Promise<Buffer> {
+export async function drawnPicture(
+  page: Page,
+  width: number,
+  height: number,
+  type: 'image/png' | 'image/jpeg',
+): Promise<Buffer> {
   const base64 = await page.evaluate(
     ([w, h, mime]) => {
       const canvas = document.createElement('canvas');
@@ -28,10 +33,32 @@ export async function drawnPicture(page: Page, width: number, height: number, ty
  */
 export function withOrientation6(jpeg: Buffer): Buffer {
   const tiff = Buffer.from([
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // big-endian header, first directory at 8
-    0x00, 0x01, // one entry
-    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, // Orientation, SHORT, 1, value 6
-    0x00, 0x00, 0x00, 0x00, // no next directory
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // big-endian header, first directory at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    0x06,
+    0x00,
+    0x00, // Orientation, SHORT, 1, value 6
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next directory
   ]);
   const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
   const length = Buffer.alloc(2);
@@ -60,7 +87,8 @@ export function storedPictures(page: Page): Promise<StoredPicture[]> {
     const store = db.transaction('files').objectStore('files');
     const [keys, values] = await Promise.all(
       [store.getAllKeys(), store.getAll()].map(
-        (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result as unknown[]))),
+        (request) =>
+          new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result as unknown[]))),
       ),
     );
     db.close();
@@ -86,9 +114,15 @@ export function storedPictures(page: Page): Promise<StoredPicture[]> {
 }
 
 /** The source sheet's "照片库" answered with a picture file: the crop view opens over it. */
-export async function chooseFromLibrary(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+export async function chooseFromLibrary(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   await page.getByText('选择照片来源').waitFor();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '照片库' }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: '照片库' }).click(),
+  ]);
   await chooser.setFiles(file);
   await cropView(page).getByRole('button', { name: '完成' }).and(page.locator(':enabled')).waitFor();
 }

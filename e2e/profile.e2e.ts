@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseFromLibrary, cropView, drawnPicture, storedPictures } from './pictures';
-import { APPROVED, freshNumber, logIn, openSignedOut, operator, pressBack, sendCodeButton, shot, swipeLeft } from './support';
+import {
+  APPROVED,
+  freshNumber,
+  logIn,
+  openSignedOut,
+  operator,
+  pressBack,
+  sendCodeButton,
+  shot,
+  swipeLeft,
+} from './support';
 
 type Operator = ReturnType<typeof operator>;
 
@@ -11,7 +21,10 @@ const year = (offset: number) => String(THIS_YEAR + offset);
 /** The screen shown; kept screens stay in the page, hidden. */
 const shown = (page: Page) => page.locator('.screen:visible');
 const navButton = (page: Page, text: string) => page.locator('.app-nav-bar').getByText(text, { exact: true });
-const row = (page: Page, label: string) => shown(page).locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) });
+const row = (page: Page, label: string) =>
+  shown(page)
+    .locator('.van-cell')
+    .filter({ has: page.getByText(label, { exact: true }) });
 
 async function registerNewManager(page: Page, consoleApi: Operator): Promise<string> {
   const cellphone = freshNumber();
@@ -30,7 +43,13 @@ async function registerNewManager(page: Page, consoleApi: Operator): Promise<str
 }
 
 /** Opens a row's editor, lets `edit` work in it, confirms, and checks what the row shows then. */
-async function editRow(page: Page, label: string, shows: string, edit: () => Promise<void>, confirm = '确定'): Promise<void> {
+async function editRow(
+  page: Page,
+  label: string,
+  shows: string,
+  edit: () => Promise<void>,
+  confirm = '确定',
+): Promise<void> {
   await row(page, label).click();
   await expect(page).not.toHaveURL(/#\/auth\/info$/);
   await edit();
@@ -49,7 +68,14 @@ async function search(page: Page, term: string): Promise<void> {
   await shown(page).getByRole('button', { name: '搜索' }).click();
 }
 
-async function addBuilding(page: Page, name: string, years: string[], majorSearch: string, majors: string[], screenshots = false) {
+async function addBuilding(
+  page: Page,
+  name: string,
+  years: string[],
+  majorSearch: string,
+  majors: string[],
+  screenshots = false,
+) {
   await shown(page).getByText('+添加楼栋').click();
   await expect(page.locator('.app-nav-bar')).toContainText('楼栋信息');
   await shown(page).getByPlaceholder('请填写楼栋名称').fill(name);
@@ -73,7 +99,11 @@ async function addBuilding(page: Page, name: string, years: string[], majorSearc
 
 /** A picture from the library, cropped as framed. */
 async function takePhoto(page: Page, name: string): Promise<void> {
-  await chooseFromLibrary(page, { name, mimeType: 'image/png', buffer: await drawnPicture(page, 800, 600, 'image/png') });
+  await chooseFromLibrary(page, {
+    name,
+    mimeType: 'image/png',
+    buffer: await drawnPicture(page, 800, 600, 'image/png'),
+  });
   await cropView(page).getByRole('button', { name: '完成' }).click();
   await expect(cropView(page)).toHaveCount(0);
 }
@@ -103,7 +133,9 @@ async function submit(page: Page): Promise<void> {
 
 /** Every field through its editor, then two buildings. */
 async function fillProfile(page: Page, screenshots = false): Promise<void> {
-  await editRow(page, '姓名', '王小明', () => typeInto(page, '例:张三', '  王小明  ', screenshots ? 'editor-input' : undefined));
+  await editRow(page, '姓名', '王小明', () =>
+    typeInto(page, '例:张三', '  王小明  ', screenshots ? 'editor-input' : undefined),
+  );
   await editRow(page, '性别', '男', async () => {
     await row(page, '男').click();
     if (screenshots) await shot(page, 'selector-sex');
@@ -115,7 +147,12 @@ async function fillProfile(page: Page, screenshots = false): Promise<void> {
     if (screenshots) await shot(page, 'selector-school');
   });
   await editRow(page, '收货地址', '桃园3号楼', () =>
-    typeInto(page, '例：上海市徐汇区医学院路复旦大学枫林校区C区113栋201室', '东湖大学\n桃园3号楼101室', screenshots ? 'editor-address' : undefined),
+    typeInto(
+      page,
+      '例：上海市徐汇区医学院路复旦大学枫林校区C区113栋201室',
+      '东湖大学\n桃园3号楼101室',
+      screenshots ? 'editor-address' : undefined,
+    ),
   );
   await editRow(page, 'QQ', '123456789', () => typeInto(page, '请输入您的QQ号码', '123456789'));
   await editRow(
@@ -128,7 +165,9 @@ async function fillProfile(page: Page, screenshots = false): Promise<void> {
     },
     '保存',
   );
-  await editRow(page, '支付宝账号', 'xm@alipay.com', () => typeInto(page, '请输入您的支付宝账号(收款用)', 'xm@alipay.com'));
+  await editRow(page, '支付宝账号', 'xm@alipay.com', () =>
+    typeInto(page, '请输入您的支付宝账号(收款用)', 'xm@alipay.com'),
+  );
   await shown(page).getByRole('switch', { name: '是否可以使用大功率电器' }).click();
   await expect(row(page, '是否可以使用大功率电器')).toContainText('可以使用');
   await addBuilding(page, '桃园3号楼', [year(-2), year(-3)], '工程', ['软件工程', '网络工程'], screenshots);
@@ -137,7 +176,10 @@ async function fillProfile(page: Page, screenshots = false): Promise<void> {
 }
 
 test.describe('profile draft', () => {
-  test('half a profile with identity photos not yet confirmed survives a reload, photos in card proportions', async ({ page, request }) => {
+  test('half a profile with identity photos not yet confirmed survives a reload, photos in card proportions', async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(90_000);
     await openSignedOut(page);
     await registerNewManager(page, operator(request));
@@ -163,12 +205,18 @@ test.describe('profile draft', () => {
     });
 
     await editRow(page, '姓名', '王小明', () => typeInto(page, '例:张三', '王小明'));
-    await editRow(page, '毕业年份', year(-3), async () => {
-      await expect(shown(page).locator('.van-cell').first()).toContainText(year(-5));
-      await expect(shown(page).locator('.van-cell').last()).toContainText(year(4));
-      await shot(page, 'editor-graduate-year-by-clock');
-      await row(page, year(-3)).click();
-    }, '保存');
+    await editRow(
+      page,
+      '毕业年份',
+      year(-3),
+      async () => {
+        await expect(shown(page).locator('.van-cell').first()).toContainText(year(-5));
+        await expect(shown(page).locator('.van-cell').last()).toContainText(year(4));
+        await shot(page, 'editor-graduate-year-by-clock');
+        await row(page, year(-3)).click();
+      },
+      '保存',
+    );
     await editRow(page, '学校', '东湖大学', async () => {
       await expect(shown(page).getByText('输入至少两个字搜索')).toBeVisible();
       await search(page, '无此学校');
@@ -184,7 +232,11 @@ test.describe('profile draft', () => {
     await shown(page).getByPlaceholder('身份证号').fill('11010119900307451X');
     for (const label of ['正面照', '反面照', '手持身份证照']) {
       await shown(page).locator('.identify-tile').filter({ hasText: label }).click();
-      await chooseFromLibrary(page, { name: `${label}.png`, mimeType: 'image/png', buffer: await drawnPicture(page, 800, 600, 'image/png') });
+      await chooseFromLibrary(page, {
+        name: `${label}.png`,
+        mimeType: 'image/png',
+        buffer: await drawnPicture(page, 800, 600, 'image/png'),
+      });
       const frame = (await cropView(page).locator('cropper-selection').boundingBox())!;
       expect(frame.width / frame.height).toBeCloseTo(85.6 / 54, 1);
       if (label === '正面照') await shot(page, 'identify-crop-card');
@@ -208,8 +260,15 @@ test.describe('profile draft', () => {
     await navButton(page, '确定').click();
     await expect(page).toHaveURL(/#\/auth\/info$/);
 
-    for (const [label, value] of [['姓名', '王小明'], ['邮箱', 'xm@example.com'], ['QQ', '123456789'], ['学校', '东湖大学'],
-      ['毕业年份', year(-3)], ['身份证', '11010119900307451X'], ['是否可以使用大功率电器', '可以使用']]) {
+    for (const [label, value] of [
+      ['姓名', '王小明'],
+      ['邮箱', 'xm@example.com'],
+      ['QQ', '123456789'],
+      ['学校', '东湖大学'],
+      ['毕业年份', year(-3)],
+      ['身份证', '11010119900307451X'],
+      ['是否可以使用大功率电器', '可以使用'],
+    ]) {
       await expect(row(page, label)).toContainText(value);
     }
     await expect(shown(page).getByText(`专业: 软件工程 年级: ${year(0)} ${year(-1)}`)).toBeVisible();
@@ -220,11 +279,18 @@ test.describe('profile draft', () => {
     await expect(page.getByText('已恢复未提交的资料')).toBeVisible();
     await expect(row(page, '身份证')).toContainText('11010119900307451X');
     await editRow(page, '性别', '男', () => row(page, '男').click());
-    await editRow(page, '收货地址', '桃园3号楼', () => typeInto(page, '例：上海市徐汇区医学院路复旦大学枫林校区C区113栋201室', '桃园3号楼101室'));
-    await editRow(page, '支付宝账号', 'xm@alipay.com', () => typeInto(page, '请输入您的支付宝账号(收款用)', 'xm@alipay.com'));
+    await editRow(page, '收货地址', '桃园3号楼', () =>
+      typeInto(page, '例：上海市徐汇区医学院路复旦大学枫林校区C区113栋201室', '桃园3号楼101室'),
+    );
+    await editRow(page, '支付宝账号', 'xm@alipay.com', () =>
+      typeInto(page, '请输入您的支付宝账号(收款用)', 'xm@alipay.com'),
+    );
     await submit(page);
     await expect(row(page, '姓名')).not.toHaveClass(/van-cell--clickable/);
-    await expect(page.locator('.app-nav-bar').getByRole('button', { name: '提交' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('.app-nav-bar').getByRole('button', { name: '提交' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     await shot(page, 'auth-info-under-review');
     await page.reload();
     await expect(shown(page).getByText('您已提交个人信息,请耐心等待审核')).toBeVisible();
@@ -233,7 +299,10 @@ test.describe('profile draft', () => {
 });
 
 test.describe('profile completion', () => {
-  test('a new manager fills every field, submits, is locked out of editing, and is approved back to login', async ({ page, request }) => {
+  test('a new manager fills every field, submits, is locked out of editing, and is approved back to login', async ({
+    page,
+    request,
+  }) => {
     const consoleApi = operator(request);
     await openSignedOut(page);
     const cellphone = await registerNewManager(page, consoleApi);
@@ -307,7 +376,9 @@ test.describe('profile completion', () => {
     await expect(entries.first()).toContainText('原因:手持照片不清晰,请重新拍摄');
     await expect(entries.first()).toContainText(/^\d{4}-\d{2}-\d{2}/);
     await expect(entries.nth(1)).toContainText('未审核');
-    await expect(shown(page).locator('.history-footer')).toHaveText(/如果有任何疑问，请拨打汀墨服务热线：\s*4008001234/);
+    await expect(shown(page).locator('.history-footer')).toHaveText(
+      /如果有任何疑问，请拨打汀墨服务热线：\s*4008001234/,
+    );
     await shot(page, 'review-history');
     // Handing a tel: address to the browser ends its input on a machine without a dialler: last step.
     const session = await page.context().newCDPSession(page);

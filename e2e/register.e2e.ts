@@ -8,7 +8,10 @@ test.describe('registration', () => {
     await expect(page.locator('.app-nav-bar').getByText('汀墨楼长注册')).toBeVisible();
   });
 
-  test('a new number registers with the code from the SMS and lands on profile completion', async ({ page, request }) => {
+  test('a new number registers with the code from the SMS and lands on profile completion', async ({
+    page,
+    request,
+  }) => {
     const cellphone = freshNumber();
     await page.getByPlaceholder('输入手机号').fill(cellphone);
     await sendCodeButton(page).click();

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { APPROVED, logIn, openSignedOut } from './support';
 
-test("once the page is idle the app's requests go out from its worker, and the page's own fetch is not needed", async ({ page }) => {
+test("once the page is idle the app's requests go out from its worker, and the page's own fetch is not needed", async ({
+  page,
+}) => {
   const started = page.waitForEvent('worker');
   await openSignedOut(page);
   await logIn(page, APPROVED);

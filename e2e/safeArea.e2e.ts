@@ -13,11 +13,16 @@ async function bars(page: Page) {
 /** The safe areas of a phone that draws the page under its status bar and gesture bar. */
 async function overrideSafeArea(page: Page, { top, bottom }: Insets) {
   const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top, bottom, left: 0, right: 0 } } as never);
+  await session.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    { insets: { top, bottom, left: 0, right: 0 } } as never,
+  );
 }
 
 test.describe('safe areas', () => {
-  test('the navigation bar and the tab bar keep clear of the system bars, and without safe areas they sit where they always did', async ({ page }) => {
+  test('the navigation bar and the tab bar keep clear of the system bars, and without safe areas they sit where they always did', async ({
+    page,
+  }) => {
     await openSignedOut(page);
     await logIn(page, APPROVED);
     await expect(page).toHaveURL(/#\/tabs\/mine$/);

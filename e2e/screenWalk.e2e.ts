@@ -3,7 +3,10 @@ import { checkScreen, expectNoFindings, noFindings, type Findings } from './scre
 import { APPROVED, UNREVIEWED, logIn, openSignedOut, operator, pressBack, signInForPush, swipeLeft } from './support';
 
 const shown = (page: Page) => page.locator('.screen:visible');
-const row = (page: Page, label: string) => shown(page).locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) });
+const row = (page: Page, label: string) =>
+  shown(page)
+    .locator('.van-cell')
+    .filter({ has: page.getByText(label, { exact: true }) });
 const title = (page: Page, text: string) => expect(page.locator('.app-nav-bar__title')).toHaveText(text);
 const tab = (page: Page, name: string) => page.locator('.tab-bar').getByText(name, { exact: true });
 
@@ -96,7 +99,10 @@ for (const phone of PHONES) {
       expectNoFindings(findings);
     });
 
-    test('the approved manager: dashboard, prices, profile, review history, orders, an order with a toast, notices', async ({ page, request }) => {
+    test('the approved manager: dashboard, prices, profile, review history, orders, an order with a toast, notices', async ({
+      page,
+      request,
+    }) => {
       await signInForPush(page);
       await expect(shown(page).getByText('今日收入(元)')).toBeVisible();
       await check(page, 'tabs-mine');

@@ -18,11 +18,17 @@ export const noFindings = (): Findings => ({ violations: [], smallTargets: [] })
 export async function accessibilityViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Node, options: object): Promise<{ violations: any[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run(context: Node, options: object): Promise<{ violations: any[] }> } })
+      .axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
     return violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .flatMap((violation) => violation.nodes.map((node: { target: string[]; failureSummary: string }) => `${violation.id} ${node.target.join(' ')}: ${node.failureSummary.replace(/\s+/g, ' ')}`));
+      .flatMap((violation) =>
+        violation.nodes.map(
+          (node: { target: string[]; failureSummary: string }) =>
+            `${violation.id} ${node.target.join(' ')}: ${node.failureSummary.replace(/\s+/g, ' ')}`,
+        ),
+      );
   });
   return found;
 }
@@ -48,7 +54,10 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
     ].join(',');
     const belongs = (x: number, y: number, element: Element) => {
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === element || element.contains(hit) || hit.contains(element) && hit.closest(TAPPABLE) === element);
+      return (
+        hit !== null &&
+        (hit === element || element.contains(hit) || (hit.contains(element) && hit.closest(TAPPABLE) === element))
+      );
     };
     const reach = (x: number, y: number, dx: number, dy: number, element: Element) => {
       let steps = 0;
@@ -64,11 +73,16 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       // Only what is wholly in view is measured: the edge of the view is no edge of the target.
-      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight || !belongs(x, y, element)) continue;
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight || !belongs(x, y, element))
+        continue;
       const width = reach(x, y, -1, 0, element) + reach(x, y, 1, 0, element) + 1;
       const height = reach(x, y, 0, -1, element) + reach(x, y, 0, 1, element) + 1;
       if (width < 44 || height < 44) {
-        const name = element.getAttribute('aria-label') || element.textContent?.trim() || element.getAttribute('placeholder') || element.className;
+        const name =
+          element.getAttribute('aria-label') ||
+          element.textContent?.trim() ||
+          element.getAttribute('placeholder') ||
+          element.className;
         small.push(`${name} ${width}×${height}`);
       }
     }
@@ -82,7 +96,13 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /** Screenshot of what is shown, the axe-core findings and the touch targets, under the screen's name. */
-export async function checkScreen(page: Page, folder: string, name: string, findings: Findings, measureTargets = true): Promise<void> {
+export async function checkScreen(
+  page: Page,
+  folder: string,
+  name: string,
+  findings: Findings,
+  measureTargets = true,
+): Promise<void> {
   await settle(page);
   await page.screenshot({ path: `test-results/screens/${folder}/${name}.png` });
   findings.violations.push(...(await accessibilityViolations(page)).map((line) => `${name}: ${line}`));

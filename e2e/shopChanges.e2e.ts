@@ -5,14 +5,20 @@ import { APPROVED, operator, shot, signInForPush, swipeLeft } from './support';
 /** The screen shown (kept screens stay mounted, hidden). */
 const shown = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`);
 const visible = (page: Page) => page.locator('.screen:visible');
-const row = (page: Page, label: string) => visible(page).locator('.van-cell').filter({ has: page.getByText(label, { exact: true }) });
+const row = (page: Page, label: string) =>
+  visible(page)
+    .locator('.van-cell')
+    .filter({ has: page.getByText(label, { exact: true }) });
 const navButton = (page: Page, text: string) => page.locator('.app-nav-bar').getByText(text, { exact: true });
 const amount = (page: Page, label: string) => row(page, label).locator('input');
 // Cohorts the grade picker offers whatever the year: it lists this year and the nine before.
 const COHORTS = [1, 2].map((back) => String(new Date().getFullYear() - back));
 
 test.describe('changes by an approved manager', () => {
-  test('self-pricing: new prices in fen, locked under review, unlocked by the approval push', async ({ page, request }) => {
+  test('self-pricing: new prices in fen, locked under review, unlocked by the approval push', async ({
+    page,
+    request,
+  }) => {
     const console = operator(request);
     await signInForPush(page);
     await shown(page, 'tabs.mine').getByText('自主定价').click();
@@ -61,7 +67,9 @@ test.describe('changes by an approved manager', () => {
     await test.step('the dashboard marks it "审核中"; reopened, the screen shows the submitted prices, still locked', async () => {
       await page.locator('.app-nav-bar__left').click();
       await expect(page).toHaveURL(/#\/tabs\/mine$/);
-      await expect(shown(page, 'tabs.mine').locator('.cell-row').filter({ hasText: '自主定价' })).toContainText('审核中');
+      await expect(shown(page, 'tabs.mine').locator('.cell-row').filter({ hasText: '自主定价' })).toContainText(
+        '审核中',
+      );
       await shot(page, 'tabs-mine-price-pending');
       await shown(page, 'tabs.mine').getByText('自主定价').click();
       await expect(amount(page, '双面')).toHaveValue('1.01');
@@ -78,7 +86,10 @@ test.describe('changes by an approved manager', () => {
     });
   });
 
-  test('buildings: edit one, add one with the pickers, delete one, submit; rejected with a reason, seen in the history', async ({ page, request }) => {
+  test('buildings: edit one, add one with the pickers, delete one, submit; rejected with a reason, seen in the history', async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(60_000);
     const console = operator(request);
     await signInForPush(page);
@@ -115,13 +126,19 @@ test.describe('changes by an approved manager', () => {
       await navButton(page, '确定').click();
       await navButton(page, '保存').click();
       await expect(page).toHaveURL(/#\/tabs\/mine\/info$/);
-      await expect(row(page, '梅园1号楼')).toContainText(new RegExp(`专业: 计算机科学与技术\\s+年级: ${COHORTS.join(' ')}`));
+      await expect(row(page, '梅园1号楼')).toContainText(
+        new RegExp(`专业: 计算机科学与技术\\s+年级: ${COHORTS.join(' ')}`),
+      );
     });
 
     await test.step('one swiped away after the confirm', async () => {
       const box = (await row(page, '桃园5号楼').boundingBox())!;
       await swipeLeft(page, box.y + box.height / 2);
-      await visible(page).locator('.van-swipe-cell').filter({ hasText: '桃园5号楼' }).getByRole('button', { name: '删除' }).click();
+      await visible(page)
+        .locator('.van-swipe-cell')
+        .filter({ hasText: '桃园5号楼' })
+        .getByRole('button', { name: '删除' })
+        .click();
       await expect(page.getByText('您确定要移除楼栋"桃园5号楼"吗?')).toBeVisible();
       await shot(page, 'tabs-mine-info-remove');
       await page.getByRole('button', { name: '确定' }).click();
@@ -145,7 +162,9 @@ test.describe('changes by an approved manager', () => {
       await expect(page.getByText('很遗憾,您提交的楼栋修改审核被拒')).toBeVisible();
       await expect(visible(page).getByText(/您的申请未通过，查看详情/)).toBeVisible();
       await shot(page, 'tabs-mine-info-rejected');
-      await visible(page).getByText(/您的申请未通过，查看详情/).click();
+      await visible(page)
+        .getByText(/您的申请未通过，查看详情/)
+        .click();
       await expect(page).toHaveURL(/#\/tabs\/mine\/info\/review\/history$/);
       const newest = visible(page).locator('.history-entry').first();
       await expect(newest).toContainText('不通过');
@@ -154,17 +173,26 @@ test.describe('changes by an approved manager', () => {
     });
   });
 
-  test('the avatar: through the file chooser and the crop view, shown on the dashboard; a cancelled chooser says so', async ({ page }) => {
+  test('the avatar: through the file chooser and the crop view, shown on the dashboard; a cancelled chooser says so', async ({
+    page,
+  }) => {
     await signInForPush(page);
     await shown(page, 'tabs.mine').locator('.mine-manager').click();
 
     await row(page, '头像').click();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '照片库' }).click()]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: '照片库' }).click(),
+    ]);
     await chooser.setFiles([]);
     await expect(page.getByText('照片获取失败,请重试')).toBeVisible();
 
     await row(page, '头像').click();
-    await chooseFromLibrary(page, { name: 'IMG_0002.png', mimeType: 'image/png', buffer: await drawnPicture(page, 800, 800, 'image/png') });
+    await chooseFromLibrary(page, {
+      name: 'IMG_0002.png',
+      mimeType: 'image/png',
+      buffer: await drawnPicture(page, 800, 800, 'image/png'),
+    });
     await cropView(page).getByRole('button', { name: '完成' }).click();
     await expect(page.getByText('头像修改成功')).toBeVisible();
     const avatar = row(page, '头像').locator('img');
@@ -173,7 +201,13 @@ test.describe('changes by an approved manager', () => {
 
     await page.locator('.app-nav-bar__left').click();
     await expect(shown(page, 'tabs.mine').locator('.mine-avatar img')).toHaveAttribute('src', address!);
-    await expect.poll(() => shown(page, 'tabs.mine').locator('.mine-avatar img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        shown(page, 'tabs.mine')
+          .locator('.mine-avatar img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await shot(page, 'tabs-mine-avatar');
   });
 });

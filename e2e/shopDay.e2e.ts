@@ -7,7 +7,10 @@ const tab = (page: Page, title: string) => page.locator('.tab-bar').getByText(ti
 const shown = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`);
 
 test.describe("the shop's working day", () => {
-  test('statistics, a new order by push, one-tap printing finished by push, the shop switch, notices and logout', async ({ page, request }) => {
+  test('statistics, a new order by push, one-tap printing finished by push, the shop switch, notices and logout', async ({
+    page,
+    request,
+  }) => {
     test.setTimeout(90_000);
     const console = operator(request);
     await signInForPush(page);
@@ -30,7 +33,9 @@ test.describe("the shop's working day", () => {
       const placedOrders = await console.placeOrder(APPROVED.cellphone);
       await expect(page.getByText('恭喜您,用户已下单,请及时处理')).toBeVisible();
       const newest = placedOrders[0];
-      await expect(orders.locator('.order-row').first()).toContainText(`${newest.studentCellphone} ${newest.deliveryRoom}`);
+      await expect(orders.locator('.order-row').first()).toContainText(
+        `${newest.studentCellphone} ${newest.deliveryRoom}`,
+      );
       await expect(orders.locator('.order-row').first()).toContainText('已支付');
       await shot(page, 'tabs-orders');
       return placedOrders;
@@ -58,7 +63,9 @@ test.describe("the shop's working day", () => {
     await test.step('back on the list the tab bar shows again with the printed row true; the unprinted filter is highlighted', async () => {
       await page.locator('.app-nav-bar__left').click();
       await expect(page.locator('.tab-bar')).toBeVisible();
-      const printedRow = shown(page, 'tabs.orders').locator('.order-row', { hasText: `${placed.studentCellphone} ${placed.deliveryRoom}` }).first();
+      const printedRow = shown(page, 'tabs.orders')
+        .locator('.order-row', { hasText: `${placed.studentCellphone} ${placed.deliveryRoom}` })
+        .first();
       await expect(printedRow.locator('.order-state-done')).toHaveText('打印完成');
       await page.getByRole('tab', { name: '未打印' }).click();
       await expect(page.getByRole('tab', { name: '未打印' })).toHaveAttribute('aria-selected', 'true');
@@ -90,7 +97,9 @@ test.describe("the shop's working day", () => {
       const notices = shown(page, 'tabs.notify');
       const cards = notices.locator('.notice-card');
       await expect(cards).toHaveCount(10);
-      await expect(notices.getByText("文件名中含有 <b>粗体</b> & 'x' 等符号的订单也能正常打印,无需让同学改名。")).toBeVisible();
+      await expect(
+        notices.getByText("文件名中含有 <b>粗体</b> & 'x' 等符号的订单也能正常打印,无需让同学改名。"),
+      ).toBeVisible();
       await expect(cards.first()).toHaveClass(/notice-card--first/);
       await shot(page, 'tabs-notify');
       await expect(async () => {
@@ -130,37 +139,47 @@ test.describe("the shop's working day", () => {
     // Only the rows near the view are drawn: scroll through and read each row once.
     // The pictures come from one sprite file: wait until it has been drawn from.
     await expect
-      .poll(() => detail.locator('.app-icon use').first().evaluate((use) => (use as SVGUseElement).getBBox().width))
+      .poll(() =>
+        detail
+          .locator('.app-icon use')
+          .first()
+          .evaluate((use) => (use as SVGUseElement).getBBox().width),
+      )
       .toBeGreaterThan(0);
     const seen = new Map<string, { name: string; picture: string; drawn: boolean; width: string }>();
     for (let step = 0; step < 30 && seen.size < 40; step++) {
       // Rows that scrolling has just taken away may already be out of the page: read the others.
       const rows = await detail.locator('.order-task').evaluateAll((elements) =>
-        elements.filter((row) => row.isConnected).map((row) => {
-          const icon = row.querySelector<SVGSVGElement>('.app-icon')!;
-          const use = icon.querySelector<SVGUseElement>('use');
-          return {
-            index: row.getAttribute('data-index')!,
-            name: row.querySelector('.order-task-name')!.textContent!.trim(),
-            picture: use?.getAttribute('href')?.split('#')[1] ?? '',
-            // The picture has been drawn: the sprite it points into has loaded.
-            drawn: use ? use.getBBox().width > 0 : false,
-            width: getComputedStyle(icon).width,
-          };
-        }),
+        elements
+          .filter((row) => row.isConnected)
+          .map((row) => {
+            const icon = row.querySelector<SVGSVGElement>('.app-icon')!;
+            const use = icon.querySelector<SVGUseElement>('use');
+            return {
+              index: row.getAttribute('data-index')!,
+              name: row.querySelector('.order-task-name')!.textContent!.trim(),
+              picture: use?.getAttribute('href')?.split('#')[1] ?? '',
+              // The picture has been drawn: the sprite it points into has loaded.
+              drawn: use ? use.getBBox().width > 0 : false,
+              width: getComputedStyle(icon).width,
+            };
+          }),
       );
       for (const { index, ...row } of rows) seen.set(index, row);
       await detail.locator('[data-scroller]').evaluate(
-        (scroller) => new Promise((resolve) => {
-          scroller.scrollBy(0, 400);
-          requestAnimationFrame(() => setTimeout(resolve, 0));
-        }),
+        (scroller) =>
+          new Promise((resolve) => {
+            scroller.scrollBy(0, 400);
+            requestAnimationFrame(() => setTimeout(resolve, 0));
+          }),
       );
     }
     const icons = [...seen.values()];
     expect(icons).toHaveLength(40);
     const pictureOf = (name: string) => /\.(doc|pdf|ppt)x?$/i.exec(name)?.[1].toLowerCase() ?? '';
-    expect(icons).toEqual(icons.map(({ name }) => ({ name, picture: pictureOf(name), drawn: pictureOf(name) !== '', width: '32px' })));
+    expect(icons).toEqual(
+      icons.map(({ name }) => ({ name, picture: pictureOf(name), drawn: pictureOf(name) !== '', width: '32px' })),
+    );
     expect(new Set(icons.map((icon) => icon.drawn))).toEqual(new Set([true, false]));
     await detail.locator('[data-scroller]').evaluate((scroller) => scroller.scrollTo(0, 0));
     await shot(page, 'tabs-order-detail-files');
@@ -193,7 +212,9 @@ test.describe("the shop's working day", () => {
     await expect(detail.locator('.order-state-tag')).toHaveText('打印完成', { timeout: 20_000 });
   });
 
-  test("an order whose screen's code cannot be loaded leaves the list as it was, with its tab bar that still works", async ({ page }) => {
+  test("an order whose screen's code cannot be loaded leaves the list as it was, with its tab bar that still works", async ({
+    page,
+  }) => {
     await openSignedOut(page);
     await logIn(page, APPROVED);
     await tab(page, '订单').click();

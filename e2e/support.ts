@@ -51,7 +51,8 @@ export async function swipeLeft(page: Page, y = 370): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y }];
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) });
-  for (const x of [260, 200, 140, 80]) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  for (const x of [260, 200, 140, 80])
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
   await page.waitForTimeout(400);

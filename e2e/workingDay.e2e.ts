@@ -37,7 +37,10 @@ async function recordAlerts(page: Page): Promise<() => Promise<string[]>> {
 /** The page is hidden or shown again, as when the manager switches to another tab or app and back. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((hide) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hide ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
@@ -48,7 +51,10 @@ async function waitingNow(page: Page): Promise<number> {
 }
 
 test.describe('a working day the manager can trust', () => {
-  test('new orders ring once and count, on the badge, beside 未打印 and in the figures, until the orders tab is opened', async ({ page, request }) => {
+  test('new orders ring once and count, on the badge, beside 未打印 and in the figures, until the orders tab is opened', async ({
+    page,
+    request,
+  }) => {
     const console = operator(request);
     const alerts = await recordAlerts(page);
     await signInForPush(page);
@@ -70,45 +76,54 @@ test.describe('a working day the manager can trust', () => {
 
     await tab(page, '订单').click();
     await expect(page.getByRole('button', { name: /新订单/ })).toHaveCount(0);
-    await expect(page.getByRole('tab', { name: '未打印' }).locator('.app-nav-switch-count')).toHaveText(String(before + 3));
+    await expect(page.getByRole('tab', { name: '未打印' }).locator('.app-nav-switch-count')).toHaveText(
+      String(before + 3),
+    );
     const firstState = shown(page, 'tabs.orders').locator('.order-row').first().locator('.order-row-state');
     await expect(firstState).toHaveText('已支付');
     await expect(firstState).toHaveClass(/order-state-todo/);
     await shot(page, 'working-day-orders-waiting');
 
-    const printed = await test.step('a print started takes the order out of the count and its row out of 未打印, without a reload', async () => {
-      await page.getByRole('tab', { name: '未打印' }).click();
-      const rows = shown(page, 'tabs.orders').locator('.order-row');
-      await expect(rows.first()).toBeVisible();
-      const printed = (await rows.first().locator('.order-row-main').first().textContent())!;
-      await rows.first().click();
-      const detail = shown(page, 'tabs.orderDetail');
-      await detail.getByRole('button', { name: '一键打印' }).click();
-      const lists: string[] = [];
-      // A reload asks for page 1 again; the next page, for a list left shorter, may follow.
-      page.on('request', (req) => req.url().includes('/printOrder/list?page=1&state=2&') && lists.push(req.url()));
-      await page.getByRole('button', { name: '确定打印' }).click();
-      await expect(detail.locator('.order-state-tag')).toHaveText('打印中');
-      await page.locator('.app-nav-bar__left').click();
-      await expect(badge(page)).toHaveText(String(before + 2));
-      await expect(rows.first()).toBeVisible();
-      await expect(rows.filter({ hasText: printed })).toHaveCount(0);
-      expect(lists).toEqual([]);
-      return printed;
-    });
+    const printed =
+      await test.step('a print started takes the order out of the count and its row out of 未打印, without a reload', async () => {
+        await page.getByRole('tab', { name: '未打印' }).click();
+        const rows = shown(page, 'tabs.orders').locator('.order-row');
+        await expect(rows.first()).toBeVisible();
+        const printed = (await rows.first().locator('.order-row-main').first().textContent())!;
+        await rows.first().click();
+        const detail = shown(page, 'tabs.orderDetail');
+        await detail.getByRole('button', { name: '一键打印' }).click();
+        const lists: string[] = [];
+        // A reload asks for page 1 again; the next page, for a list left shorter, may follow.
+        page.on('request', (req) => req.url().includes('/printOrder/list?page=1&state=2&') && lists.push(req.url()));
+        await page.getByRole('button', { name: '确定打印' }).click();
+        await expect(detail.locator('.order-state-tag')).toHaveText('打印中');
+        await page.locator('.app-nav-bar__left').click();
+        await expect(badge(page)).toHaveText(String(before + 2));
+        await expect(rows.first()).toBeVisible();
+        await expect(rows.filter({ hasText: printed })).toHaveCount(0);
+        expect(lists).toEqual([]);
+        return printed;
+      });
 
     await test.step('under 全部订单 each state has the colour of its meaning', async () => {
       await page.getByRole('tab', { name: '全部订单' }).click();
       const row = shown(page, 'tabs.orders').locator('.order-row', { hasText: printed }).first();
       await expect(row.locator('.order-row-state')).toHaveClass(/order-state-(printing|done)/);
-      const colours = await shown(page, 'tabs.orders').locator('.order-row-state').evaluateAll((states) =>
-        Object.fromEntries(states.map((state) => [state.textContent, getComputedStyle(state).color])));
+      const colours = await shown(page, 'tabs.orders')
+        .locator('.order-row-state')
+        .evaluateAll((states) =>
+          Object.fromEntries(states.map((state) => [state.textContent, getComputedStyle(state).color])),
+        );
       expect(colours['已支付']).not.toBe(colours['打印中'] ?? colours['打印完成']);
       await shot(page, 'working-day-orders-states');
     });
   });
 
-  test('while the network is cut a banner says that alerts may not arrive; it goes when all is back', async ({ page, context }) => {
+  test('while the network is cut a banner says that alerts may not arrive; it goes when all is back', async ({
+    page,
+    context,
+  }) => {
     await signInForPush(page);
     await expect(page.getByText(OFFLINE)).toHaveCount(0);
     await context.setOffline(true);
@@ -128,7 +143,9 @@ test.describe('a working day the manager can trust', () => {
     const box = async (target: Locator) => (await target.boundingBox())!;
     const clearOfScreen = async (route: string) => {
       const [barBox, screenBox] = [await box(bar), await box(shown(page, route))];
-      expect(barBox.y, `the bar below the last pixel of ${route}`).toBeGreaterThanOrEqual(screenBox.y + screenBox.height - 0.5);
+      expect(barBox.y, `the bar below the last pixel of ${route}`).toBeGreaterThanOrEqual(
+        screenBox.y + screenBox.height - 0.5,
+      );
       return barBox;
     };
     await operator(request).placeOrder(APPROVED.cellphone);
@@ -145,7 +162,11 @@ test.describe('a working day the manager can trust', () => {
     await shot(page, 'working-day-bar-without-tabs');
   });
 
-  test('an order whose push was lost while the page was hidden is announced when the page is shown again, once', async ({ page, request, context }) => {
+  test('an order whose push was lost while the page was hidden is announced when the page is shown again, once', async ({
+    page,
+    request,
+    context,
+  }) => {
     test.setTimeout(45_000);
     const console = operator(request);
     await context.grantPermissions(['notifications']);
@@ -162,7 +183,9 @@ test.describe('a working day the manager can trust', () => {
     await test.step('pushed while hidden: a system notification with the room', async () => {
       await setHidden(page, true);
       const [pushed] = await console.placeOrder(APPROVED.cellphone);
-      await expect.poll(alerts).toContain(`notification 新订单: ${pushed.deliveryBuildingName}${pushed.deliveryRoom}的同学下单了,请及时处理`);
+      await expect
+        .poll(alerts)
+        .toContain(`notification 新订单: ${pushed.deliveryBuildingName}${pushed.deliveryRoom}的同学下单了,请及时处理`);
       await setHidden(page, false);
       await tab(page, '订单').click();
       await tab(page, '我的').click();

@@ -55,19 +55,28 @@ function failWith(what, faults) {
 }
 
 function pluginPermissionsDeclared() {
-  failWith('the merged manifest and the plugins disagree', permissionFaults({ appManifest: readFileSync(manifest, 'utf8'), plugins: pluginPackages() }));
+  failWith(
+    'the merged manifest and the plugins disagree',
+    permissionFaults({ appManifest: readFileSync(manifest, 'utf8'), plugins: pluginPackages() }),
+  );
 }
 
 function versionTied() {
-  failWith('the version is not tied to package.json', versionFaults({
-    packageVersion: JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version,
-    buildGradle: readFileSync(join(app, 'build.gradle'), 'utf8'),
-    versionTs: readFileSync(join(root, 'src/app/version.ts'), 'utf8'),
-  }));
+  failWith(
+    'the version is not tied to package.json',
+    versionFaults({
+      packageVersion: JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version,
+      buildGradle: readFileSync(join(app, 'build.gradle'), 'utf8'),
+      versionTs: readFileSync(join(root, 'src/app/version.ts'), 'utf8'),
+    }),
+  );
 }
 
 function providerPathsLimited() {
-  failWith('the file provider shares too much', providerPathFaults(readFileSync(join(app, 'src/main/res/xml/file_paths.xml'), 'utf8')));
+  failWith(
+    'the file provider shares too much',
+    providerPathFaults(readFileSync(join(app, 'src/main/res/xml/file_paths.xml'), 'utf8')),
+  );
 }
 
 function gradleValue(file, name) {
@@ -80,8 +89,12 @@ const applicationId = gradleValue(join(app, 'build.gradle'), 'applicationId');
 
 /** The state of android/ that git sees: changes to committed files and untracked files. */
 function androidState() {
-  return execFileSync('git', ['status', '--porcelain=v1', '--untracked-files=all', '--', 'android'], { cwd: root, encoding: 'utf8' })
-    + execFileSync('git', ['diff', '--', 'android'], { cwd: root, encoding: 'utf8' });
+  return (
+    execFileSync('git', ['status', '--porcelain=v1', '--untracked-files=all', '--', 'android'], {
+      cwd: root,
+      encoding: 'utf8',
+    }) + execFileSync('git', ['diff', '--', 'android'], { cwd: root, encoding: 'utf8' })
+  );
 }
 
 function syncChangesNothing() {
@@ -90,7 +103,9 @@ function syncChangesNothing() {
   tool('npx', ['cap', 'sync', 'android']);
   const after = androidState();
   if (after !== before) {
-    throw new Error(`npx cap sync android changed the committed project; commit what it writes:\n${execFileSync('git', ['status', '--short', '--', 'android'], { cwd: root, encoding: 'utf8' })}`);
+    throw new Error(
+      `npx cap sync android changed the committed project; commit what it writes:\n${execFileSync('git', ['status', '--short', '--', 'android'], { cwd: root, encoding: 'utf8' })}`,
+    );
   }
 }
 
@@ -105,9 +120,18 @@ const named = (element, name) => `//*[local-name()='${element}'][${attr('name')}
 const manifestRules = [
   ['INTERNET', named('uses-permission', 'android.permission.INTERNET')],
   ['REQUEST_INSTALL_PACKAGES', named('uses-permission', 'android.permission.REQUEST_INSTALL_PACKAGES')],
-  ['the FileProvider', `${named('provider', 'androidx.core.content.FileProvider')}[${attr('authorities')}='\${applicationId}.fileprovider'][${attr('grantUriPermissions')}='true'][${attr('exported')}='false']`],
-  ['the FileProvider paths', `${named('provider', 'androidx.core.content.FileProvider')}/*[local-name()='meta-data'][${attr('name')}='android.support.FILE_PROVIDER_PATHS'][${attr('resource')}='@xml/file_paths']`],
-  ['the push receive permission, signature-level', `${named('permission', '${applicationId}.permission.XGPUSH_RECEIVE')}[${attr('protectionLevel')}='signature']`],
+  [
+    'the FileProvider',
+    `${named('provider', 'androidx.core.content.FileProvider')}[${attr('authorities')}='\${applicationId}.fileprovider'][${attr('grantUriPermissions')}='true'][${attr('exported')}='false']`,
+  ],
+  [
+    'the FileProvider paths',
+    `${named('provider', 'androidx.core.content.FileProvider')}/*[local-name()='meta-data'][${attr('name')}='android.support.FILE_PROVIDER_PATHS'][${attr('resource')}='@xml/file_paths']`,
+  ],
+  [
+    'the push receive permission, signature-level',
+    `${named('permission', '${applicationId}.permission.XGPUSH_RECEIVE')}[${attr('protectionLevel')}='signature']`,
+  ],
   ['the use of the push receive permission', named('uses-permission', '${applicationId}.permission.XGPUSH_RECEIVE')],
   ['network state for push', named('uses-permission', 'android.permission.ACCESS_NETWORK_STATE')],
   ['notifications for the new-order alerts', named('uses-permission', 'android.permission.POST_NOTIFICATIONS')],
@@ -120,20 +144,33 @@ const manifestRules = [
 /** The page's theme: white bars with dark icons, as its navigation bar, in dark mode too. */
 const pageTheme = "/resources/style[@name='AppTheme.NoActionBar']";
 const themeRules = [
-  ['dark status bar icons in the page\'s theme', `${pageTheme}/item[@name='android:windowLightStatusBar'][normalize-space()='true']`],
-  ['a white status bar in the page\'s theme', `${pageTheme}/item[@name='android:statusBarColor'][normalize-space()='@android:color/white']`],
-  ['a white window behind Android 15\'s transparent bars', `${pageTheme}/item[@name='android:windowBackground'][normalize-space()='@android:color/white']`],
+  [
+    "dark status bar icons in the page's theme",
+    `${pageTheme}/item[@name='android:windowLightStatusBar'][normalize-space()='true']`,
+  ],
+  [
+    "a white status bar in the page's theme",
+    `${pageTheme}/item[@name='android:statusBarColor'][normalize-space()='@android:color/white']`,
+  ],
+  [
+    "a white window behind Android 15's transparent bars",
+    `${pageTheme}/item[@name='android:windowBackground'][normalize-space()='@android:color/white']`,
+  ],
 ];
 
 function manifestEntries() {
-  const holds = (file) => ([, xpath]) => tool('xmllint', ['--xpath', `boolean(${xpath})`, file]).trim() === 'true';
+  const holds =
+    (file) =>
+    ([, xpath]) =>
+      tool('xmllint', ['--xpath', `boolean(${xpath})`, file]).trim() === 'true';
   const missing = [
     ...manifestRules.filter((rule) => !holds(manifest)(rule)),
     ...themeRules.filter((rule) => !holds(join(app, 'src/main/res/values/styles.xml'))(rule)),
   ];
   const activity = readFileSync(join(app, 'src/main/java', ...applicationId.split('.'), 'MainActivity.java'), 'utf8');
   for (const plugin of ['PackageInstallsPlugin', 'XgPushPlugin']) {
-    if (!activity.includes(`registerPlugin(${plugin}.class)`)) missing.push([`the registration of ${plugin} in MainActivity`]);
+    if (!activity.includes(`registerPlugin(${plugin}.class)`))
+      missing.push([`the registration of ${plugin} in MainActivity`]);
   }
   if (missing.length) throw new Error(`the manifest or theme lacks: ${missing.map(([what]) => what).join('; ')}`);
 }
@@ -159,9 +196,13 @@ function frameworkLevel() {
  */
 function linkResources() {
   const level = frameworkLevel();
-  const unchecked = [join(app, 'src/main/res')].flatMap((dir) => readdirSync(dir))
+  const unchecked = [join(app, 'src/main/res')]
+    .flatMap((dir) => readdirSync(dir))
     .filter((folder) => Number(folder.match(/-v(\d+)(?:-|$)/)?.[1] ?? 0) > level);
-  if (unchecked.length) throw new Error(`resources for API levels above the framework here (${level}) cannot be checked: ${unchecked.join(', ')}`);
+  if (unchecked.length)
+    throw new Error(
+      `resources for API levels above the framework here (${level}) cannot be checked: ${unchecked.join(', ')}`,
+    );
   const libraries = [
     compileResources(join(root, 'scripts/android-standin'), 'standin'),
     ...pluginProjects().map((project, i) => compileResources(join(project, 'src/main/res'), `plugin${i}`)),
@@ -169,22 +210,45 @@ function linkResources() {
   const appRes = compileResources(join(app, 'src/main/res'), 'app');
   // The manifest merger fills in the placeholders and the package; aapt2 alone does not.
   const linkedManifest = join(work, 'AndroidManifest.xml');
-  writeFileSync(linkedManifest, readFileSync(manifest, 'utf8')
-    .replaceAll('${applicationId}', applicationId)
-    .replace('<manifest ', `<manifest package="${applicationId}" `));
+  writeFileSync(
+    linkedManifest,
+    readFileSync(manifest, 'utf8')
+      .replaceAll('${applicationId}', applicationId)
+      .replace('<manifest ', `<manifest package="${applicationId}" `),
+  );
   const variables = join(android, 'variables.gradle');
   tool('aapt2', [
-    'link', '-o', join(work, 'resources.apk'), '-I', frameworkRes, '--manifest', linkedManifest,
-    '--min-sdk-version', gradleValue(variables, 'minSdkVersion'), '--target-sdk-version', gradleValue(variables, 'targetSdkVersion'),
-    '--auto-add-overlay', ...libraries, '-R', appRes,
+    'link',
+    '-o',
+    join(work, 'resources.apk'),
+    '-I',
+    frameworkRes,
+    '--manifest',
+    linkedManifest,
+    '--min-sdk-version',
+    gradleValue(variables, 'minSdkVersion'),
+    '--target-sdk-version',
+    gradleValue(variables, 'targetSdkVersion'),
+    '--auto-add-overlay',
+    ...libraries,
+    '-R',
+    appRes,
   ]);
 }
 
 function javaSourcesParse() {
-  const sources = [join(app, 'src'), ...pluginProjects().map((project) => join(project, 'src/main/java'))]
-    .flatMap((dir) => filesUnder(dir, '.java'));
+  const sources = [join(app, 'src'), ...pluginProjects().map((project) => join(project, 'src/main/java'))].flatMap(
+    (dir) => filesUnder(dir, '.java'),
+  );
   if (!sources.some((file) => file.startsWith(app))) throw new Error('no Java source of the app was found');
-  tool('javac', ['-proc:none', '-XDshould-stop.ifNoError=PARSE', '-XDshould-stop.ifError=PARSE', '-d', join(work, 'classes'), ...sources]);
+  tool('javac', [
+    '-proc:none',
+    '-XDshould-stop.ifNoError=PARSE',
+    '-XDshould-stop.ifError=PARSE',
+    '-d',
+    join(work, 'classes'),
+    ...sources,
+  ]);
 }
 
 const stubs = join(root, 'scripts/android-stubs/java');
@@ -196,7 +260,9 @@ function normalised(source) {
 
 /** Every constructor, method and annotation member of a stub, up to its closing parenthesis. */
 function stubDeclarations(source) {
-  return [...normalised(source).matchAll(/(?:public|protected|String|int)[^;{}()=]*\([^)]*\)/g)].map((m) => m[0].trim());
+  return [...normalised(source).matchAll(/(?:public|protected|String|int)[^;{}()=]*\([^)]*\)/g)].map((m) =>
+    m[0].trim(),
+  );
 }
 
 /**
@@ -205,16 +271,22 @@ function stubDeclarations(source) {
  * they cannot drift from what the real build compiles against.
  */
 function javaTypeChecks() {
-  const capacitorSources = join(pluginProjects().find((project) => project.includes(`${sep}@capacitor${sep}android${sep}`)), 'src/main/java');
+  const capacitorSources = join(
+    pluginProjects().find((project) => project.includes(`${sep}@capacitor${sep}android${sep}`)),
+    'src/main/java',
+  );
   const drifted = filesUnder(join(stubs, 'com/getcapacitor'), '.java').flatMap((stub) => {
     const real = join(capacitorSources, relative(stubs, stub));
     if (!existsSync(real)) return [`${relative(stubs, stub)} has no counterpart in Capacitor`];
     const realSource = normalised(readFileSync(real, 'utf8'));
-    return stubDeclarations(readFileSync(stub, 'utf8')).filter((declaration) => !realSource.includes(declaration))
+    return stubDeclarations(readFileSync(stub, 'utf8'))
+      .filter((declaration) => !realSource.includes(declaration))
       .map((declaration) => `${relative(stubs, stub)}: ${declaration}`);
   });
   if (drifted.length) throw new Error(`stubs that Capacitor's sources do not declare:\n${drifted.join('\n')}`);
-  const sources = [stubs, join(app, 'src/main/java'), join(app, 'src/noxg/java')].flatMap((dir) => filesUnder(dir, '.java'));
+  const sources = [stubs, join(app, 'src/main/java'), join(app, 'src/noxg/java')].flatMap((dir) =>
+    filesUnder(dir, '.java'),
+  );
   tool('javac', ['-proc:none', '-Xlint:all', '-Werror', '-d', join(work, 'typed'), ...sources]);
 }
 
@@ -226,9 +298,16 @@ function javaUnitTests() {
   const testSources = filesUnder(tests, 'Test.java');
   if (testSources.length === 0) throw new Error('no unit test of the app was found');
   const classes = join(work, 'tests');
-  const sources = [stubs, junitStandIn, join(app, 'src/main/java'), join(app, 'src/noxg/java'), tests].flatMap((dir) => filesUnder(dir, '.java'));
+  const sources = [stubs, junitStandIn, join(app, 'src/main/java'), join(app, 'src/noxg/java'), tests].flatMap((dir) =>
+    filesUnder(dir, '.java'),
+  );
   tool('javac', ['-proc:none', '-d', classes, ...sources]);
-  const names = testSources.map((file) => relative(tests, file).replace(/\.java$/, '').split(sep).join('.'));
+  const names = testSources.map((file) =>
+    relative(tests, file)
+      .replace(/\.java$/, '')
+      .split(sep)
+      .join('.'),
+  );
   tool('java', ['-cp', classes, 'RunTests', ...names]);
 }
 
@@ -240,8 +319,29 @@ function alignAndSign() {
   const keystore = join(work, 'check.jks');
   // A throwaway key with a throwaway password, made for this run and removed with it.
   const env = { ...process.env, KS_PASS: randomBytes(18).toString('base64url') };
-  tool('keytool', ['-genkeypair', '-keystore', keystore, '-storetype', 'PKCS12', '-storepass:env', 'KS_PASS', '-alias', 'check',
-    '-keyalg', 'RSA', '-keysize', '2048', '-validity', '1', '-dname', 'CN=android-check'], { env });
+  tool(
+    'keytool',
+    [
+      '-genkeypair',
+      '-keystore',
+      keystore,
+      '-storetype',
+      'PKCS12',
+      '-storepass:env',
+      'KS_PASS',
+      '-alias',
+      'check',
+      '-keyalg',
+      'RSA',
+      '-keysize',
+      '2048',
+      '-validity',
+      '1',
+      '-dname',
+      'CN=android-check',
+    ],
+    { env },
+  );
   tool('zipalign', ['-f', '-p', '4', unsigned, aligned]);
   tool('apksigner', ['sign', '--ks', keystore, '--ks-pass', 'env:KS_PASS', '--out', signed, aligned], { env });
   tool('apksigner', ['verify', signed]);
@@ -252,13 +352,16 @@ const checks = [
   ['npx cap sync android changes nothing committed', syncChangesNothing],
   ['manifest and resource XML are well-formed', xmlWellFormed],
   ['manifest and theme declare what the app needs', manifestEntries],
-  ['the plugins\' run-time permissions are declared in the merged manifest, as far as the plugins ask', pluginPermissionsDeclared],
-  ['version name and code come from package.json\'s version', versionTied],
-  ['the file provider shares only the app\'s own files folder', providerPathsLimited],
+  [
+    "the plugins' run-time permissions are declared in the merged manifest, as far as the plugins ask",
+    pluginPermissionsDeclared,
+  ],
+  ["version name and code come from package.json's version", versionTied],
+  ["the file provider shares only the app's own files folder", providerPathsLimited],
   ['resources link against the framework that is here, none above its API level', linkResources],
   ['Java sources of the app and the plugins parse', javaSourcesParse],
-  ['the app\'s Java type-checks against stubs held against Capacitor\'s sources', javaTypeChecks],
-  ['the app\'s Java unit tests pass', javaUnitTests],
+  ["the app's Java type-checks against stubs held against Capacitor's sources", javaTypeChecks],
+  ["the app's Java unit tests pass", javaUnitTests],
   ['resource package aligns, signs and verifies', alignAndSign],
 ];
 

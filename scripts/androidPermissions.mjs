@@ -15,26 +15,65 @@ const permission = (name) => `android.permission.${name}`;
  * A permission the app does not need names `unneeded`, the reason the plugin never asks for it here.
  */
 export const PLUGIN_PERMISSIONS = new Map([
-  ['@capacitor/file-transfer', new Map([
-    // Every transfer below Android 11, even to the app's own folders.
-    [permission('READ_EXTERNAL_STORAGE'), { below: 30, gate: 'Build.VERSION.SDK_INT >= Build.VERSION_CODES.R || getPermissionState(PUBLIC_STORAGE)' }],
-    [permission('WRITE_EXTERNAL_STORAGE'), { below: 30, gate: 'Build.VERSION.SDK_INT >= Build.VERSION_CODES.R || getPermissionState(PUBLIC_STORAGE)' }],
-  ])],
-  ['@capacitor/filesystem', new Map([
-    // A file on the external storage below Android 13; it asks for all its permissions at once,
-    // so the write permission must be declared as far as the read one.
-    [permission('READ_EXTERNAL_STORAGE'), { below: 33, gate: 'Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU -> true' }],
-    [permission('WRITE_EXTERNAL_STORAGE'), { below: 33, gate: 'requestAllPermissions(call' }],
-  ])],
-  ['@capacitor/camera', new Map([
-    [permission('CAMERA'), { unneeded: 'the plugin asks for it only when the manifest declares it; the camera app takes the picture', gate: 'boolean needCameraPerms = isPermissionDeclared(CAMERA);' }],
-    [permission('READ_EXTERNAL_STORAGE'), { unneeded: 'only for saving to the album, which the app never does', gate: 'if (settings.isSaveToGallery() && !(hasCameraPerms && hasGalleryPerms) && isFirstRequest)' }],
-    [permission('WRITE_EXTERNAL_STORAGE'), { unneeded: 'only for saving to the album, which the app never does', gate: 'if (settings.isSaveToGallery() && !(hasCameraPerms && hasGalleryPerms) && isFirstRequest)' }],
-  ])],
-  ['@capacitor/local-notifications', new Map([
-    // Android 13 and later show a prompt; earlier ones grant it with the installation.
-    [permission('POST_NOTIFICATIONS'), { below: Infinity, gate: 'Manifest.permission.POST_NOTIFICATIONS' }],
-  ])],
+  [
+    '@capacitor/file-transfer',
+    new Map([
+      // Every transfer below Android 11, even to the app's own folders.
+      [
+        permission('READ_EXTERNAL_STORAGE'),
+        { below: 30, gate: 'Build.VERSION.SDK_INT >= Build.VERSION_CODES.R || getPermissionState(PUBLIC_STORAGE)' },
+      ],
+      [
+        permission('WRITE_EXTERNAL_STORAGE'),
+        { below: 30, gate: 'Build.VERSION.SDK_INT >= Build.VERSION_CODES.R || getPermissionState(PUBLIC_STORAGE)' },
+      ],
+    ]),
+  ],
+  [
+    '@capacitor/filesystem',
+    new Map([
+      // A file on the external storage below Android 13; it asks for all its permissions at once,
+      // so the write permission must be declared as far as the read one.
+      [
+        permission('READ_EXTERNAL_STORAGE'),
+        { below: 33, gate: 'Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU -> true' },
+      ],
+      [permission('WRITE_EXTERNAL_STORAGE'), { below: 33, gate: 'requestAllPermissions(call' }],
+    ]),
+  ],
+  [
+    '@capacitor/camera',
+    new Map([
+      [
+        permission('CAMERA'),
+        {
+          unneeded: 'the plugin asks for it only when the manifest declares it; the camera app takes the picture',
+          gate: 'boolean needCameraPerms = isPermissionDeclared(CAMERA);',
+        },
+      ],
+      [
+        permission('READ_EXTERNAL_STORAGE'),
+        {
+          unneeded: 'only for saving to the album, which the app never does',
+          gate: 'if (settings.isSaveToGallery() && !(hasCameraPerms && hasGalleryPerms) && isFirstRequest)',
+        },
+      ],
+      [
+        permission('WRITE_EXTERNAL_STORAGE'),
+        {
+          unneeded: 'only for saving to the album, which the app never does',
+          gate: 'if (settings.isSaveToGallery() && !(hasCameraPerms && hasGalleryPerms) && isFirstRequest)',
+        },
+      ],
+    ]),
+  ],
+  [
+    '@capacitor/local-notifications',
+    new Map([
+      // Android 13 and later show a prompt; earlier ones grant it with the installation.
+      [permission('POST_NOTIFICATIONS'), { below: Infinity, gate: 'Manifest.permission.POST_NOTIFICATIONS' }],
+    ]),
+  ],
 ]);
 
 /**
@@ -46,7 +85,10 @@ export const PLUGIN_MANIFEST_PERMISSIONS = new Map([
   // The alert's vibration.
   ['@capacitor/haptics', [permission('VIBRATE')]],
   // Notifications that outlive a restart of the phone, and the new-order alerts on Android 13 and later.
-  ['@capacitor/local-notifications', [permission('RECEIVE_BOOT_COMPLETED'), permission('WAKE_LOCK'), permission('POST_NOTIFICATIONS')]],
+  [
+    '@capacitor/local-notifications',
+    [permission('RECEIVE_BOOT_COMPLETED'), permission('WAKE_LOCK'), permission('POST_NOTIFICATIONS')],
+  ],
   // Whether the phone is online.
   ['@capacitor/network', [permission('ACCESS_NETWORK_STATE')]],
 ]);
@@ -89,7 +131,8 @@ export function manifestPermissions(xml) {
 export function mergedPermissions(appXml, pluginXmls) {
   const merged = new Map();
   for (const xml of pluginXmls) {
-    for (const [name, max] of manifestPermissions(xml)) if (!merged.has(name) || max === undefined) merged.set(name, max);
+    for (const [name, max] of manifestPermissions(xml))
+      if (!merged.has(name) || max === undefined) merged.set(name, max);
   }
   for (const [name, max] of manifestPermissions(appXml)) merged.set(name, max);
   return merged;
@@ -108,10 +151,15 @@ export function permissionFaults({ appManifest, plugins }) {
   for (const { name, xml } of pluginManifests) {
     const expected = PLUGIN_MANIFEST_PERMISSIONS.get(name) ?? [];
     const declared = [...manifestPermissions(xml).keys()];
-    for (const extra of declared.filter((p) => !expected.includes(p))) faults.push(`${name}'s manifest declares ${extra}, which the permission table does not account for`);
-    for (const gone of expected.filter((p) => !declared.includes(p))) faults.push(`${name}'s manifest no longer declares ${gone}: its row in the permission table is stale`);
+    for (const extra of declared.filter((p) => !expected.includes(p)))
+      faults.push(`${name}'s manifest declares ${extra}, which the permission table does not account for`);
+    for (const gone of expected.filter((p) => !declared.includes(p)))
+      faults.push(`${name}'s manifest no longer declares ${gone}: its row in the permission table is stale`);
   }
-  const merged = mergedPermissions(appManifest, pluginManifests.map(({ xml }) => xml));
+  const merged = mergedPermissions(
+    appManifest,
+    pluginManifests.map(({ xml }) => xml),
+  );
   for (const { name, dir } of plugins) {
     const { asked, text } = pluginSourcePermissions(dir);
     const rows = PLUGIN_PERMISSIONS.get(name) ?? new Map();
@@ -119,8 +167,10 @@ export function permissionFaults({ appManifest, plugins }) {
       if (!rows.has(wanted)) faults.push(`${name} asks for ${wanted}, which the permission table does not account for`);
     }
     for (const [wanted, row] of rows) {
-      if (!asked.has(wanted)) faults.push(`${name} no longer asks for ${wanted}: its row in the permission table is stale`);
-      if (!text.includes(row.gate)) faults.push(`${name} changed where it asks for ${wanted} (no "${row.gate}"): read its source again`);
+      if (!asked.has(wanted))
+        faults.push(`${name} no longer asks for ${wanted}: its row in the permission table is stale`);
+      if (!text.includes(row.gate))
+        faults.push(`${name} changed where it asks for ${wanted} (no "${row.gate}"): read its source again`);
       if (row.unneeded) continue;
       if (!merged.has(wanted)) {
         faults.push(`${name} asks for ${wanted}, which the merged manifest does not declare`);
@@ -128,7 +178,9 @@ export function permissionFaults({ appManifest, plugins }) {
       }
       const max = merged.get(wanted);
       if (max !== undefined && max < row.below - 1) {
-        faults.push(`${name} asks for ${wanted} up to API ${row.below - 1}, but the manifest declares it only up to API ${max}`);
+        faults.push(
+          `${name} asks for ${wanted} up to API ${row.below - 1}, but the manifest declares it only up to API ${max}`,
+        );
       }
     }
   }

@@ -26,15 +26,24 @@ const rows = results.flatMap((result) => result.rows);
 const DECIMALS = { x: 2, count: 0 };
 const measured = (row) => typeof row.median === 'number';
 const over = rows.filter((row) => row.budget !== undefined && (!measured(row) || row.median > row.budget));
-const table = [['measure', 'median', 'budget', ''], ...rows.map((row) => [
-  row.name,
-  measured(row) ? `${row.median.toFixed(DECIMALS[row.unit] ?? 1)} ${row.unit}` : 'not measured',
-  row.budget === undefined ? '' : `≤ ${row.budget} ${row.unit}`,
-  [row.note ?? '', over.includes(row) ? 'OVER' : ''].filter(Boolean).join(' '),
-])];
+const table = [
+  ['measure', 'median', 'budget', ''],
+  ...rows.map((row) => [
+    row.name,
+    measured(row) ? `${row.median.toFixed(DECIMALS[row.unit] ?? 1)} ${row.unit}` : 'not measured',
+    row.budget === undefined ? '' : `≤ ${row.budget} ${row.unit}`,
+    [row.note ?? '', over.includes(row) ? 'OVER' : ''].filter(Boolean).join(' '),
+  ]),
+];
 const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
 console.log('');
-for (const line of table) console.log(line.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd());
+for (const line of table)
+  console.log(
+    line
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd(),
+  );
 console.log('');
 for (const result of results) for (const line of result.lines) console.log(line);
 if (over.length) process.exitCode = 1;

@@ -14,14 +14,18 @@ describe('the icon subset', () => {
   });
 
   it('takes whole quoted words only', () => {
-    expect([...quotedWords(['<Field left-icon="phone-o" />', "name: 'arrow-left', label: `x y`, text: \"登录\""])])
-      .toEqual(['phone-o', 'arrow-left']);
+    expect([
+      ...quotedWords(['<Field left-icon="phone-o" />', 'name: \'arrow-left\', label: `x y`, text: "登录"']),
+    ]).toEqual(['phone-o', 'arrow-left']);
   });
 
   it('keeps the rules of the kept icons alone and inlines a much smaller font without the remote fallback', async () => {
     const { css, kept } = await subsetIconCss(ICON_CSS, new Set(['lock', 'arrow-left', 'not-an-icon']));
     expect(kept.sort()).toEqual(['arrow-left', 'lock']);
-    expect(css.match(/\.van-icon-[a-z0-9-]+:before/g)?.sort()).toEqual(['.van-icon-arrow-left:before', '.van-icon-lock:before']);
+    expect(css.match(/\.van-icon-[a-z0-9-]+:before/g)?.sort()).toEqual([
+      '.van-icon-arrow-left:before',
+      '.van-icon-lock:before',
+    ]);
     expect(css).not.toMatch(/url\(\/\//);
     const font = Buffer.from(/base64,([^)]+)\)/.exec(css)![1], 'base64');
     expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2');

@@ -41,7 +41,10 @@ export function vantFolders(sources: Iterable<string>, vantDir: string): Set<str
     for (const match of source.matchAll(/['"]vant\/es\/([a-z-]+)/g)) folders.add(match[1]);
     for (const match of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
       for (const name of match[1].split(',')) {
-        const folder = name.trim().split(/\s+/)[0].replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase());
+        const folder = name
+          .trim()
+          .split(/\s+/)[0]
+          .replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase());
         if (folder && existsSync(join(vantDir, folder))) folders.add(folder);
       }
     }
@@ -60,7 +63,8 @@ function vantCode(folders: Set<string>, vantDir: string): string[] {
     seen.add(file);
     const text = readFileSync(file, 'utf8');
     code.push(text);
-    for (const match of text.matchAll(/from\s*["'](\.{1,2}\/[^"']+\.mjs)["']/g)) pending.push(resolve(dirname(file), match[1]));
+    for (const match of text.matchAll(/from\s*["'](\.{1,2}\/[^"']+\.mjs)["']/g))
+      pending.push(resolve(dirname(file), match[1]));
   }
   return code;
 }

@@ -38,7 +38,9 @@ export function findChromium() {
 
 function debianPackageMissing(name) {
   try {
-    return !execFileSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' }).includes('install ok installed');
+    return !execFileSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' }).includes(
+      'install ok installed',
+    );
   } catch {
     return true;
   }

@@ -29,11 +29,20 @@ let server: ChildProcess | undefined;
 
 async function start(): Promise<void> {
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, ...LIMITS, PORT: String(PORT), DATA_DIR: dataDir, OPERATOR_TOKEN: TOKEN, PRINT_SECONDS: '1' },
+    env: {
+      ...process.env,
+      ...LIMITS,
+      PORT: String(PORT),
+      DATA_DIR: dataDir,
+      OPERATOR_TOKEN: TOKEN,
+      PRINT_SECONDS: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
-    server!.stdout!.on('data', (chunk: Buffer) => { if (chunk.toString().includes('演示运营服务器已启动')) resolve(); });
+    server!.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('演示运营服务器已启动')) resolve();
+    });
     server!.once('exit', () => reject(new Error('server exited')));
   });
 }
@@ -45,24 +54,45 @@ function kill(): Promise<void> {
   });
 }
 
-interface Reply { status: number; headers: Record<string, string | string[] | undefined>; data: any }
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  data: any;
+}
 
-function call(method: string, path: string, body?: unknown, options: { headers?: Record<string, string>; from?: string } = {}): Promise<Reply> {
+function call(
+  method: string,
+  path: string,
+  body?: unknown,
+  options: { headers?: Record<string, string>; from?: string } = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : JSON.stringify(body);
-    const req = httpRequest({
-      host: '127.0.0.1', port: PORT, method, path, localAddress: options.from, agent: false,
-      headers: { ...(text ? { 'content-type': 'application/json' } : {}), ...options.headers },
-    }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const raw = Buffer.concat(chunks).toString();
-        let data: unknown = raw;
-        try { data = JSON.parse(raw); } catch { /* text */ }
-        resolve({ status: res.statusCode!, headers: res.headers, data });
-      });
-    });
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: PORT,
+        method,
+        path,
+        localAddress: options.from,
+        agent: false,
+        headers: { ...(text ? { 'content-type': 'application/json' } : {}), ...options.headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks).toString();
+          let data: unknown = raw;
+          try {
+            data = JSON.parse(raw);
+          } catch {
+            /* text */
+          }
+          resolve({ status: res.statusCode!, headers: res.headers, data });
+        });
+      },
+    );
     req.on('error', reject);
     req.end(text);
   });
@@ -81,8 +111,12 @@ function md5(text: string): string {
 function requestCode(cellphone: string, reason: string, from?: string): Promise<Reply> {
   const random = '0.5';
   const sign = md5(`cellphone=${cellphone}random=${random}reason=${reason}`);
-  return call('POST', `/vazeved/android/verification?${new URLSearchParams({ cellphone, reason, random, sign })}`,
-    { cellphone, reason, random: 0.5, sign }, { from });
+  return call(
+    'POST',
+    `/vazeved/android/verification?${new URLSearchParams({ cellphone, reason, random, sign })}`,
+    { cellphone, reason, random: 0.5, sign },
+    { from },
+  );
 }
 
 /** Opens sockets from the attacker's address that send a request head and then `feed` (or nothing). */
@@ -94,7 +128,9 @@ function slowClients(count: number, feed?: (socket: Socket) => void): Socket[] {
     // Read what comes, so that the server's closing is seen.
     socket.resume();
     socket.on('connect', () => {
-      socket.write('POST /vazeved/printShop/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n');
+      socket.write(
+        'POST /vazeved/printShop/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
+      );
       feed?.(socket);
     });
     sockets.push(socket);
@@ -108,19 +144,32 @@ const stillOpen = (sockets: Socket[]) => sockets.filter((socket) => !socket.dest
 async function streamEvents(deviceToken: string, ms: number): Promise<number> {
   return new Promise((resolve) => {
     let events = 0;
-    const req = httpRequest({ host: '127.0.0.1', port: PORT, path: `/push/stream/${deviceToken}`, agent: false }, (res) => {
-      res.on('data', (chunk: Buffer) => { events += (chunk.toString().match(/^data: /gm) ?? []).length; });
-    });
+    const req = httpRequest(
+      { host: '127.0.0.1', port: PORT, path: `/push/stream/${deviceToken}`, agent: false },
+      (res) => {
+        res.on('data', (chunk: Buffer) => {
+          events += (chunk.toString().match(/^data: /gm) ?? []).length;
+        });
+      },
+    );
     req.on('error', () => {});
     req.end();
-    setTimeout(() => { req.destroy(); resolve(events); }, ms);
+    setTimeout(() => {
+      req.destroy();
+      resolve(events);
+    }, ms);
   });
 }
 
 async function boundDevice(cellphone: string): Promise<{ deviceToken: string; session: string }> {
   const deviceToken = (await call('POST', '/push/register', { account: cellphone })).data.deviceToken as string;
   const session = (await login(cellphone, 'demo1234')).data.body.token as string;
-  await call('POST', '/vazeved/rest/deviceToken/update', { token: deviceToken, deviceType: 2 }, { headers: { token: session } });
+  await call(
+    'POST',
+    '/vazeved/rest/deviceToken/update',
+    { token: deviceToken, deviceType: 2 },
+    { headers: { token: session } },
+  );
   return { deviceToken, session };
 }
 
@@ -157,21 +206,37 @@ try {
     idle.push(socket);
   }
   await sleep(500);
-  const fresh = await call('GET', '/vazeved/versions/android').then((reply) => reply.status, () => 'no answer');
+  const fresh = await call('GET', '/vazeved/versions/android').then(
+    (reply) => reply.status,
+    () => 'no answer',
+  );
   report('idle connections kept from one address', `${stillOpen(idle)} of 200; another client got ${fresh}`);
   for (const socket of idle) socket.destroy();
 
   for (let i = 0; i < 10; i++) await login(OWNER, 'wrong-password', ATTACKER);
   const owner = await login(OWNER, 'demo1234');
-  report('owner login after 10 attacker fails', `${owner.status} ${owner.data.result === 1 ? 'signed in' : owner.data.body?.errorDescription}`);
+  report(
+    'owner login after 10 attacker fails',
+    `${owner.status} ${owner.data.result === 1 ? 'signed in' : owner.data.body?.errorDescription}`,
+  );
 
   for (let i = 0; i < 10; i++) await login(OTHER, 'wrong-password');
   await requestCode(OTHER, 'reset_print_shop_password');
-  const code = (await operator('GET', '/sms')).data.body.find((entry: { cellphone: string }) => entry.cellphone === OTHER).code;
-  await call('POST', '/vazeved/rest/printShop/resetPassword',
-    { cellphone: OTHER, verificationCode: code, password: 'newpass1', passwordConfirm: 'newpass1', action: 'resetPassword' });
+  const code = (await operator('GET', '/sms')).data.body.find(
+    (entry: { cellphone: string }) => entry.cellphone === OTHER,
+  ).code;
+  await call('POST', '/vazeved/rest/printShop/resetPassword', {
+    cellphone: OTHER,
+    verificationCode: code,
+    password: 'newpass1',
+    passwordConfirm: 'newpass1',
+    action: 'resetPassword',
+  });
   const afterReset = await login(OTHER, 'newpass1');
-  report('login after a reset of a locked number', `${afterReset.status} ${afterReset.data.result === 1 ? 'signed in' : afterReset.data.body?.errorDescription}`);
+  report(
+    'login after a reset of a locked number',
+    `${afterReset.status} ${afterReset.data.result === 1 ? 'signed in' : afterReset.data.body?.errorDescription}`,
+  );
 
   // The login limits live in memory; a restart keeps them from spoiling the probes below.
   await kill();
@@ -188,9 +253,14 @@ try {
   for (let i = 0; i < 11; i++) await operator('POST', '/orders', { cellphone: OWNER, count: 1000, files: 1 });
   const session = (await login(OWNER, 'demo1234')).data.body.token as string;
   const pageStart = process.hrtime.bigint();
-  const page = await call('GET', '/vazeved/rest/printOrder/list?page=1&pageSize=10000', undefined, { headers: { token: session } });
+  const page = await call('GET', '/vazeved/rest/printOrder/list?page=1&pageSize=10000', undefined, {
+    headers: { token: session },
+  });
   const pageMs = Number(process.hrtime.bigint() - pageStart) / 1e6;
-  report('orders list, pageSize 10000', `${page.data.body?.data?.length ?? page.status} rows in ${pageMs.toFixed(0)} ms`);
+  report(
+    'orders list, pageSize 10000',
+    `${page.data.body?.data?.length ?? page.status} rows in ${pageMs.toFixed(0)} ms`,
+  );
 
   const leaving = await boundDevice(OWNER);
   await call('POST', '/vazeved/rest/printShop/logout', { action: 'logout' }, { headers: { token: leaving.session } });
@@ -201,8 +271,16 @@ try {
 
   const victim = await boundDevice(OWNER);
   const stranger = (await login(OTHER, 'newpass1')).data.body.token as string;
-  const rebind = await call('POST', '/vazeved/rest/deviceToken/update', { token: victim.deviceToken, deviceType: 2 }, { headers: { token: stranger } });
-  report("rebinding another shop's phone", `${rebind.status} ${rebind.data.result === 1 ? 'rebound' : rebind.data.body?.errorDescription}`);
+  const rebind = await call(
+    'POST',
+    '/vazeved/rest/deviceToken/update',
+    { token: victim.deviceToken, deviceType: 2 },
+    { headers: { token: stranger } },
+  );
+  report(
+    "rebinding another shop's phone",
+    `${rebind.status} ${rebind.data.result === 1 ? 'rebound' : rebind.data.body?.errorDescription}`,
+  );
 
   const waiting = await boundDevice(OWNER);
   for (let i = 0; i < 20; i++) await operator('POST', '/push', { cellphone: OWNER, payload: { type: 4, n: i } });
@@ -212,9 +290,16 @@ try {
 
   // Print jobs cut by a kill finish after the restart, while the phone is away; a second kill follows.
   const printing = await boundDevice(OWNER);
-  const placed = (await operator('POST', '/orders', { cellphone: OWNER, count: 20, files: 1 })).data.body.orders as { id: number }[];
+  const placed = (await operator('POST', '/orders', { cellphone: OWNER, count: 20, files: 1 })).data.body.orders as {
+    id: number;
+  }[];
   for (const order of placed) {
-    await call('POST', '/vazeved/rest/printOrder/startPrint', { orderId: order.id, action: 'startPrint' }, { headers: { token: printing.session } });
+    await call(
+      'POST',
+      '/vazeved/rest/printOrder/startPrint',
+      { orderId: order.id, action: 'startPrint' },
+      { headers: { token: printing.session } },
+    );
   }
   await kill();
   await start();
@@ -225,9 +310,16 @@ try {
   // The placing itself sent one message too.
   report('print-finished messages across kills', `${Math.max(0, finished - 1)} of 20 delivered`);
 
-  const foreign = await call('GET', '/vazeved/versions/android', undefined, { headers: { origin: 'http://evil.example' } });
-  const consoleApi = await call('GET', '/console/api/sms', undefined, { headers: { origin: 'http://evil.example', 'x-operator-token': TOKEN } });
-  report('CORS for a foreign origin', `API: ${foreign.headers['access-control-allow-origin'] ?? 'none'}; console API: ${consoleApi.headers['access-control-allow-origin'] ?? 'none'}`);
+  const foreign = await call('GET', '/vazeved/versions/android', undefined, {
+    headers: { origin: 'http://evil.example' },
+  });
+  const consoleApi = await call('GET', '/console/api/sms', undefined, {
+    headers: { origin: 'http://evil.example', 'x-operator-token': TOKEN },
+  });
+  report(
+    'CORS for a foreign origin',
+    `API: ${foreign.headers['access-control-allow-origin'] ?? 'none'}; console API: ${consoleApi.headers['access-control-allow-origin'] ?? 'none'}`,
+  );
 } finally {
   if (server && server.exitCode === null) await kill();
   rmSync(dataDir, { recursive: true, force: true });

@@ -21,7 +21,9 @@ function take(key) {
 // a chunk, it still counts here.
 take('index.html');
 const routeTable = readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8');
-const entryScreens = [...routeTable.matchAll(/^import [^'\n]+ from '\.\.\/(?:controllers|templates)\/([^']+?)(?:\.ts)?';$/gm)].map((m) => m[1]);
+const entryScreens = [
+  ...routeTable.matchAll(/^import [^'\n]+ from '\.\.\/(?:controllers|templates)\/([^']+?)(?:\.ts)?';$/gm),
+].map((m) => m[1]);
 if (entryScreens.length === 0) throw new Error('size: found no screens imported by src/app/routes.ts');
 for (const key of Object.keys(manifest)) {
   if (entryScreens.some((name) => key.endsWith(`/${name}`) || key.endsWith(`/${name}.ts`))) take(key);

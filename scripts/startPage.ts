@@ -40,13 +40,21 @@ function drawnScreenBlock(route: string, markup: string): string {
 const inline = (code: string) => `<script>${code.trim()}</script>`;
 
 /** The page as built, with the start page's scripts and drawn screens put in; `scripts` come bundled. */
-export function withStartPage(html: string, screens: Record<string, string>, scripts: StartPageScripts, without: ReadonlySet<StartPagePiece> = new Set()): string {
+export function withStartPage(
+  html: string,
+  screens: Record<string, string>,
+  scripts: StartPageScripts,
+  without: ReadonlySet<StartPagePiece> = new Set(),
+): string {
   const entry = ENTRY_TAG.exec(html)?.[1];
   if (!entry) throw new Error('index.html: no entry script');
   if (without.has('drawnScreens')) return html;
   const blocks = Object.entries(screens).map(([route, markup]) => drawnScreenBlock(route, markup));
   return html
-    .replace(ENTRY_TAG, () => `<link rel="modulepreload" crossorigin href="${entry}">\n    ${inline(scripts.chooser)}\n    `)
+    .replace(
+      ENTRY_TAG,
+      () => `<link rel="modulepreload" crossorigin href="${entry}">\n    ${inline(scripts.chooser)}\n    `,
+    )
     .replace('</body>', () => `  ${blocks.join('')}\n  ${inline(scripts.show)}\n  </body>`);
 }
 
@@ -62,8 +70,20 @@ async function bundle(root: string, { module, run, args = [] }: PageScript): Pro
     root,
     logLevel: 'warn',
     publicDir: false,
-    plugins: [{ name: 'start-page-script', enforce: 'pre', resolveId: (id) => (isEntry(id) ? id : undefined), load: (id) => (isEntry(id) ? call : undefined) }],
-    build: { write: false, target: 'es2020', minify: true, lib: { entry: ENTRY_ID, formats: ['iife'], name: 'startPage' } },
+    plugins: [
+      {
+        name: 'start-page-script',
+        enforce: 'pre',
+        resolveId: (id) => (isEntry(id) ? id : undefined),
+        load: (id) => (isEntry(id) ? call : undefined),
+      },
+    ],
+    build: {
+      write: false,
+      target: 'es2020',
+      minify: true,
+      lib: { entry: ENTRY_ID, formats: ['iife'], name: 'startPage' },
+    },
   })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   const [chunk] = (Array.isArray(output) ? output[0] : output).output;
   return chunk.code;
@@ -75,7 +95,9 @@ async function drawScreens(config: ResolvedConfig): Promise<Record<string, strin
   try {
     // Pictures as the app's own build has them, inlined or files beside the page, so the app's
     // screen finds them loaded when it replaces the drawn one.
-    const manifest = JSON.parse(await readFile(resolve(config.root, config.build.outDir, '.vite/manifest.json'), 'utf8')) as Record<string, unknown>;
+    const manifest = JSON.parse(
+      await readFile(resolve(config.root, config.build.outDir, '.vite/manifest.json'), 'utf8'),
+    ) as Record<string, unknown>;
     const emitted = new Set(Object.keys(manifest).map((source) => resolve(config.root, source)));
     await build({
       configFile: config.configFile,

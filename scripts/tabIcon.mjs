@@ -9,6 +9,8 @@ const SIZE = 64;
 const logo = readFileSync(`${root}/src/img/app-logo.svg`, 'utf8');
 const browser = await chromium.launch({ executablePath: ensureBrowser() });
 const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block;width:${SIZE}px;height:${SIZE}px}</style>${logo}`);
+await page.setContent(
+  `<style>html,body{margin:0;background:transparent}svg{display:block;width:${SIZE}px;height:${SIZE}px}</style>${logo}`,
+);
 await page.screenshot({ path: `${root}/src/img/app-tab-icon.png`, omitBackground: true });
 await browser.close();

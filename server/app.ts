@@ -73,7 +73,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeZone = options.timeZone ?? 'Asia/Shanghai';
   checkTimeZone(timeZone);
   const printSeconds = options.printSeconds ?? 5;
-  if (!Number.isFinite(printSeconds) || printSeconds < 0) throw new Error('PRINT_SECONDS must be a number of seconds, 0 or more');
+  if (!Number.isFinite(printSeconds) || printSeconds < 0)
+    throw new Error('PRINT_SECONDS must be a number of seconds, 0 or more');
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const db = openDatabase(options.dbPath);
   if (isEmpty(db)) seed(db, options.demoPassword ?? 'demo1234', now());

@@ -9,6 +9,8 @@ describe('limits from the environment', () => {
   });
 
   it.each(['0', '-5', '1.5', 'soon'])('refuses %s rather than start without the limit', (text) => {
-    expect(() => limitsFromEnv({ CONNECTIONS_PER_ADDRESS: text })).toThrow('CONNECTIONS_PER_ADDRESS must be a whole number, 1 or more');
+    expect(() => limitsFromEnv({ CONNECTIONS_PER_ADDRESS: text })).toThrow(
+      'CONNECTIONS_PER_ADDRESS must be a whole number, 1 or more',
+    );
   });
 });

@@ -24,7 +24,11 @@ function start(): Promise<string> {
   const { OPERATOR_TOKEN: _ignored, ...inherited } = process.env;
   const env = { ...inherited, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir };
   const root = fileURLToPath(new URL('..', import.meta.url));
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolve, reject) => {
     let printed = '';
     child!.stdout!.on('data', (chunk: Buffer) => {
@@ -53,7 +57,9 @@ describe('start-up', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ mobile, password, action: 'login' }),
       });
-      statuses.push(((await reply.json()) as { body: { printshop: { reviewStatus: number } } }).body.printshop.reviewStatus);
+      statuses.push(
+        ((await reply.json()) as { body: { printshop: { reviewStatus: number } } }).body.printshop.reviewStatus,
+      );
     }
     expect(statuses).toEqual([1, 3]);
 

@@ -38,7 +38,10 @@ const app = await buildServer({
   printSeconds: process.env.PRINT_SECONDS ? Number(process.env.PRINT_SECONDS) : undefined,
   demoPassword,
   limits: limitsFromEnv(process.env),
-  appOrigins: (process.env.APP_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+  appOrigins: (process.env.APP_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean),
   log: (line) => console.log(line),
   logger: { level: 'warn' },
 });
@@ -51,9 +54,9 @@ console.log(`运营控制台: ${address}/console/`);
 console.log(`演示账号(已审核通过): ${DEMO_APPROVED_CELLPHONE} / ${demoPassword}`);
 console.log(`演示账号(未提交资料): ${DEMO_NEW_CELLPHONE} / ${demoPassword}`);
 // A token from the environment is the operator's own and is not echoed.
-console.log(operator.file
-  ? `运营口令: ${operator.value} (保存在 ${operator.file})`
-  : '运营口令: 由环境变量 OPERATOR_TOKEN 设置');
+console.log(
+  operator.file ? `运营口令: ${operator.value} (保存在 ${operator.file})` : '运营口令: 由环境变量 OPERATOR_TOKEN 设置',
+);
 if (!existsSync(join(distDir, 'index.html'))) console.log('应用尚未构建: 运行 npm run build 后重新启动');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

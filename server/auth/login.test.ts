@@ -18,7 +18,10 @@ const loginFrom = (address: string, mobile: string, password: string) =>
 async function failTimes(times: number, address: string): Promise<void> {
   for (let i = 0; i < times; i++) {
     if (i >= 3) server.advance(1000 * 2 ** (i - 3));
-    expect((await loginFrom(address, APPROVED, 'wrong-password')).data).toMatchObject({ result: 0, body: { errorDescription: '手机号或密码错误' } });
+    expect((await loginFrom(address, APPROVED, 'wrong-password')).data).toMatchObject({
+      result: 0,
+      body: { errorDescription: '手机号或密码错误' },
+    });
   }
 }
 
@@ -32,7 +35,11 @@ describe('failed-login limit', () => {
       server.advance(1000 * 2 ** i);
       await loginFrom(ATTACKER, APPROVED, 'wrong-password');
     }
-    expect(waits).toEqual(['登录尝试过于频繁,请1秒后再试', '登录尝试过于频繁,请2秒后再试', '登录尝试过于频繁,请4秒后再试']);
+    expect(waits).toEqual([
+      '登录尝试过于频繁,请1秒后再试',
+      '登录尝试过于频繁,请2秒后再试',
+      '登录尝试过于频繁,请4秒后再试',
+    ]);
     server.advance(8000);
     expect((await loginFrom(ATTACKER, APPROVED, DEMO_PASSWORD)).data.result).toBe(1);
   });
@@ -67,7 +74,10 @@ describe('failed-login limit', () => {
     expect(await login(APPROVED, DEMO_PASSWORD)).toEqual(LOCKED);
     expect((await server.requestCode(APPROVED, 'reset_print_shop_password')).status).toBe(200);
     const reset = await server.post('/vazeved/rest/printShop/resetPassword', {
-      cellphone: APPROVED, verificationCode: await server.latestCode(APPROVED), password: 'fresh123', passwordConfirm: 'fresh123',
+      cellphone: APPROVED,
+      verificationCode: await server.latestCode(APPROVED),
+      password: 'fresh123',
+      passwordConfirm: 'fresh123',
       action: 'resetPassword',
     });
     expect(reset.data.result).toBe(1);

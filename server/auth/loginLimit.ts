@@ -2,7 +2,10 @@ import { ApiError } from '../http/envelope';
 import { RateLimit } from '../http/rateLimit';
 import type { Limits } from '../limits';
 
-type LoginLimits = Pick<Limits, 'loginFreeFailures' | 'loginLockFailures' | 'loginAddressLockFailures' | 'loginWindowMs'>;
+type LoginLimits = Pick<
+  Limits,
+  'loginFreeFailures' | 'loginLockFailures' | 'loginAddressLockFailures' | 'loginWindowMs'
+>;
 
 // The longest wait between two tries before the lock takes over.
 const MAX_DELAY_MS = 5 * 60 * 1000;

@@ -5,15 +5,21 @@ import { APPROVED, NOT_SUBMITTED, serveTests, TestServer } from '../testing/harn
 
 let server: TestServer;
 let db: Database.Database;
-serveTests((started) => {
-  server = started;
-  db = new Database(server.dbPath, { readonly: true });
-}, { each: true, login: false, start: { onDisk: true } });
+serveTests(
+  (started) => {
+    server = started;
+    db = new Database(server.dbPath, { readonly: true });
+  },
+  { each: true, login: false, start: { onDisk: true } },
+);
 afterEach(() => db.close());
 
-const sessionsOf = (cellphone: string) => (db.prepare(
-  'SELECT COUNT(*) AS n FROM sessions JOIN shops ON shops.id = sessions.shop_id WHERE shops.cellphone = ?',
-).get(cellphone) as { n: number }).n;
+const sessionsOf = (cellphone: string) =>
+  (
+    db
+      .prepare('SELECT COUNT(*) AS n FROM sessions JOIN shops ON shops.id = sessions.shop_id WHERE shops.cellphone = ?')
+      .get(cellphone) as { n: number }
+  ).n;
 const info = (token: string) => server.get('/vazeved/rest/printShop/info', { token });
 
 describe('session pruning', () => {

@@ -20,11 +20,16 @@ export function createSession(db: Db, shopId: number, now: number): string {
   const token = randomBytes(32).toString('hex');
   db.transaction(() => {
     db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    db.prepare('INSERT INTO sessions (token_hash, shop_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), shopId, now, now + SESSION_LIFETIME_MS);
-    db.prepare(`DELETE FROM sessions WHERE shop_id = ? AND rowid NOT IN (
-      SELECT rowid FROM sessions WHERE shop_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`)
-      .run(shopId, shopId, MAX_SESSIONS_PER_SHOP);
+    db.prepare('INSERT INTO sessions (token_hash, shop_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      hashToken(token),
+      shopId,
+      now,
+      now + SESSION_LIFETIME_MS,
+    );
+    db.prepare(
+      `DELETE FROM sessions WHERE shop_id = ? AND rowid NOT IN (
+      SELECT rowid FROM sessions WHERE shop_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(shopId, shopId, MAX_SESSIONS_PER_SHOP);
   })();
   return token;
 }
@@ -50,9 +55,12 @@ declare module 'fastify' {
 export function sessionGuard(db: Db, now: () => number): onRequestHookHandler {
   return async (request) => {
     const token = sessionToken(request);
-    const row = token === undefined ? undefined : db
-      .prepare('SELECT shop_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-      .get(hashToken(token), now()) as { shop_id: number } | undefined;
+    const row =
+      token === undefined
+        ? undefined
+        : (db
+            .prepare('SELECT shop_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+            .get(hashToken(token), now()) as { shop_id: number } | undefined);
     if (!row) throw new ApiError(401, '登录已失效,请重新登录');
     request.shopId = row.shop_id;
   };

@@ -44,18 +44,34 @@ describe('review decisions', () => {
   }
 
   it.each<[string, (entry: number) => Promise<unknown>, (entry: number) => string, object, number, string]>([
-    ['a rejection without a reason', async () => {}, (entry) => `${entry}/reject`, { reason: '  ' }, 400, '请填写驳回原因'],
-    ['an entry decided already', (entry) => server.operator('POST', `/reviews/${entry}/approve`, {}),
-      (entry) => `${entry}/reject`, { reason: '资料不全' }, 409, '该申请已审核'],
+    [
+      'a rejection without a reason',
+      async () => {},
+      (entry) => `${entry}/reject`,
+      { reason: '  ' },
+      400,
+      '请填写驳回原因',
+    ],
+    [
+      'an entry decided already',
+      (entry) => server.operator('POST', `/reviews/${entry}/approve`, {}),
+      (entry) => `${entry}/reject`,
+      { reason: '资料不全' },
+      409,
+      '该申请已审核',
+    ],
     ['an entry that does not exist', async () => {}, () => '999/approve', {}, 404, '审核记录不存在'],
   ])('refuses %s and leaves the shop as it was', async (_case, before, path, body, status, text) => {
     const entry = await submittedEntry();
     await before(entry);
-    const statusBefore = (await server.get('/vazeved/rest/printShop/info', { token: await server.login(NOT_SUBMITTED) })).data.body.reviewStatus;
+    const statusBefore = (
+      await server.get('/vazeved/rest/printShop/info', { token: await server.login(NOT_SUBMITTED) })
+    ).data.body.reviewStatus;
     const reply = await server.operator('POST', `/reviews/${path(entry)}`, body);
     expect(reply.status).toBe(status);
     expect(reply.data.body.errorDescription).toBe(text);
-    const after = (await server.get('/vazeved/rest/printShop/info', { token: await server.login(NOT_SUBMITTED) })).data.body.reviewStatus;
+    const after = (await server.get('/vazeved/rest/printShop/info', { token: await server.login(NOT_SUBMITTED) })).data
+      .body.reviewStatus;
     expect(after).toBe(statusBefore);
   });
 
@@ -65,20 +81,31 @@ describe('review decisions', () => {
 });
 
 describe('what the console watches', () => {
-  it('the overview has every shop with its state and today\'s orders, and the newest orders', async () => {
+  it("the overview has every shop with its state and today's orders, and the newest orders", async () => {
     const before = (await server.operator('GET', '/overview')).data.body;
     expect(before.shops.map((shop: { cellphone: string }) => shop.cellphone)).toEqual([APPROVED, NOT_SUBMITTED]);
     const placed = (await server.operator('POST', '/orders', { cellphone: APPROVED, count: 2 })).data.body.orders;
     const after = (await server.operator('GET', '/overview')).data.body;
     const demo = (body: typeof after) => body.shops.find((shop: { cellphone: string }) => shop.cellphone === APPROVED);
-    expect(demo(after)).toMatchObject({ reviewStatus: 1, state: 1, ordersToday: demo(before).ordersToday + 2,
-      waitingToPrint: demo(before).waitingToPrint + 2 });
-    expect(after.recentOrders.slice(0, 2).map((order: { id: number }) => order.id).sort()).toEqual(placed.map((order: { id: number }) => order.id).sort());
+    expect(demo(after)).toMatchObject({
+      reviewStatus: 1,
+      state: 1,
+      ordersToday: demo(before).ordersToday + 2,
+      waitingToPrint: demo(before).waitingToPrint + 2,
+    });
+    expect(
+      after.recentOrders
+        .slice(0, 2)
+        .map((order: { id: number }) => order.id)
+        .sort(),
+    ).toEqual(placed.map((order: { id: number }) => order.id).sort());
     expect(after.recentOrders).toHaveLength(20);
   });
 
   it('the event stream names the parts that changed, whoever changed them', async () => {
-    const { reader } = await EventReader.open(`${server.base}/console/api/events`, { 'x-operator-token': OPERATOR_TOKEN });
+    const { reader } = await EventReader.open(`${server.base}/console/api/events`, {
+      'x-operator-token': OPERATOR_TOKEN,
+    });
     await server.operator('POST', '/orders', { cellphone: APPROVED });
     expect(JSON.parse((await reader!.next(3000))!)).toEqual({ topics: ['orders'] });
     await server.requestCode('13612345678', 'print_shop_register');

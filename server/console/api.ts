@@ -68,38 +68,60 @@ export async function consoleApi(app: FastifyInstance, context: ServerContext, o
     return ok({ id: entryId, shopId: decision.shopId, kind: decision.kind, reviewStatus: result, devices });
   }
 
-  await app.register(async (api) => {
-    api.addHook('onRequest', operatorGuard(operatorToken));
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', operatorGuard(operatorToken));
 
-    // Each waiting submission with the record as submitted; identity photos at addresses signed for the console.
-    api.get('/reviews', async (request) => {
-      const photoAddress = context.storage.addresses(request).read;
-      return ok(pendingReviews(db).map((entry) => ({ ...entry, record: loadShopRecord(db, entry.shopId, photoAddress) })));
-    });
-
-    api.post<{ Params: { entryId: string } }>('/reviews/:entryId/approve',
-      { schema: { params: entryParams, body: emptyBody } },
-      async (request) => review(Number(request.params.entryId), 1, null));
-
-    api.post<{ Params: { entryId: string }; Body: { reason: string } }>('/reviews/:entryId/reject',
-      { schema: { params: entryParams, body: rejectBody } },
-      async (request) => {
-        const reason = request.body.reason.trim();
-        if (reason === '') throw new ApiError(400, '请填写驳回原因');
-        return review(Number(request.params.entryId), 0, reason);
+      // Each waiting submission with the record as submitted; identity photos at addresses signed for the console.
+      api.get('/reviews', async (request) => {
+        const photoAddress = context.storage.addresses(request).read;
+        return ok(
+          pendingReviews(db).map((entry) => ({ ...entry, record: loadShopRecord(db, entry.shopId, photoAddress) })),
+        );
       });
 
-    api.post<{ Body: { cellphone: string; payload: unknown } }>('/push', { schema: { body: pushBody } }, async (request) => {
-      const shop = db.prepare('SELECT id FROM shops WHERE cellphone = ?').get(request.body.cellphone) as { id: number } | undefined;
-      if (!shop) throw new ApiError(404, '该手机号未注册');
-      return ok({ devices: context.push.pushToShop(shop.id, request.body.payload) });
-    });
+      api.post<{ Params: { entryId: string } }>(
+        '/reviews/:entryId/approve',
+        { schema: { params: entryParams, body: emptyBody } },
+        async (request) => review(Number(request.params.entryId), 1, null),
+      );
 
-    api.get('/sms', async () => ok(db.prepare(`SELECT cellphone, reason, code, created_at AS createdAt,
-      expires_at AS expiresAt, used FROM sms_codes ORDER BY created_at DESC, id DESC LIMIT 200`).all()));
+      api.post<{ Params: { entryId: string }; Body: { reason: string } }>(
+        '/reviews/:entryId/reject',
+        { schema: { params: entryParams, body: rejectBody } },
+        async (request) => {
+          const reason = request.body.reason.trim();
+          if (reason === '') throw new ApiError(400, '请填写驳回原因');
+          return review(Number(request.params.entryId), 0, reason);
+        },
+      );
 
-    shopDayConsole(api, context);
-    overviewRoutes(api, context);
-    consoleEvents(app, api, context);
-  }, { prefix: '/console/api' });
+      api.post<{ Body: { cellphone: string; payload: unknown } }>(
+        '/push',
+        { schema: { body: pushBody } },
+        async (request) => {
+          const shop = db.prepare('SELECT id FROM shops WHERE cellphone = ?').get(request.body.cellphone) as
+            { id: number } | undefined;
+          if (!shop) throw new ApiError(404, '该手机号未注册');
+          return ok({ devices: context.push.pushToShop(shop.id, request.body.payload) });
+        },
+      );
+
+      api.get('/sms', async () =>
+        ok(
+          db
+            .prepare(
+              `SELECT cellphone, reason, code, created_at AS createdAt,
+      expires_at AS expiresAt, used FROM sms_codes ORDER BY created_at DESC, id DESC LIMIT 200`,
+            )
+            .all(),
+        ),
+      );
+
+      shopDayConsole(api, context);
+      overviewRoutes(api, context);
+      consoleEvents(app, api, context);
+    },
+    { prefix: '/console/api' },
+  );
 }

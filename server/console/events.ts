@@ -10,8 +10,11 @@ const HEARTBEAT_MS = 20_000;
 const TOPICS = new Map<string, string>([
   ['reviews', 'SELECT COALESCE(MAX(id), 0) AS a FROM review_history'],
   ['orders', 'SELECT COUNT(*) AS a, COALESCE(MAX(id), 0) AS b, COALESCE(SUM(state), 0) AS c FROM orders'],
-  ['shops', `SELECT COUNT(*) AS a, COALESCE(SUM(state), 0) AS b, COALESCE(SUM(review_status), 0) AS c,
-    COALESCE(SUM(LENGTH(name)), 0) AS d FROM shops`],
+  [
+    'shops',
+    `SELECT COUNT(*) AS a, COALESCE(SUM(state), 0) AS b, COALESCE(SUM(review_status), 0) AS c,
+    COALESCE(SUM(LENGTH(name)), 0) AS d FROM shops`,
+  ],
   ['sms', 'SELECT COALESCE(MAX(id), 0) AS a, COALESCE(SUM(used), 0) AS b FROM sms_codes'],
 ]);
 

@@ -18,8 +18,10 @@ export function overviewRoutes(api: FastifyInstance, context: ServerContext): vo
       o.price_for_shop AS priceForShop
     FROM orders o JOIN shops s ON s.id = o.shop_id ORDER BY o.created_at DESC, o.id DESC LIMIT ${RECENT_ORDERS}`);
 
-  api.get('/overview', async () => ok({
-    shops: shops.all(periodStarts(context.now(), context.timeZone).today),
-    recentOrders: recent.all(),
-  }));
+  api.get('/overview', async () =>
+    ok({
+      shops: shops.all(periodStarts(context.now(), context.timeZone).today),
+      recentOrders: recent.all(),
+    }),
+  );
 }

@@ -6,7 +6,13 @@ let server: TestServer;
 let token: string;
 serveTests((started, session) => ((server = started), (token = session)));
 
-interface Placed { id: number; state: number; createdAt: number; priceForShop: number; deliveryFee: number }
+interface Placed {
+  id: number;
+  state: number;
+  createdAt: number;
+  priceForShop: number;
+  deliveryFee: number;
+}
 
 async function unprintedFirstPage(): Promise<number[]> {
   const reply = await server.get('/vazeved/rest/printOrder/list?page=1&state=2', { token });
@@ -29,8 +35,9 @@ describe('a student places an order', () => {
 
     expect((await unprintedFirstPage()).slice(0, 3).sort()).toEqual(orders.map((order) => order.id).sort());
     for (const order of orders) {
-      const tasks = (await server.get(`/vazeved/rest/printOrder/tasks?page=1&orderId=${order.id}&pageSize=1000000`, { token }))
-        .data.body.data as { fileName: string; priceForShop: number }[];
+      const tasks = (
+        await server.get(`/vazeved/rest/printOrder/tasks?page=1&orderId=${order.id}&pageSize=1000000`, { token })
+      ).data.body.data as { fileName: string; priceForShop: number }[];
       expect(tasks).toHaveLength(4);
       expect(tasks.reduce((sum, task) => sum + task.priceForShop, 0)).toBe(order.priceForShop);
       // The demo shop delivers free from 10.00 yuan and charges 1.00 below.
@@ -57,18 +64,25 @@ describe('a student places an order', () => {
 
   it('refuses more files at once than one placing takes', async () => {
     const reply = await server.operator('POST', '/orders', { cellphone: APPROVED, count: 5, files: 5000 });
-    expect(reply).toEqual({ status: 400, data: { result: 0, body: { errorDescription: '一次下单的文件总数不能超过20000' } } });
+    expect(reply).toEqual({
+      status: 400,
+      data: { result: 0, body: { errorDescription: '一次下单的文件总数不能超过20000' } },
+    });
   });
 
   it('drops the next pushes of a shop when told, and only as many as told', async () => {
     const device = await server.device();
-    expect((await server.operator('POST', '/pushes/drop', { cellphone: APPROVED, count: 2 })).data.body).toEqual({ dropNext: 2 });
+    expect((await server.operator('POST', '/pushes/drop', { cellphone: APPROVED, count: 2 })).data.body).toEqual({
+      dropNext: 2,
+    });
     const placed = await server.operator('POST', '/orders', { cellphone: APPROVED, count: 3 });
     expect(placed.data.body.orders).toHaveLength(3);
     expect(await device.nextPayload()).toEqual({ type: 4 });
     expect(await device.nextPayload(300)).toBeUndefined();
     await server.operator('POST', '/pushes/drop', { cellphone: APPROVED, count: 5 });
-    expect((await server.operator('POST', '/pushes/drop', { cellphone: APPROVED, count: 0 })).data.body).toEqual({ dropNext: 0 });
+    expect((await server.operator('POST', '/pushes/drop', { cellphone: APPROVED, count: 0 })).data.body).toEqual({
+      dropNext: 0,
+    });
     await server.operator('POST', '/orders', { cellphone: APPROVED });
     expect(await device.nextPayload()).toEqual({ type: 4 });
     device.close();

@@ -50,8 +50,16 @@ const printerBody = {
 export function shopDayConsole(api: FastifyInstance, context: ServerContext): void {
   const { db } = context;
 
-  api.get('/shops', async () => ok(db.prepare(`SELECT id, cellphone, name, state FROM shops WHERE review_status = ?
-    ORDER BY id`).all(APPROVED)));
+  api.get('/shops', async () =>
+    ok(
+      db
+        .prepare(
+          `SELECT id, cellphone, name, state FROM shops WHERE review_status = ?
+    ORDER BY id`,
+        )
+        .all(APPROVED),
+    ),
+  );
 
   // A student can only order from an approved shop that is open; the order arrives paid.
   const placeOrders = db.transaction((cellphone: string, count: number, files: number | undefined) => {
@@ -63,33 +71,47 @@ export function shopDayConsole(api: FastifyInstance, context: ServerContext): vo
     const { prices, buildings } = shopForOrders(db, shop.id)!;
     const ids = Array.from({ length: count }, () =>
       insertOrder(db, shop.id, randomStudentOrder(Math.random, buildings, { fileCount: files }), {
-        prices, state: PAID, createdAt: context.now(),
-      }));
+        prices,
+        state: PAID,
+        createdAt: context.now(),
+      }),
+    );
     return { shopId: shop.id, orders: ids.map((id) => orderById(db, id)!) };
   });
 
-  api.post<{ Body: { cellphone: string; count?: number; files?: number } }>('/orders', { schema: { body: placeOrderBody } },
+  api.post<{ Body: { cellphone: string; count?: number; files?: number } }>(
+    '/orders',
+    { schema: { body: placeOrderBody } },
     async (request) => {
       const count = request.body.count ?? 1;
       // One placing is one transaction: it is kept to a size that does not stall the server.
-      if (count * (request.body.files ?? 3) > MAX_FILES_AT_ONCE) throw new ApiError(400, `一次下单的文件总数不能超过${MAX_FILES_AT_ONCE}`);
+      if (count * (request.body.files ?? 3) > MAX_FILES_AT_ONCE)
+        throw new ApiError(400, `一次下单的文件总数不能超过${MAX_FILES_AT_ONCE}`);
       const placed = placeOrders(request.body.cellphone, count, request.body.files);
       // One message per order, as a student's payment sends one each.
       let devices = 0;
-      for (let sent = 0; sent < placed.orders.length; sent++) devices = context.push.pushToShop(placed.shopId, { type: 4 });
+      for (let sent = 0; sent < placed.orders.length; sent++)
+        devices = context.push.pushToShop(placed.shopId, { type: 4 });
       context.log(`[下单] 店铺 ${placed.shopId} 收到 ${placed.orders.length} 个新订单`);
       return ok({ orders: placed.orders, devices });
-    });
+    },
+  );
 
   // Lost pushes, so that the app's catching up on orders it was not told about can be tried.
-  api.post<{ Body: { cellphone: string; count: number } }>('/pushes/drop', { schema: { body: dropBody } }, async (request) => {
-    const shop = db.prepare('SELECT id FROM shops WHERE cellphone = ?').get(request.body.cellphone) as { id: number } | undefined;
-    if (!shop) throw new ApiError(404, '该手机号未注册');
-    return ok({ dropNext: context.push.dropNext(shop.id, request.body.count) });
-  });
+  api.post<{ Body: { cellphone: string; count: number } }>(
+    '/pushes/drop',
+    { schema: { body: dropBody } },
+    async (request) => {
+      const shop = db.prepare('SELECT id FROM shops WHERE cellphone = ?').get(request.body.cellphone) as
+        { id: number } | undefined;
+      if (!shop) throw new ApiError(404, '该手机号未注册');
+      return ok({ dropNext: context.push.dropNext(shop.id, request.body.count) });
+    },
+  );
 
   api.post<{ Body: { content: string } }>('/notices', { schema: { body: noticeBody } }, async (request) =>
-    ok(publishNotice(db, request.body.content, context.now())));
+    ok(publishNotice(db, request.body.content, context.now())),
+  );
 
   api.get('/printer', async () => ok({ failNext: context.printer.failNext }));
 

@@ -20,8 +20,9 @@ it('gives a data folder of an earlier start the columns that came later, keeping
 
   const db = openDatabase(file);
   try {
-    expect(db.prepare('SELECT id, shop_id, front_key, back_key, hold_in_hand_key FROM identify_photos').all())
-      .toEqual([{ id: 1, shop_id: null, front_key: null, back_key: null, hold_in_hand_key: null }]);
+    expect(db.prepare('SELECT id, shop_id, front_key, back_key, hold_in_hand_key FROM identify_photos').all()).toEqual([
+      { id: 1, shop_id: null, front_key: null, back_key: null, hold_in_hand_key: null },
+    ]);
   } finally {
     db.close();
   }

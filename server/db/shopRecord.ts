@@ -2,8 +2,16 @@ import { pendingFields } from '../review/queue';
 import { parseKey } from '../storage/objectStore';
 import type { Db } from './schema';
 
-export interface Major { id: number; code: string; name: string }
-export interface Building { name: string; grade: string[]; major: Major[] }
+export interface Major {
+  id: number;
+  code: string;
+  name: string;
+}
+export interface Building {
+  name: string;
+  grade: string[];
+  major: Major[];
+}
 
 /** The shop record as the app reads it; fields not filled in yet are left out. */
 export interface ShopRecord {
@@ -96,13 +104,16 @@ function toRecord(row: ShopRow, photoAddress: PhotoAddress): ShopRecord {
     graduateYear: optional(row.graduate_year),
     inviteCode: optional(row.invite_code),
     elecThreshold: optional(row.elec_threshold),
-    identifyPhoto: row.identity_card === null && row.identify_photo_id === null ? undefined : {
-      id: row.identify_photo_id ?? '',
-      identityCard: row.identity_card ?? '',
-      frontUrl: address(row.front_key),
-      backUrl: address(row.back_key),
-      holdInHandUrl: address(row.hold_in_hand_key),
-    },
+    identifyPhoto:
+      row.identity_card === null && row.identify_photo_id === null
+        ? undefined
+        : {
+            id: row.identify_photo_id ?? '',
+            identityCard: row.identity_card ?? '',
+            frontUrl: address(row.front_key),
+            backUrl: address(row.back_key),
+            holdInHandUrl: address(row.hold_in_hand_key),
+          },
     buildings: JSON.parse(row.buildings) as Building[],
     state: row.state,
     reviewStatus: row.review_status,

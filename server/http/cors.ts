@@ -31,7 +31,9 @@ export type CorsHeaders = (request: FastifyRequest) => Record<string, string>;
  * A reply to any other origin says nothing, so the browser keeps it from that page.
  */
 export function corsPolicy(apiBase: string | undefined, extraOrigins: readonly string[]): CorsHeaders {
-  const fixed = new Set([...NATIVE_ORIGINS, ...[apiBase, ...extraOrigins].map(originOf)].filter((o): o is string => !!o));
+  const fixed = new Set(
+    [...NATIVE_ORIGINS, ...[apiBase, ...extraOrigins].map(originOf)].filter((o): o is string => !!o),
+  );
   return (request): Record<string, string> => {
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || request.url.startsWith(CLOSED_PREFIX)) return {};

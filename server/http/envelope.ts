@@ -59,7 +59,10 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
  * which would otherwise reach the caller in fastify's own shape.
  */
 export function frameworkErrorReply(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(400).headers({ ...SECURITY_HEADERS, 'Cache-Control': 'no-store' }).send(refusal(FRAMEWORK_TEXTS[error.code] ?? '请求格式错误'));
+  void reply
+    .code(400)
+    .headers({ ...SECURITY_HEADERS, 'Cache-Control': 'no-store' })
+    .send(refusal(FRAMEWORK_TEXTS[error.code] ?? '请求格式错误'));
 }
 
 /** Every failure becomes the envelope with a Chinese `errorDescription`; no stack reaches the caller. */

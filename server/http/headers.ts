@@ -35,7 +35,11 @@ function origins(addresses: readonly (string | undefined)[]): string {
 export function appPolicy(apiBase?: string, pushBase?: string, page?: string): string {
   const remote = origins([apiBase, pushBase]);
   // The page's own inline script, which picks its first screen, runs by its hash.
-  const inline = page ? inlineBlocks(page, 'script').map((hash) => ` ${hash}`).join('') : '';
+  const inline = page
+    ? inlineBlocks(page, 'script')
+        .map((hash) => ` ${hash}`)
+        .join('')
+    : '';
   return [
     "default-src 'self'",
     `script-src 'self'${inline}`,

@@ -31,12 +31,18 @@ export interface Page<T> {
  * than `maxPageSize` is answered with that many rows, and the page count follows the size used,
  * so one request cannot hold the server for everyone else.
  */
-export function readPage<Row, T>(db: Db, query: PageQuery, columns: string,
-  from: { sql: string; order: string; params: unknown[]; maxPageSize: number }, toItem: (row: Row) => T): Page<T> {
+export function readPage<Row, T>(
+  db: Db,
+  query: PageQuery,
+  columns: string,
+  from: { sql: string; order: string; params: unknown[]; maxPageSize: number },
+  toItem: (row: Row) => T,
+): Page<T> {
   const page = Number(query.page ?? 1);
   const size = Math.min(Number(query.pageSize ?? DEFAULT_PAGE_SIZE), from.maxPageSize);
   const { total } = db.prepare(`SELECT COUNT(*) AS total ${from.sql}`).get(...from.params) as { total: number };
-  const rows = db.prepare(`SELECT ${columns} ${from.sql} ORDER BY ${from.order} LIMIT ? OFFSET ?`)
+  const rows = db
+    .prepare(`SELECT ${columns} ${from.sql} ORDER BY ${from.order} LIMIT ? OFFSET ?`)
     .all(...from.params, size, (page - 1) * size) as Row[];
   return { data: rows.map(toItem), totalPageCount: Math.ceil(total / size) };
 }

@@ -13,10 +13,21 @@ describe('refusals of the HTTP layer', () => {
   const head = 'Host: x\r\nConnection: close\r\n';
   it.each([
     ['an unknown method', `BREW /vazeved/printShop/login HTTP/1.1\r\n${head}\r\n`, 400],
-    ['a 20 KB token header', `GET /vazeved/rest/printShop/info HTTP/1.1\r\n${head}token: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
-    ['raw non-ASCII bytes in the path', Buffer.from(`GET /vazeved/\xe4\xb8\xad HTTP/1.1\r\n${head}\r\n`, 'latin1'), 400],
-    ['Content-Length with Transfer-Encoding',
-      `POST /vazeved/printShop/login HTTP/1.1\r\n${head}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`, 400],
+    [
+      'a 20 KB token header',
+      `GET /vazeved/rest/printShop/info HTTP/1.1\r\n${head}token: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    [
+      'raw non-ASCII bytes in the path',
+      Buffer.from(`GET /vazeved/\xe4\xb8\xad HTTP/1.1\r\n${head}\r\n`, 'latin1'),
+      400,
+    ],
+    [
+      'Content-Length with Transfer-Encoding',
+      `POST /vazeved/printShop/login HTTP/1.1\r\n${head}Content-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`,
+      400,
+    ],
     ['a negative Content-Length', `POST /vazeved/printShop/login HTTP/1.1\r\n${head}Content-Length: -1\r\n\r\n`, 400],
   ])('%s is answered with an envelope', async (_case, bytes, status) => {
     const reply = await server.raw(bytes);
@@ -34,14 +45,18 @@ describe('refusals of the HTTP layer', () => {
 
 describe('deeply nested JSON', () => {
   const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
-  const push = (payload: string) => server.request('POST', '/console/api/push', {
-    raw: `{"cellphone":"${APPROVED}","payload":${payload}}`,
-    headers: { 'x-operator-token': OPERATOR_TOKEN },
-  });
+  const push = (payload: string) =>
+    server.request('POST', '/console/api/push', {
+      raw: `{"cellphone":"${APPROVED}","payload":${payload}}`,
+      headers: { 'x-operator-token': OPERATOR_TOKEN },
+    });
 
   // Root cause guarded: a console push nested 5000 deep overflowed the stack and answered 500.
   it('is refused with an envelope before anything walks it', async () => {
-    expect(await push(nested(5000))).toEqual({ status: 400, data: { result: 0, body: { errorDescription: '请求内容嵌套过深' } } });
+    expect(await push(nested(5000))).toEqual({
+      status: 400,
+      data: { result: 0, body: { errorDescription: '请求内容嵌套过深' } },
+    });
   });
 
   it('a payload nested as deep as a real one passes, brackets inside texts not counted', async () => {

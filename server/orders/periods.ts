@@ -9,8 +9,14 @@ function formatFor(timeZone: string): Intl.DateTimeFormat {
   let format = formats.get(timeZone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
-      timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric',
-      hour: 'numeric', minute: 'numeric', second: 'numeric',
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
     });
     formats.set(timeZone, format);
   }
@@ -28,8 +34,15 @@ export function checkTimeZone(timeZone: string): void {
 
 /** The wall-clock reading at `instant`, written as if it were UTC. */
 function wallClock(instant: number, timeZone: string): number {
-  const parts = Object.fromEntries(formatFor(timeZone).formatToParts(instant).map(({ type, value }) => [type, Number(value)]));
-  return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second) + (instant % 1000 + 1000) % 1000;
+  const parts = Object.fromEntries(
+    formatFor(timeZone)
+      .formatToParts(instant)
+      .map(({ type, value }) => [type, Number(value)]),
+  );
+  return (
+    Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second) +
+    (((instant % 1000) + 1000) % 1000)
+  );
 }
 
 /** The instant whose wall-clock reading is `wall`; a second pass settles a change of offset in between. */
@@ -47,7 +60,7 @@ export interface PeriodStarts {
 
 export function periodStarts(now: number, timeZone: string): PeriodStarts {
   const wall = wallClock(now, timeZone);
-  const midnight = wall - (wall % DAY_MS + DAY_MS) % DAY_MS;
+  const midnight = wall - (((wall % DAY_MS) + DAY_MS) % DAY_MS);
   const daysSinceMonday = (new Date(midnight).getUTCDay() + 6) % 7;
   return { today: instantOf(midnight, timeZone), week: instantOf(midnight - daysSinceMonday * DAY_MS, timeZone) };
 }

@@ -30,6 +30,10 @@ describe('what a student pays', () => {
 
   it('a shop without its own prices charges the standard ones', () => {
     const unset: ShopPrices = { simplexPrice: null, duplexPrice: null, deliveryFee: null, minPricFreeDelivery: null };
-    expect(priceOrder(unset, [file(2, 0, 'X11'), file(2, 1, 'X11')])).toEqual({ taskPrices: [40, 30], priceForShop: 70, deliveryFee: 100 });
+    expect(priceOrder(unset, [file(2, 0, 'X11'), file(2, 1, 'X11')])).toEqual({
+      taskPrices: [40, 30],
+      priceForShop: 70,
+      deliveryFee: 100,
+    });
   });
 });

@@ -36,7 +36,10 @@ export function sheetsOf(file: PrintFile): number {
  * the printing reaches the amount from which delivery is free. The shop's price fields are
  * the approved ones, so a price change counts from its approval on.
  */
-export function priceOrder(prices: ShopPrices, files: readonly PrintFile[]): {
+export function priceOrder(
+  prices: ShopPrices,
+  files: readonly PrintFile[],
+): {
   taskPrices: number[];
   priceForShop: number;
   deliveryFee: number;

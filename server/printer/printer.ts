@@ -42,23 +42,37 @@ export class Printer {
       if (order.state !== PAID) throw new ApiError(409, NOT_PRINTABLE.get(order.state) ?? '该订单当前状态不能打印');
       const fails = this.failNext ? 1 : 0;
       db.prepare('UPDATE orders SET state = ? WHERE id = ?').run(PRINTING, orderId);
-      db.prepare('INSERT OR REPLACE INTO print_jobs (order_id, due_at, fails) VALUES (?, ?, ?)').run(orderId, dueAt, fails);
+      db.prepare('INSERT OR REPLACE INTO print_jobs (order_id, due_at, fails) VALUES (?, ?, ?)').run(
+        orderId,
+        dueAt,
+        fails,
+      );
       this.failNext = false;
     });
     this.endJob = db.transaction((orderId: number) => {
-      const job = db.prepare(`SELECT j.fails, o.shop_id FROM print_jobs j JOIN orders o ON o.id = j.order_id
-        WHERE j.order_id = ?`).get(orderId) as { fails: number; shop_id: number } | undefined;
+      const job = db
+        .prepare(
+          `SELECT j.fails, o.shop_id FROM print_jobs j JOIN orders o ON o.id = j.order_id
+        WHERE j.order_id = ?`,
+        )
+        .get(orderId) as { fails: number; shop_id: number } | undefined;
       if (!job) return undefined;
       db.prepare('DELETE FROM print_jobs WHERE order_id = ?').run(orderId);
       const failed = job.fails === 1;
-      db.prepare('UPDATE orders SET state = ? WHERE id = ? AND state = ?').run(failed ? PAID : PRINTED, orderId, PRINTING);
+      db.prepare('UPDATE orders SET state = ? WHERE id = ? AND state = ?').run(
+        failed ? PAID : PRINTED,
+        orderId,
+        PRINTING,
+      );
       return { shopId: job.shop_id, state: failed ? PAID : PRINTED, result: failed ? 0 : 1 } as const;
     });
   }
 
   /** Whether the next job that starts will fail; the switch turns itself off when a job takes it. */
   get failNext(): boolean {
-    return (this.db.prepare('SELECT fail_next FROM printer WHERE id = 1').get() as { fail_next: number }).fail_next === 1;
+    return (
+      (this.db.prepare('SELECT fail_next FROM printer WHERE id = 1').get() as { fail_next: number }).fail_next === 1
+    );
   }
 
   set failNext(on: boolean) {
@@ -74,7 +88,10 @@ export class Printer {
 
   /** Picks up the jobs that were under way when the server stopped; the overdue ones finish at once. */
   resume(): void {
-    const jobs = this.db.prepare('SELECT order_id, due_at FROM print_jobs').all() as { order_id: number; due_at: number }[];
+    const jobs = this.db.prepare('SELECT order_id, due_at FROM print_jobs').all() as {
+      order_id: number;
+      due_at: number;
+    }[];
     for (const job of jobs) this.schedule(job.order_id, job.due_at);
   }
 

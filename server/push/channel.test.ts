@@ -17,7 +17,11 @@ async function device(account: string): Promise<{ deviceToken: string; stream: E
 
 async function bind(deviceToken: string, cellphone: string): Promise<void> {
   const session = await server.login(cellphone);
-  const reply = await server.post('/vazeved/rest/deviceToken/update', { token: deviceToken, deviceType: 2 }, { token: session });
+  const reply = await server.post(
+    '/vazeved/rest/deviceToken/update',
+    { token: deviceToken, deviceType: 2 },
+    { token: session },
+  );
   expect(reply.data.result).toBe(1);
 }
 
@@ -72,7 +76,8 @@ describe('push channel limits', () => {
   it('keeps at most three streams per device, ending the oldest', async () => {
     const { deviceToken, stream: first } = await device(APPROVED);
     const later = [];
-    for (let i = 0; i < 3; i++) later.push((await EventReader.open(`${server.base}/push/stream/${deviceToken}`)).reader!);
+    for (let i = 0; i < 3; i++)
+      later.push((await EventReader.open(`${server.base}/push/stream/${deviceToken}`)).reader!);
     await expect.poll(() => first.ended).toBe(true);
     expect(later.map((stream) => stream.ended)).toEqual([false, false, false]);
     for (const stream of later) stream.close();
@@ -81,7 +86,10 @@ describe('push channel limits', () => {
   // Root cause guarded: HEAD ran the stream handler and the request never ended.
   it('answers HEAD on a stream at once', async () => {
     const deviceToken = (await server.post('/push/register', { account: APPROVED })).data.deviceToken;
-    const response = await fetch(`${server.base}/push/stream/${deviceToken}`, { method: 'HEAD', signal: AbortSignal.timeout(1000) });
+    const response = await fetch(`${server.base}/push/stream/${deviceToken}`, {
+      method: 'HEAD',
+      signal: AbortSignal.timeout(1000),
+    });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
   });
@@ -141,7 +149,8 @@ describe('messages waiting for a device', () => {
   async function received(on: TestServer, deviceToken: string, ms = 500): Promise<unknown[]> {
     const { reader } = await EventReader.open(`${on.base}/push/stream/${deviceToken}`);
     const payloads = [];
-    for (let payload = await reader!.nextPayload(ms); payload !== undefined; payload = await reader!.nextPayload(ms)) payloads.push(payload);
+    for (let payload = await reader!.nextPayload(ms); payload !== undefined; payload = await reader!.nextPayload(ms))
+      payloads.push(payload);
     reader!.close();
     return payloads;
   }
@@ -151,7 +160,8 @@ describe('messages waiting for a device', () => {
     const dbPath = join(dir, 'restart.sqlite');
     const first = await TestServer.start({ dbPath });
     const deviceToken = await boundDevice(first);
-    for (let n = 1; n <= 3; n++) await first.operator('POST', '/push', { cellphone: APPROVED, payload: { type: 4, n } });
+    for (let n = 1; n <= 3; n++)
+      await first.operator('POST', '/push', { cellphone: APPROVED, payload: { type: 4, n } });
     await first.close();
 
     const second = await TestServer.start({ dbPath });
@@ -189,10 +199,16 @@ describe('device binding', () => {
       const session = await own.login();
       const deviceToken = (await own.post('/push/register', { account: APPROVED })).data.deviceToken;
       await own.post('/vazeved/rest/deviceToken/update', { token: deviceToken, deviceType: 2 }, { token: session });
-      expect((await own.operator('POST', '/push', { cellphone: APPROVED, payload: { n: 1 } })).data.body).toEqual({ devices: 3 });
+      expect((await own.operator('POST', '/push', { cellphone: APPROVED, payload: { n: 1 } })).data.body).toEqual({
+        devices: 3,
+      });
 
-      expect((await own.post('/vazeved/rest/printShop/logout', { action: 'logout' }, { token: session })).data.result).toBe(1);
-      expect((await own.operator('POST', '/push', { cellphone: APPROVED, payload: { n: 2 } })).data.body).toEqual({ devices: 2 });
+      expect(
+        (await own.post('/vazeved/rest/printShop/logout', { action: 'logout' }, { token: session })).data.result,
+      ).toBe(1);
+      expect((await own.operator('POST', '/push', { cellphone: APPROVED, payload: { n: 2 } })).data.body).toEqual({
+        devices: 2,
+      });
       const { reader } = await EventReader.open(`${own.base}/push/stream/${deviceToken}`);
       expect(await reader!.nextPayload(300)).toBeUndefined();
       // The phones still signed in hear every message.
@@ -207,11 +223,23 @@ describe('device binding', () => {
     const held = (await server.post('/push/register', { account: APPROVED })).data.deviceToken as string;
     await bind(held, APPROVED);
     const stranger = await server.login(NOT_SUBMITTED);
-    const refused = await server.post('/vazeved/rest/deviceToken/update', { token: held, deviceType: 2 }, { token: stranger });
+    const refused = await server.post(
+      '/vazeved/rest/deviceToken/update',
+      { token: held, deviceType: 2 },
+      { token: stranger },
+    );
     expect(refused).toEqual({ status: 409, data: { result: 0, body: { errorDescription: '该设备已绑定其他店铺' } } });
     // Still the holder's: its own next login binds it again.
     await bind(held, APPROVED);
     const fresh = await server.post('/push/register', { account: NOT_SUBMITTED });
-    expect((await server.post('/vazeved/rest/deviceToken/update', { token: fresh.data.deviceToken, deviceType: 2 }, { token: stranger })).data.result).toBe(1);
+    expect(
+      (
+        await server.post(
+          '/vazeved/rest/deviceToken/update',
+          { token: fresh.data.deviceToken, deviceType: 2 },
+          { token: stranger },
+        )
+      ).data.result,
+    ).toBe(1);
   });
 });

@@ -41,8 +41,11 @@ export class PushChannel {
     const token = randomBytes(32).toString('hex');
     const now = this.now();
     // Only the few rows that aged out since the last registration are visited (index on created_at).
-    this.db.prepare(`DELETE FROM push_devices WHERE created_at <= ?
-      AND NOT EXISTS (SELECT 1 FROM device_tokens WHERE device_tokens.token = push_devices.token)`)
+    this.db
+      .prepare(
+        `DELETE FROM push_devices WHERE created_at <= ?
+      AND NOT EXISTS (SELECT 1 FROM device_tokens WHERE device_tokens.token = push_devices.token)`,
+      )
       .run(now - UNBOUND_LIFETIME_MS);
     this.db.prepare('INSERT INTO push_devices (token, account, created_at) VALUES (?, ?, ?)').run(token, account, now);
     return token;
@@ -55,14 +58,21 @@ export class PushChannel {
    */
   bind(token: string, shopId: number, deviceType: number, sessionHash?: string): void {
     this.db.transaction(() => {
-      const holder = this.db.prepare('SELECT shop_id FROM device_tokens WHERE token = ?').get(token) as { shop_id: number } | undefined;
+      const holder = this.db.prepare('SELECT shop_id FROM device_tokens WHERE token = ?').get(token) as
+        { shop_id: number } | undefined;
       if (holder && holder.shop_id !== shopId) throw new ApiError(409, '该设备已绑定其他店铺');
-      this.db.prepare(`INSERT INTO device_tokens (token, shop_id, device_type, updated_at, session_hash) VALUES (?, ?, ?, ?, ?)
+      this.db
+        .prepare(
+          `INSERT INTO device_tokens (token, shop_id, device_type, updated_at, session_hash) VALUES (?, ?, ?, ?, ?)
         ON CONFLICT(token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at,
-        session_hash = excluded.session_hash`)
+        session_hash = excluded.session_hash`,
+        )
         .run(token, shopId, deviceType, this.now(), sessionHash ?? null);
-      const dropped = this.db.prepare(`DELETE FROM device_tokens WHERE shop_id = ? AND token NOT IN (
-        SELECT token FROM device_tokens WHERE shop_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?) RETURNING token`)
+      const dropped = this.db
+        .prepare(
+          `DELETE FROM device_tokens WHERE shop_id = ? AND token NOT IN (
+        SELECT token FROM device_tokens WHERE shop_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?) RETURNING token`,
+        )
         .all(shopId, shopId, MAX_DEVICES_PER_SHOP) as { token: string }[];
       this.forget(dropped);
     })();
@@ -72,8 +82,12 @@ export class PushChannel {
   unbindSessions(sessionHashes: readonly string[]): number {
     if (sessionHashes.length === 0) return 0;
     return this.db.transaction(() => {
-      const dropped = this.db.prepare(`DELETE FROM device_tokens WHERE session_hash IN (SELECT value FROM json_each(?))
-        RETURNING token`).all(JSON.stringify(sessionHashes)) as { token: string }[];
+      const dropped = this.db
+        .prepare(
+          `DELETE FROM device_tokens WHERE session_hash IN (SELECT value FROM json_each(?))
+        RETURNING token`,
+        )
+        .all(JSON.stringify(sessionHashes)) as { token: string }[];
       this.forget(dropped);
       return dropped.length;
     })();
@@ -111,15 +125,21 @@ export class PushChannel {
     if (this.dropOne(shopId)) return 0;
     const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
     const now = this.now();
-    const devices = this.db.prepare('SELECT token FROM device_tokens WHERE shop_id = ?').all(shopId) as { token: string }[];
+    const devices = this.db.prepare('SELECT token FROM device_tokens WHERE shop_id = ?').all(shopId) as {
+      token: string;
+    }[];
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM push_waiting WHERE created_at <= ?').run(now - this.limits.pushWaitingMaxAgeMs);
       for (const { token } of devices) {
         // A token that never registered here belongs to another push service: nothing would collect it.
         if (!this.isRegistered(token)) continue;
         this.db.prepare('INSERT INTO push_waiting (token, content, created_at) VALUES (?, ?, ?)').run(token, text, now);
-        this.db.prepare(`DELETE FROM push_waiting WHERE token = ? AND id NOT IN (
-          SELECT id FROM push_waiting WHERE token = ? ORDER BY id DESC LIMIT ?)`).run(token, token, this.limits.pushWaitingPerDevice);
+        this.db
+          .prepare(
+            `DELETE FROM push_waiting WHERE token = ? AND id NOT IN (
+          SELECT id FROM push_waiting WHERE token = ? ORDER BY id DESC LIMIT ?)`,
+          )
+          .run(token, token, this.limits.pushWaitingPerDevice);
       }
     })();
     // After the caller's transaction has committed (or rolled the message back with it).
@@ -155,7 +175,8 @@ export class PushChannel {
   private flush(token: string): void {
     const open = this.streams.get(token);
     if (!open || open.size === 0 || !this.db.open) return;
-    const rows = this.db.prepare('SELECT id, content FROM push_waiting WHERE token = ? AND created_at > ? ORDER BY id')
+    const rows = this.db
+      .prepare('SELECT id, content FROM push_waiting WHERE token = ? AND created_at > ? ORDER BY id')
       .all(token, this.now() - this.limits.pushWaitingMaxAgeMs) as { id: number; content: string }[];
     if (rows.length === 0) return;
     for (const { content } of rows) for (const stream of open) stream.write(eventOf(content));

@@ -19,10 +19,17 @@ export interface ChangeRule<C> {
 }
 
 export const priceChange: ChangeRule<PriceChange> = {
-  fields: ({ simplexPrice, duplexPrice, deliveryFee, minPricFreeDelivery }) => ({ simplexPrice, duplexPrice, deliveryFee, minPricFreeDelivery }),
+  fields: ({ simplexPrice, duplexPrice, deliveryFee, minPricFreeDelivery }) => ({
+    simplexPrice,
+    duplexPrice,
+    deliveryFee,
+    minPricFreeDelivery,
+  }),
   apply(db, shopId, change) {
-    db.prepare(`UPDATE shops SET simplex_price = @simplexPrice, duplex_price = @duplexPrice, delivery_fee = @deliveryFee,
-      min_pric_free_delivery = @minPricFreeDelivery WHERE id = @shopId`).run({ ...priceChange.fields(change), shopId });
+    db.prepare(
+      `UPDATE shops SET simplex_price = @simplexPrice, duplex_price = @duplexPrice, delivery_fee = @deliveryFee,
+      min_pric_free_delivery = @minPricFreeDelivery WHERE id = @shopId`,
+    ).run({ ...priceChange.fields(change), shopId });
   },
 };
 

@@ -60,20 +60,31 @@ function ruleOf(kind: string): ReviewKindRule {
 export function openReview(db: Db, shopId: number, kind: string, now: number, change?: unknown): void {
   const rule = ruleOf(kind);
   db.prepare(`UPDATE shops SET ${rule.statusColumn} = ? WHERE id = ?`).run(UNDER_REVIEW, shopId);
-  db.prepare('INSERT INTO review_history (shop_id, kind, updated_at, review_status, change) VALUES (?, ?, ?, ?, ?)')
-    .run(shopId, kind, now, UNDER_REVIEW, change === undefined ? null : JSON.stringify(change));
+  db.prepare(
+    'INSERT INTO review_history (shop_id, kind, updated_at, review_status, change) VALUES (?, ?, ?, ?, ?)',
+  ).run(shopId, kind, now, UNDER_REVIEW, change === undefined ? null : JSON.stringify(change));
 }
 
 // The newest entry of its shop and kind, and under review: a submission nobody has decided yet.
 const WAITING = `h.review_status = ${UNDER_REVIEW} AND NOT EXISTS (SELECT 1 FROM review_history later
   WHERE later.shop_id = h.shop_id AND later.kind = h.kind AND later.id > h.id)`;
 
-interface PendingRow { id: number; kind: string; shopId: number; cellphone: string; submittedAt: number; change: string | null }
+interface PendingRow {
+  id: number;
+  kind: string;
+  shopId: number;
+  cellphone: string;
+  submittedAt: number;
+  change: string | null;
+}
 
 function pendingRows(db: Db, shopId?: number): PendingRow[] {
-  const rows = db.prepare(`SELECT h.id, h.kind, h.shop_id AS shopId, s.cellphone, h.updated_at AS submittedAt, h.change
+  const rows = db
+    .prepare(
+      `SELECT h.id, h.kind, h.shop_id AS shopId, s.cellphone, h.updated_at AS submittedAt, h.change
     FROM review_history h JOIN shops s ON s.id = h.shop_id
-    WHERE ${WAITING} AND (? IS NULL OR h.shop_id = ?) ORDER BY h.updated_at, h.id`)
+    WHERE ${WAITING} AND (? IS NULL OR h.shop_id = ?) ORDER BY h.updated_at, h.id`,
+    )
     .all(shopId ?? null, shopId ?? null) as PendingRow[];
   return rows.filter((row) => REVIEW_KINDS.has(row.kind));
 }
@@ -92,22 +103,28 @@ export function isPending(db: Db, shopId: number, kind: string): boolean {
 export function pendingFields(db: Db, shopId: number): Partial<ShopRecord> | undefined {
   const changes = pendingRows(db, shopId).filter((row) => row.change !== null && REVIEW_KINDS.get(row.kind)!.change);
   if (changes.length === 0) return undefined;
-  return Object.assign({}, ...changes.map((row) => REVIEW_KINDS.get(row.kind)!.change!.fields(JSON.parse(row.change!))));
+  return Object.assign(
+    {},
+    ...changes.map((row) => REVIEW_KINDS.get(row.kind)!.change!.fields(JSON.parse(row.change!))),
+  );
 }
 
 /** Records the operator's decision on a waiting submission, in one transaction; the caller pushes it. */
 export function decideReview(db: Db, entryId: number, result: 0 | 1, reason: string | null, now: number): Decision {
   return db.transaction((): Decision => {
-    const entry = db.prepare(`SELECT h.shop_id, h.kind, h.change, ${WAITING} AS waiting FROM review_history h WHERE h.id = ?`)
+    const entry = db
+      .prepare(`SELECT h.shop_id, h.kind, h.change, ${WAITING} AS waiting FROM review_history h WHERE h.id = ?`)
       .get(entryId) as { shop_id: number; kind: string; change: string | null; waiting: number } | undefined;
     const rule = entry && REVIEW_KINDS.get(entry.kind);
     if (!entry || !rule) throw new ApiError(404, '审核记录不存在');
     if (!entry.waiting) throw new ApiError(409, '该申请已审核');
-    db.prepare('INSERT INTO review_history (shop_id, kind, updated_at, review_status, reason) VALUES (?, ?, ?, ?, ?)')
-      .run(entry.shop_id, entry.kind, now, result, reason);
+    db.prepare(
+      'INSERT INTO review_history (shop_id, kind, updated_at, review_status, reason) VALUES (?, ?, ?, ?, ?)',
+    ).run(entry.shop_id, entry.kind, now, result, reason);
     db.prepare(`UPDATE shops SET ${rule.statusColumn} = ? WHERE id = ?`).run(result, entry.shop_id);
     // Only an approval writes a change into the shop; a rejected one stays in its entry, unapplied.
-    if (result === 1 && rule.change && entry.change !== null) rule.change.apply(db, entry.shop_id, JSON.parse(entry.change));
+    if (result === 1 && rule.change && entry.change !== null)
+      rule.change.apply(db, entry.shop_id, JSON.parse(entry.change));
     return { entryId, shopId: entry.shop_id, kind: entry.kind, rule };
   })();
 }

@@ -10,7 +10,11 @@ afterAll(() => server.close());
 
 describe('login', () => {
   it('signs in with the right password and returns the shop record in its wire shape', async () => {
-    const reply = await server.post('/vazeved/printShop/login', { mobile: APPROVED, password: DEMO_PASSWORD, action: 'login' });
+    const reply = await server.post('/vazeved/printShop/login', {
+      mobile: APPROVED,
+      password: DEMO_PASSWORD,
+      action: 'login',
+    });
     expect(reply.status).toBe(200);
     expect(reply.data.result).toBe(1);
     expect(reply.data.body.token).toMatch(/^[0-9a-f]{64}$/);
@@ -48,12 +52,15 @@ describe('sessions', () => {
     ['an unknown token', 'f'.repeat(64)],
     ['an empty token', ''],
   ])('info with %s answers 401', async (_case, token) => {
-    const reply = await server.get('/vazeved/rest/printShop/info?_tl=3340545203510212', token === undefined ? {} : { token });
+    const reply = await server.get(
+      '/vazeved/rest/printShop/info?_tl=3340545203510212',
+      token === undefined ? {} : { token },
+    );
     expect(reply.status).toBe(401);
     expect(reply.data).toEqual({ result: 0, body: { errorDescription: '登录已失效,请重新登录' } });
   });
 
-  it('info returns the caller\'s own record, whichever shop asks', async () => {
+  it("info returns the caller's own record, whichever shop asks", async () => {
     const [first, second] = await Promise.all([server.login(APPROVED), server.login(NOT_SUBMITTED)]);
     const [own, other] = await Promise.all([
       server.get('/vazeved/rest/printShop/info?_tl=3340545203510212', { token: first }),
@@ -66,7 +73,9 @@ describe('sessions', () => {
 
   it('logout ends that session only', async () => {
     const [ended, kept] = [await server.login(), await server.login()];
-    expect((await server.post('/vazeved/rest/printShop/logout', { action: 'logout' }, { token: ended })).data).toEqual({ result: 1 });
+    expect((await server.post('/vazeved/rest/printShop/logout', { action: 'logout' }, { token: ended })).data).toEqual({
+      result: 1,
+    });
     expect((await server.get('/vazeved/rest/printShop/info', { token: ended })).status).toBe(401);
     expect((await server.get('/vazeved/rest/printShop/info', { token: kept })).status).toBe(200);
   });
@@ -117,19 +126,27 @@ describe('bad input', () => {
   it.each([
     ['POST', '/vazeved/printShop/login?admin=1', 'none', { mobile: APPROVED, password: DEMO_PASSWORD }],
     ['POST', '/vazeved/rest/printShop/logout?_tl=1', 'session', { action: 'logout' }],
-    ['POST', '/vazeved/rest/printShop/resetPassword?cellphone=1', 'none',
-      { cellphone: APPROVED, verificationCode: '000000', password: 'fresh-pass', passwordConfirm: 'fresh-pass' }],
+    [
+      'POST',
+      '/vazeved/rest/printShop/resetPassword?cellphone=1',
+      'none',
+      { cellphone: APPROVED, verificationCode: '000000', password: 'fresh-pass', passwordConfirm: 'fresh-pass' },
+    ],
     ['POST', '/push/register?account=x', 'none', { account: APPROVED }],
     ['GET', '/console/api/sms?limit=1', 'operator', undefined],
   ])('%s %s, whose route names no query, is refused', async (method, path, credential, body) => {
-    const headers: Record<string, string> = credential === 'session' ? { token: await server.login() }
-      : credential === 'operator' ? { 'x-operator-token': OPERATOR_TOKEN } : {};
+    const headers: Record<string, string> =
+      credential === 'session'
+        ? { token: await server.login() }
+        : credential === 'operator'
+          ? { 'x-operator-token': OPERATOR_TOKEN }
+          : {};
     const reply = await server.request(method, path, { body, headers });
     expect(reply.status).toBe(400);
     expect(reply.data.body.errorDescription).toMatch(/^请求参数错误: 查询参数含有不支持的字段: /);
   });
 
-  it('an address that cannot be decoded gets the envelope, not the framework\'s own reply', async () => {
+  it("an address that cannot be decoded gets the envelope, not the framework's own reply", async () => {
     const reply = await server.get('/vazeved/rest/printShop/%E0%A4%A');
     expect(reply).toEqual({ status: 400, data: { result: 0, body: { errorDescription: '请求地址无效' } } });
   });
@@ -154,26 +171,36 @@ describe('device token', () => {
 });
 
 describe('public replies', () => {
-  it('the version reply is flat and names the app\'s own version', async () => {
+  it("the version reply is flat and names the app's own version", async () => {
     const reply = await server.get('/vazeved/versions/android?_tl=3340545203510212');
-    expect(reply.data).toEqual({ version: '1.0.6', forceUpdate: false, message: expect.any(String), title: expect.any(String), url: '' });
+    expect(reply.data).toEqual({
+      version: '1.0.6',
+      forceUpdate: false,
+      message: expect.any(String),
+      title: expect.any(String),
+      url: '',
+    });
   });
 
   it('settings carry the service phone, and apiBase only when set', async () => {
     expect((await server.get('/settings.json')).data).toEqual({ servicePhone: '4008001234' });
     const other = await TestServer.start({ servicePhone: '4001112222', apiBase: 'http://api.example.test' });
     try {
-      expect((await other.get('/settings.json')).data).toEqual({ servicePhone: '4001112222', apiBase: 'http://api.example.test' });
+      expect((await other.get('/settings.json')).data).toEqual({
+        servicePhone: '4001112222',
+        apiBase: 'http://api.example.test',
+      });
     } finally {
       await other.close();
     }
   });
 
   describe('CORS', () => {
-    const preflight = (base: string, path: string, origin: string) => fetch(`${base}${path}`, {
-      method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
-    });
+    const preflight = (base: string, path: string, origin: string) =>
+      fetch(`${base}${path}`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+      });
 
     let other: TestServer;
     beforeAll(async () => {
@@ -190,19 +217,27 @@ describe('public replies', () => {
       ['the served host on another port', 'http://127.0.0.1:1', false],
     ])('%s (%s) may call the API: %s', async (_case, given, allowed) => {
       const origin = given || other.base;
-      for (const response of [await preflight(other.base, '/vazeved/printShop/login', origin),
-        await fetch(`${other.base}/vazeved/versions/android`, { headers: { origin } })]) {
+      for (const response of [
+        await preflight(other.base, '/vazeved/printShop/login', origin),
+        await fetch(`${other.base}/vazeved/versions/android`, { headers: { origin } }),
+      ]) {
         expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
-        expect(response.headers.get('access-control-allow-headers')).toBe(allowed ? 'token, version, Zorvi-Platform, Content-Type' : null);
+        expect(response.headers.get('access-control-allow-headers')).toBe(
+          allowed ? 'token, version, Zorvi-Platform, Content-Type' : null,
+        );
       }
     });
 
-    it('the console and its API allow no origin, not even the app\'s own', async () => {
+    it("the console and its API allow no origin, not even the app's own", async () => {
       for (const path of ['/console/', '/console/api/sms']) {
-        const response = await fetch(`${server.base}${path}`, { headers: { origin: server.base, 'x-operator-token': OPERATOR_TOKEN } });
+        const response = await fetch(`${server.base}${path}`, {
+          headers: { origin: server.base, 'x-operator-token': OPERATOR_TOKEN },
+        });
         expect(response.status).toBe(200);
         expect(response.headers.get('access-control-allow-origin')).toBeNull();
-        expect((await preflight(server.base, path, 'capacitor://localhost')).headers.get('access-control-allow-origin')).toBeNull();
+        expect(
+          (await preflight(server.base, path, 'capacitor://localhost')).headers.get('access-control-allow-origin'),
+        ).toBeNull();
       }
     });
   });

@@ -51,8 +51,8 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       const { mobile, password } = request.body;
       if (!isCellphone(mobile)) throw new ApiError(400, '手机号码格式错误');
       loginLimit.check(mobile, request.ip);
-      const row = db.prepare('SELECT id, password_hash FROM shops WHERE cellphone = ?')
-        .get(mobile) as { id: number; password_hash: string } | undefined;
+      const row = db.prepare('SELECT id, password_hash FROM shops WHERE cellphone = ?').get(mobile) as
+        { id: number; password_hash: string } | undefined;
       // Same answer, in the same time, for an unknown number and a wrong password, so numbers cannot be probed.
       const matches = await verifyPasswordOrDummy(password, row?.password_hash);
       if (!row || !matches) {
@@ -66,7 +66,8 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
   );
 
   app.get('/vazeved/rest/printShop/info', { onRequest, schema: { querystring: plainQuery } }, async (request) =>
-    ok(ownRecord(context, request.shopId, request)));
+    ok(ownRecord(context, request.shopId, request)),
+  );
 
   // The phone signed out stops receiving the shop's orders and decisions.
   app.post('/vazeved/rest/printShop/logout', { onRequest, schema: { body: logoutSchema } }, async (request) => {

@@ -12,7 +12,14 @@ export function yearAt(now: number, timeZone: string): number {
 
 /** The items of a "," list, without blanks and repeats, in their order. */
 function items(list: string): string[] {
-  return [...new Set(list.split(',').map((item) => item.trim()).filter((item) => item !== ''))];
+  return [
+    ...new Set(
+      list
+        .split(',')
+        .map((item) => item.trim())
+        .filter((item) => item !== ''),
+    ),
+  ];
 }
 
 /**
@@ -34,9 +41,12 @@ export function parseBuildings(db: Db, wire: string | undefined, currentYear: nu
   const majorByCode = db.prepare('SELECT id, code, name FROM majors WHERE code = ?');
   return parsed.map((entry: unknown): Building => {
     const fields = entry as Record<string, unknown>;
-    const shaped = typeof entry === 'object' && entry !== null && !Array.isArray(entry)
-      && Object.keys(fields).every((key) => key === 'name' || key === 'grade' || key === 'major')
-      && [fields.name, fields.grade, fields.major].every((value) => typeof value === 'string');
+    const shaped =
+      typeof entry === 'object' &&
+      entry !== null &&
+      !Array.isArray(entry) &&
+      Object.keys(fields).every((key) => key === 'name' || key === 'grade' || key === 'major') &&
+      [fields.name, fields.grade, fields.major].every((value) => typeof value === 'string');
     if (!shaped) throw new ApiError(400, '楼栋信息格式错误');
     const name = (fields.name as string).trim();
     if (name === '') throw new ApiError(400, '请输入楼栋名称');

@@ -21,12 +21,16 @@ export function catalogueRoutes(app: FastifyInstance, context: ServerContext): v
   const schools = db.prepare('SELECT id, name FROM schools WHERE instr(name, ?) > 0 ORDER BY id LIMIT ?');
   const majors = db.prepare('SELECT id, name, code FROM majors WHERE instr(name, ?) > 0 ORDER BY id LIMIT ?');
 
-  app.get<{ Querystring: { name: string } }>('/vazeved/rest/school/search',
+  app.get<{ Querystring: { name: string } }>(
+    '/vazeved/rest/school/search',
     { onRequest, schema: { querystring: searchQuery } },
-    async (request) => ok({ data: schools.all(request.query.name.trim(), MAX_FOUND) }));
+    async (request) => ok({ data: schools.all(request.query.name.trim(), MAX_FOUND) }),
+  );
 
   // This one answers the list as the body itself, as the app reads it.
-  app.get<{ Querystring: { name: string } }>('/vazeved/rest/majorGroups/search',
+  app.get<{ Querystring: { name: string } }>(
+    '/vazeved/rest/majorGroups/search',
     { onRequest, schema: { querystring: searchQuery } },
-    async (request) => ok(majors.all(request.query.name.trim(), MAX_FOUND)));
+    async (request) => ok(majors.all(request.query.name.trim(), MAX_FOUND)),
+  );
 }

@@ -59,21 +59,32 @@ export function changeRoutes(app: FastifyInstance, context: ServerContext): void
   const onRequest = sessionGuard(db, context.now);
 
   const submit = db.transaction((shopId: number, kind: 'price' | 'buildings', change: unknown, now: number) => {
-    const { review_status: status } = db.prepare('SELECT review_status FROM shops WHERE id = ?').get(shopId) as { review_status: number };
+    const { review_status: status } = db.prepare('SELECT review_status FROM shops WHERE id = ?').get(shopId) as {
+      review_status: number;
+    };
     if (status !== APPROVED) throw new ApiError(409, '您的资料尚未通过审核,暂时不能修改');
     if (isPending(db, shopId, kind)) throw new ApiError(409, PENDING_TEXT[kind]);
     openReview(db, shopId, kind, now, change);
   });
 
-  app.post<{ Body: ChangeBody }>('/vazeved/rest/printShop/updateUserInfo', { onRequest, schema: { body: changeSchema } },
+  app.post<{ Body: ChangeBody }>(
+    '/vazeved/rest/printShop/updateUserInfo',
+    { onRequest, schema: { body: changeSchema } },
     async (request) => {
       const { body, shopId } = request;
       const asksPrices = PRICE_FIELDS.some(([field]) => body[field] !== undefined);
       const asksBuildings = body.buildings !== undefined;
-      if (asksPrices === asksBuildings) throw new ApiError(400, asksPrices ? '价格与楼栋信息请分别提交' : '请提交价格或楼栋信息');
+      if (asksPrices === asksBuildings)
+        throw new ApiError(400, asksPrices ? '价格与楼栋信息请分别提交' : '请提交价格或楼栋信息');
       const kind = asksPrices ? 'price' : 'buildings';
-      submit(shopId, kind, asksPrices ? priceChangeOf(body) : parseBuildings(db, body.buildings, yearAt(context.now(), context.timeZone)), context.now());
+      submit(
+        shopId,
+        kind,
+        asksPrices ? priceChangeOf(body) : parseBuildings(db, body.buildings, yearAt(context.now(), context.timeZone)),
+        context.now(),
+      );
       context.log(`[审核] 店铺 ${shopId} 提交${asksPrices ? '自主定价' : '楼栋修改'}`);
       return ok(ownRecord(context, shopId, request));
-    });
+    },
+  );
 }

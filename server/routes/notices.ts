@@ -17,11 +17,23 @@ export function noticeRoutes(app: FastifyInstance, context: ServerContext): void
   const onRequest = sessionGuard(context.db, context.now);
 
   // Newest first; the content goes out as it was written, the app shows it as text.
-  app.get<{ Querystring: PageQuery }>('/vazeved/rest/notice/noticeList', { onRequest, schema: { querystring: noticeQuery } },
-    async (request) => ok(readPage(context.db, request.query, 'id, date, content', {
-      sql: 'FROM notices',
-      order: 'date DESC, id DESC',
-      params: [],
-      maxPageSize: context.limits.maxPageSize,
-    }, (row: { id: number; date: number; content: string }) => row)));
+  app.get<{ Querystring: PageQuery }>(
+    '/vazeved/rest/notice/noticeList',
+    { onRequest, schema: { querystring: noticeQuery } },
+    async (request) =>
+      ok(
+        readPage(
+          context.db,
+          request.query,
+          'id, date, content',
+          {
+            sql: 'FROM notices',
+            order: 'date DESC, id DESC',
+            params: [],
+            maxPageSize: context.limits.maxPageSize,
+          },
+          (row: { id: number; date: number; content: string }) => row,
+        ),
+      ),
+  );
 }

@@ -11,10 +11,18 @@ const TASKS = '/vazeved/rest/printOrder/tasks';
 const START = '/vazeved/rest/printOrder/startPrint';
 const STATISTIC = '/vazeved/rest/printOrder/generalStatistic?_tl=3340545203510212';
 
-interface OrderRecord { id: number; state: number; createdAt: number; priceForShop: number; deliveryFee?: number }
+interface OrderRecord {
+  id: number;
+  state: number;
+  createdAt: number;
+  priceForShop: number;
+  deliveryFee?: number;
+}
 
 async function listPage(server: TestServer, token: string, state: string, page: number) {
-  const reply = await server.get(`${LIST}?page=${page}&state=${encodeURIComponent(state)}&_tl=3340545203510212`, { token });
+  const reply = await server.get(`${LIST}?page=${page}&state=${encodeURIComponent(state)}&_tl=3340545203510212`, {
+    token,
+  });
   expect(reply.status).toBe(200);
   return reply.data.body as { data: OrderRecord[]; totalPageCount: number };
 }
@@ -36,7 +44,11 @@ describe('orders of the demo shop', () => {
     const pages = [];
     for (let page = 1; page <= pageCount + 1; page++) pages.push(await listPage(server, token, state, page));
     expect(pages.map((page) => page.totalPageCount)).toEqual(Array(pageCount + 1).fill(pageCount));
-    expect(pages.map((page) => page.data.length)).toEqual([...Array(pageCount - 1).fill(10), count - (pageCount - 1) * 10, 0]);
+    expect(pages.map((page) => page.data.length)).toEqual([
+      ...Array(pageCount - 1).fill(10),
+      count - (pageCount - 1) * 10,
+      0,
+    ]);
     const orders = pages.flatMap((page) => page.data);
     expect(new Set(orders.map((order) => order.id)).size).toBe(count);
     expect(orders.every((order) => states.includes(order.state))).toBe(true);
@@ -47,8 +59,11 @@ describe('orders of the demo shop', () => {
   it('an order record has the fields the list shows, and the seed has orders with and without a delivery fee', async () => {
     const orders = (await listPage(server, token, '2,4,5,6', 1)).data;
     expect(orders[0]).toMatchObject({
-      id: expect.any(Number), studentCellphone: expect.stringMatching(/^1\d{10}$/),
-      deliveryBuildingName: expect.any(String), deliveryRoom: expect.any(String), priceForShop: expect.any(Number),
+      id: expect.any(Number),
+      studentCellphone: expect.stringMatching(/^1\d{10}$/),
+      deliveryBuildingName: expect.any(String),
+      deliveryRoom: expect.any(String),
+      priceForShop: expect.any(Number),
     });
     const fees = new Set(orders.map((order) => order.deliveryFee));
     expect([...fees]).toEqual(expect.arrayContaining([undefined, 0, 100]));
@@ -63,13 +78,15 @@ describe('orders of the demo shop', () => {
       expect(tasks.reduce((sum, task) => sum + task.priceForShop, 0)).toBe(order.priceForShop);
       names.push(...tasks.map((task) => task.fileName));
     }
-    const types = new Set(names.map((name) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '')));
+    const types = new Set(
+      names.map((name) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '')),
+    );
     expect([...types]).toEqual(expect.arrayContaining(['doc', 'docx', 'pdf', 'ppt', 'pptx', 'txt', 'jpg', '']));
   });
 
   it.each([
     ['an unknown order', () => 999_999],
-    ['the demo shop\'s order, asked by another shop', async () => (await firstOrderIn(server, token, 2)).id],
+    ["the demo shop's order, asked by another shop", async () => (await firstOrderIn(server, token, 2)).id],
   ])('tasks of %s are refused as no such order', async (_case, orderId) => {
     const other = await server.login(NOT_SUBMITTED);
     const reply = await server.get(`${TASKS}?page=1&orderId=${await orderId()}&pageSize=1000000`, { token: other });
@@ -101,13 +118,18 @@ describe('orders of the demo shop', () => {
   it('a paid order starts printing once; a second start is refused', async () => {
     const order = await firstOrderIn(server, token, 2);
     // The id as text names the same order.
-    expect((await server.post(START, { orderId: String(order.id), action: 'startPrint' }, { token })).data).toEqual({ result: 1 });
+    expect((await server.post(START, { orderId: String(order.id), action: 'startPrint' }, { token })).data).toEqual({
+      result: 1,
+    });
     expect((await firstOrderIn(server, token, 4)).id).toBe(order.id);
     const again = await server.post(START, { orderId: order.id, action: 'startPrint' }, { token });
-    expect(again).toEqual({ status: 409, data: { result: 0, body: { errorDescription: '订单正在打印中,请勿重复打印' } } });
+    expect(again).toEqual({
+      status: 409,
+      data: { result: 0, body: { errorDescription: '订单正在打印中,请勿重复打印' } },
+    });
   });
 
-  it('another shop cannot print the demo shop\'s order', async () => {
+  it("another shop cannot print the demo shop's order", async () => {
     const order = await firstOrderIn(server, token, 2);
     const other = await server.login(NOT_SUBMITTED);
     const reply = await server.post(START, { orderId: order.id, action: 'startPrint' }, { token: other });
@@ -146,7 +168,7 @@ describe('a restart during a print', () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('finishes the job after the restart and tells the shop\'s device', async () => {
+  it("finishes the job after the restart and tells the shop's device", async () => {
     const dbPath = join(dir, 'demo.sqlite');
     const first = await TestServer.start({ dbPath, printSeconds: 0.3 });
     const deviceToken = (await first.post('/push/register', { account: APPROVED })).data.deviceToken as string;
@@ -172,7 +194,7 @@ describe('a restart during a print', () => {
 
 describe('page ceilings', () => {
   // Root cause guarded: a page of a million rows held the server's one thread for everyone.
-  it('a 10,000-row page of orders or notices gets the ceiling, an order\'s tasks their own larger one', async () => {
+  it("a 10,000-row page of orders or notices gets the ceiling, an order's tasks their own larger one", async () => {
     const own = await TestServer.start({ limits: { maxPageSize: 20, maxTaskPageSize: 30 } });
     try {
       const token = await own.login();
@@ -183,7 +205,9 @@ describe('page ceilings', () => {
       expect(orders.data).toHaveLength(20);
       expect(orders.totalPageCount).toBe(2);
       expect((await page('/vazeved/rest/notice/noticeList?')).data.body.data.length).toBeLessThanOrEqual(20);
-      const tasks = (await own.get(`${TASKS}?orderId=${orderId}&page=1&pageSize=1000000&_tl=3340545203510212`, { token })).data.body;
+      const tasks = (
+        await own.get(`${TASKS}?orderId=${orderId}&page=1&pageSize=1000000&_tl=3340545203510212`, { token })
+      ).data.body;
       expect(tasks).toMatchObject({ totalPageCount: 2 });
       expect(tasks.data).toHaveLength(30);
     } finally {
@@ -231,8 +255,10 @@ describe('statistics', () => {
     ordersInEveryState(SUNDAY_LAST_SECOND);
     // States 2, 4 and 5 count: 4 + 16 + 32 fen.
     expect(await statistic()).toEqual({
-      countToday: before.countToday + 3, incomeToday: before.incomeToday + 52,
-      countWeek: before.countWeek + 3, incomeWeek: before.incomeWeek + 52,
+      countToday: before.countToday + 3,
+      incomeToday: before.incomeToday + 52,
+      countWeek: before.countWeek + 3,
+      incomeWeek: before.incomeWeek + 52,
     });
 
     server.advance(1000);
@@ -248,7 +274,11 @@ describe('statistics', () => {
 
   it('counts the days of another time zone when told to', async () => {
     // 23:59:59 on Sunday in Shanghai is 16:59:59 on Sunday in Berlin: the orders above are still today there.
-    const berlin = await TestServer.start({ dbPath: join(dir, 'demo.sqlite'), startAt: SUNDAY_LAST_SECOND, timeZone: 'Europe/Berlin' });
+    const berlin = await TestServer.start({
+      dbPath: join(dir, 'demo.sqlite'),
+      startAt: SUNDAY_LAST_SECOND,
+      timeZone: 'Europe/Berlin',
+    });
     try {
       const reply = await berlin.get(STATISTIC, { token: await berlin.login() });
       expect(reply.data.body.countToday).toBeGreaterThanOrEqual(3);

@@ -87,32 +87,54 @@ export function orderRoutes(app: FastifyInstance, context: ServerContext): void 
   const onRequest = sessionGuard(db, context.now);
 
   // Newest first; `state` is the list of codes the filter shows, absent for every order.
-  app.get<{ Querystring: PageQuery & { state?: string } }>(`${ORDER}/list`, { onRequest, schema: { querystring: listQuery } },
+  app.get<{ Querystring: PageQuery & { state?: string } }>(
+    `${ORDER}/list`,
+    { onRequest, schema: { querystring: listQuery } },
     async (request) => {
       const states = request.query.state?.split(',').map(Number);
       const where = states ? ' AND state IN (SELECT value FROM json_each(?))' : '';
-      return ok(readPage(db, request.query, ORDER_COLUMNS, {
-        sql: `FROM orders WHERE shop_id = ?${where}`,
-        order: 'created_at DESC, id DESC',
-        params: states ? [request.shopId, JSON.stringify(states)] : [request.shopId],
-        maxPageSize: context.limits.maxPageSize,
-      }, orderRecord));
-    });
+      return ok(
+        readPage(
+          db,
+          request.query,
+          ORDER_COLUMNS,
+          {
+            sql: `FROM orders WHERE shop_id = ?${where}`,
+            order: 'created_at DESC, id DESC',
+            params: states ? [request.shopId, JSON.stringify(states)] : [request.shopId],
+            maxPageSize: context.limits.maxPageSize,
+          },
+          orderRecord,
+        ),
+      );
+    },
+  );
 
-  app.get<{ Querystring: PageQuery & { orderId: string } }>(`${ORDER}/tasks`, { onRequest, schema: { querystring: tasksQuery } },
+  app.get<{ Querystring: PageQuery & { orderId: string } }>(
+    `${ORDER}/tasks`,
+    { onRequest, schema: { querystring: tasksQuery } },
     async (request) => {
       const orderId = Number(request.query.orderId);
       const owned = db.prepare('SELECT 1 FROM orders WHERE id = ? AND shop_id = ?').get(orderId, request.shopId);
       // Another shop's order reads as no order at all, so ids cannot be probed.
       if (!owned) throw new ApiError(404, '订单不存在');
-      return ok(readPage(db, request.query, 'id, file_name, pages, bothside, handouts, copies, price_for_shop', {
-        sql: 'FROM print_tasks WHERE order_id = ?',
-        order: 'id',
-        params: [orderId],
-        // The order detail asks for all of an order's tasks in one page.
-        maxPageSize: context.limits.maxTaskPageSize,
-      }, taskRecord));
-    });
+      return ok(
+        readPage(
+          db,
+          request.query,
+          'id, file_name, pages, bothside, handouts, copies, price_for_shop',
+          {
+            sql: 'FROM print_tasks WHERE order_id = ?',
+            order: 'id',
+            params: [orderId],
+            // The order detail asks for all of an order's tasks in one page.
+            maxPageSize: context.limits.maxTaskPageSize,
+          },
+          taskRecord,
+        ),
+      );
+    },
+  );
 
   const earnedSince = db.prepare(`SELECT COUNT(*) AS count, COALESCE(SUM(price_for_shop), 0) AS income FROM orders
     WHERE shop_id = ? AND state IN (${EARNING_STATES}) AND created_at >= ?`);
@@ -124,9 +146,12 @@ export function orderRoutes(app: FastifyInstance, context: ServerContext): void 
     return ok({ countToday: today.count, countWeek: week.count, incomeToday: today.income, incomeWeek: week.income });
   });
 
-  app.post<{ Body: { orderId: number | string } }>(`${ORDER}/startPrint`, { onRequest, schema: { body: startPrintSchema } },
+  app.post<{ Body: { orderId: number | string } }>(
+    `${ORDER}/startPrint`,
+    { onRequest, schema: { body: startPrintSchema } },
     async (request) => {
       context.printer.start(request.shopId, Number(request.body.orderId));
       return ok();
-    });
+    },
+  );
 }

@@ -10,7 +10,12 @@ import { ownRecord } from './account';
 import { ownPicture } from './photos';
 
 /** Identifiers come back as the server sent them (numbers), or as their digits. */
-const idField = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }] } as const;
+const idField = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[1-9][0-9]{0,15}$' },
+  ],
+} as const;
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 interface ProfileBody {
@@ -85,17 +90,33 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
 
   function photoSet(shopId: number, id: number | string | undefined): number {
     if (id === undefined) throw new ApiError(400, '请上传身份证图片');
-    const set = db.prepare(`SELECT p.id, p.shop_id, p.front_key, p.back_key, p.hold_in_hand_key, s.identify_photo_id AS current
-      FROM identify_photos p LEFT JOIN shops s ON s.id = ? WHERE p.id = ?`).get(shopId, Number(id)) as
-      { id: number; shop_id: number | null; front_key: string | null; back_key: string | null;
-        hold_in_hand_key: string | null; current: number | null } | undefined;
+    const set = db
+      .prepare(
+        `SELECT p.id, p.shop_id, p.front_key, p.back_key, p.hold_in_hand_key, s.identify_photo_id AS current
+      FROM identify_photos p LEFT JOIN shops s ON s.id = ? WHERE p.id = ?`,
+      )
+      .get(shopId, Number(id)) as
+      | {
+          id: number;
+          shop_id: number | null;
+          front_key: string | null;
+          back_key: string | null;
+          hold_in_hand_key: string | null;
+          current: number | null;
+        }
+      | undefined;
     if (!set || !set.front_key || !set.back_key || !set.hold_in_hand_key) throw new ApiError(400, '请上传身份证图片');
     if (set.shop_id !== shopId && set.id !== set.current) throw new ApiError(403, '不能使用其他店铺的图片');
     return set.id;
   }
 
   // The avatar changes through its own request; a submission keeps it, or names the shop's own upload.
-  function avatarColumn(shopId: number, sent: string | undefined, stored: string | null, request: FastifyRequest): string | null {
+  function avatarColumn(
+    shopId: number,
+    sent: string | undefined,
+    stored: string | null,
+    request: FastifyRequest,
+  ): string | null {
     const text = sent?.trim();
     if (!text || text === stored) return stored;
     const key = context.storage.addresses(request).keyOfVisit(text);
@@ -104,32 +125,56 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
   }
 
   /** The columns to store, in the order the app checks completeness, each refused with its reason. */
-  function validated(shopId: number, body: ProfileBody, stored: { cellphone: string; avatar: string | null }, request: FastifyRequest) {
+  function validated(
+    shopId: number,
+    body: ProfileBody,
+    stored: { cellphone: string; avatar: string | null },
+    request: FastifyRequest,
+  ) {
     if (Number(body.id) !== shopId) throw new ApiError(403, '不能修改其他店铺的资料');
     if (body.cellphone !== stored.cellphone) throw new ApiError(400, '手机号不能修改');
     const name = required(body.name, '请填写姓名');
     if (body.gender !== 0 && body.gender !== 1) throw new ApiError(400, '请选择性别');
     const email = matching(required(body.email, '请填写电子邮箱'), /^[^\s@]+@[^\s@]+\.[^\s@]+$/, '电子邮箱格式错误');
-    const school = body.schoolId === undefined ? undefined
-      : db.prepare('SELECT id FROM schools WHERE id = ?').get(Number(body.schoolId)) as { id: number } | undefined;
+    const school =
+      body.schoolId === undefined
+        ? undefined
+        : (db.prepare('SELECT id FROM schools WHERE id = ?').get(Number(body.schoolId)) as { id: number } | undefined);
     if (!school) throw new ApiError(400, '请选择学校');
     const address = required(body.address, '请填写收货地址');
     // The address editor sets no limit, so the length is told in words rather than refused as a bad field.
     if (address.length > MAX_ADDRESS) throw new ApiError(400, `收货地址不能超过${MAX_ADDRESS}个字`);
     const qq = matching(required(body.qq, '请填写您的QQ号码'), /^[1-9][0-9]{4,11}$/, 'QQ号码格式错误');
-    const graduateYear = matching(required(body.graduateYear?.toString(), '请选择毕业年份'), /^(19|20)[0-9]{2}$/, '毕业年份格式错误');
+    const graduateYear = matching(
+      required(body.graduateYear?.toString(), '请选择毕业年份'),
+      /^(19|20)[0-9]{2}$/,
+      '毕业年份格式错误',
+    );
     const currentYear = yearAt(context.now(), context.timeZone);
     if (!graduationYears(currentYear).includes(graduateYear)) throw new ApiError(400, '毕业年份无效');
     const alipay = required(body.alipay, '请填写支付宝账号');
-    const identityCard = matching(required(body.identityCard, '请填写身份证信息'), /^([0-9]{15}|[0-9]{17}[0-9Xx])$/, '身份证号码格式错误')
-      .toUpperCase();
+    const identityCard = matching(
+      required(body.identityCard, '请填写身份证信息'),
+      /^([0-9]{15}|[0-9]{17}[0-9Xx])$/,
+      '身份证号码格式错误',
+    ).toUpperCase();
     const identifyPhotoId = photoSet(shopId, body.identifyPhotoId);
     const buildings = parseBuildings(db, body.buildings, currentYear);
     if (body.elecThreshold !== 0 && body.elecThreshold !== 1) throw new ApiError(400, '请选择是否可以使用大功率电器');
     const avatar = avatarColumn(shopId, body.avatar, stored.avatar, request);
     return {
-      avatar, name, gender: body.gender, email, school_id: school.id, address, qq, graduate_year: graduateYear,
-      alipay, identity_card: identityCard, identify_photo_id: identifyPhotoId, elec_threshold: body.elecThreshold,
+      avatar,
+      name,
+      gender: body.gender,
+      email,
+      school_id: school.id,
+      address,
+      qq,
+      graduate_year: graduateYear,
+      alipay,
+      identity_card: identityCard,
+      identify_photo_id: identifyPhotoId,
+      elec_threshold: body.elecThreshold,
       buildings: JSON.stringify(buildings),
     };
   }
@@ -147,13 +192,16 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
   const submit = db.transaction((shopId: number, columns: Record<string, unknown>, now: number) => {
     refuseUnlessOpen((storedShop.get(shopId) as StoredShop).review_status);
     const names = Object.keys(columns);
-    db.prepare(`UPDATE shops SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @shopId`)
-      .run({ ...columns, shopId });
+    db.prepare(`UPDATE shops SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @shopId`).run({
+      ...columns,
+      shopId,
+    });
     openReview(db, shopId, 'registration', now);
   });
 
   // The invitation code is sent back as registration stored it and is not taken from here.
-  app.post<{ Body: ProfileBody }>('/vazeved/rest/printShop/updateFastRegisterUserInfo',
+  app.post<{ Body: ProfileBody }>(
+    '/vazeved/rest/printShop/updateFastRegisterUserInfo',
     { onRequest, schema: { body: profileSchema } },
     async (request) => {
       const shopId = request.shopId;
@@ -162,18 +210,26 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
       submit(shopId, validated(shopId, request.body, stored, request), context.now());
       context.log(`[审核] 店铺 ${shopId} 提交注册资料`);
       return ok(ownRecord(context, shopId, request));
-    });
+    },
+  );
 
   // Every kind of review of the shop, newest first.
-  app.get<{ Querystring: { page?: string } }>('/vazeved/rest/printShop/updateBuildingsInformation/list',
+  app.get<{ Querystring: { page?: string } }>(
+    '/vazeved/rest/printShop/updateBuildingsInformation/list',
     { onRequest, schema: { querystring: historyQuery } },
     async (request) => {
       const page = Number(request.query.page ?? 1);
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM review_history WHERE shop_id = ?').get(request.shopId) as { n: number };
-      const data = db.prepare(`SELECT id, kind, updated_at AS updatedAt, review_status AS reviewStatus,
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM review_history WHERE shop_id = ?').get(request.shopId) as {
+        n: number;
+      };
+      const data = db
+        .prepare(
+          `SELECT id, kind, updated_at AS updatedAt, review_status AS reviewStatus,
         COALESCE(reason, '') AS reason FROM review_history WHERE shop_id = ?
-        ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`)
+        ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
         .all(request.shopId, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE);
       return ok({ data, totalPageCount: Math.ceil(n / HISTORY_PAGE_SIZE) });
-    });
+    },
+  );
 }

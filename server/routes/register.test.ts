@@ -13,7 +13,13 @@ async function codeFor(cellphone: string, reason: string): Promise<string> {
 }
 
 function register(passwordSent: string, password = 'secret123', extra: Record<string, unknown> = {}) {
-  return server.post('/vazeved/rest/printShop/fastRegister', { cellphone: NUMBER, password, passwordSent, ...extra, action: 'fastRegister' });
+  return server.post('/vazeved/rest/printShop/fastRegister', {
+    cellphone: NUMBER,
+    password,
+    passwordSent,
+    ...extra,
+    action: 'fastRegister',
+  });
 }
 
 /** How many accounts the number has, read through a connection of the test's own. */
@@ -50,8 +56,12 @@ describe('fastRegister', () => {
 
   it('refuses to register a taken number, whatever code comes with it', async () => {
     const code = await codeFor(APPROVED, 'reset_print_shop_password');
-    const reply = await server.post('/vazeved/rest/printShop/fastRegister',
-      { cellphone: APPROVED, password: 'other123', passwordSent: code, action: 'fastRegister' });
+    const reply = await server.post('/vazeved/rest/printShop/fastRegister', {
+      cellphone: APPROVED,
+      password: 'other123',
+      passwordSent: code,
+      action: 'fastRegister',
+    });
     expect(reply.data.body.errorDescription).toBe('该手机号已注册');
     expect(await server.login(APPROVED, DEMO_PASSWORD)).toBeTruthy();
   });
@@ -90,8 +100,12 @@ describe('fastRegister', () => {
     ['an invitation code over 16 characters', { inviteCode: 'x'.repeat(17) }],
   ])('refuses %s', async (_case, change) => {
     const code = await codeFor(NUMBER, 'print_shop_register');
-    const reply = await server.post('/vazeved/rest/printShop/fastRegister',
-      { cellphone: NUMBER, password: 'secret123', passwordSent: code, ...change });
+    const reply = await server.post('/vazeved/rest/printShop/fastRegister', {
+      cellphone: NUMBER,
+      password: 'secret123',
+      passwordSent: code,
+      ...change,
+    });
     expect(reply.status).toBe(400);
     expect(await accountsFor(NUMBER)).toBe(0);
   });
@@ -99,8 +113,13 @@ describe('fastRegister', () => {
 
 describe('resetPassword', () => {
   function reset(verificationCode: string, password: string, passwordConfirm = password) {
-    return server.post('/vazeved/rest/printShop/resetPassword',
-      { cellphone: APPROVED, verificationCode, password, passwordConfirm, action: 'resetPassword' });
+    return server.post('/vazeved/rest/printShop/resetPassword', {
+      cellphone: APPROVED,
+      verificationCode,
+      password,
+      passwordConfirm,
+      action: 'resetPassword',
+    });
   }
 
   it('replaces the password, consumes the code and ends the old sessions', async () => {
@@ -131,7 +150,11 @@ describe('resetPassword', () => {
     ['a wrong code', 'wrong', 'fresh-pass', 'fresh-pass', '验证码错误或已过期'],
   ])('refuses %s and keeps the old password', async (_case, which, password, confirm, text) => {
     const code = await codeFor(APPROVED, 'reset_print_shop_password');
-    const reply = await reset(which === 'right' ? code : String((Number(code) + 1) % 1_000_000).padStart(6, '0'), password, confirm);
+    const reply = await reset(
+      which === 'right' ? code : String((Number(code) + 1) % 1_000_000).padStart(6, '0'),
+      password,
+      confirm,
+    );
     expect(reply.status).toBe(400);
     expect(reply.data.body.errorDescription).toBe(text);
     expect(await server.login(APPROVED, DEMO_PASSWORD)).toBeTruthy();

@@ -66,8 +66,11 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
     if (findShop(body.cellphone)) return { refused: 'taken' };
     const code = matchCode(db, body.cellphone, 'print_shop_register', body.passwordSent, now);
     if (!code || code.used) return { refused: 'code' };
-    const { lastInsertRowid } = db.prepare(`INSERT INTO shops (cellphone, password_hash, invite_code, review_status,
-      state, created_at) VALUES (?, ?, ?, 3, 0, ?)`)
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO shops (cellphone, password_hash, invite_code, review_status,
+      state, created_at) VALUES (?, ?, ?, 3, 0, ?)`,
+      )
       .run(body.cellphone, passwordHash, body.inviteCode || null, now);
     const shopId = Number(lastInsertRowid);
     consumeCode(db, code.id, shopId);
@@ -79,15 +82,19 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
   async function replay(body: RegisterBody): Promise<{ shopId: number; token: string }> {
     const shop = findShop(body.cellphone);
     const code = shop && matchCode(db, body.cellphone, 'print_shop_register', body.passwordSent, context.now());
-    const sameRequest = shop !== undefined && code !== undefined && code.used === 1 && code.used_for_shop === shop.id
-      && (await verifyPassword(body.password, shop.password_hash));
+    const sameRequest =
+      shop !== undefined &&
+      code !== undefined &&
+      code.used === 1 &&
+      code.used_for_shop === shop.id &&
+      (await verifyPassword(body.password, shop.password_hash));
     if (!sameRequest) throw new ApiError(409, TAKEN);
     return { shopId: shop.id, token: createSession(db, shop.id, context.now()) };
   }
 
   function findShop(cellphone: string) {
-    return db.prepare('SELECT id, password_hash FROM shops WHERE cellphone = ?')
-      .get(cellphone) as { id: number; password_hash: string } | undefined;
+    return db.prepare('SELECT id, password_hash FROM shops WHERE cellphone = ?').get(cellphone) as
+      { id: number; password_hash: string } | undefined;
   }
 
   async function register(body: RegisterBody): Promise<{ shopId: number; token: string }> {
@@ -109,14 +116,17 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
     return created;
   }
 
-  app.post<{ Body: RegisterBody }>('/vazeved/rest/printShop/fastRegister', { schema: { body: registerSchema } },
+  app.post<{ Body: RegisterBody }>(
+    '/vazeved/rest/printShop/fastRegister',
+    { schema: { body: registerSchema } },
     async (request) => {
       const body = request.body;
       if (!isCellphone(body.cellphone)) throw new ApiError(400, '手机号码格式错误');
       checkNewPassword(body.password);
       const { shopId, token } = await register(body);
       return ok({ token, printshop: ownRecord(context, shopId, request) });
-    });
+    },
+  );
 
   type Replaced = 'done' | ApiError | { usedFor: number | null; shopId: number; passwordHash: string };
 
@@ -129,12 +139,16 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
     db.prepare('UPDATE shops SET password_hash = ? WHERE id = ?').run(passwordHash, shop.id);
     consumeCode(db, code.id, shop.id);
     // Whoever knew the old password is signed out with it, and their phones stop receiving the shop's messages.
-    const ended = db.prepare('DELETE FROM sessions WHERE shop_id = ? RETURNING token_hash').all(shop.id) as { token_hash: string }[];
+    const ended = db.prepare('DELETE FROM sessions WHERE shop_id = ? RETURNING token_hash').all(shop.id) as {
+      token_hash: string;
+    }[];
     context.push.unbindSessions(ended.map((session) => session.token_hash));
     return 'done';
   });
 
-  app.post<{ Body: ResetBody }>('/vazeved/rest/printShop/resetPassword', { schema: { body: resetSchema } },
+  app.post<{ Body: ResetBody }>(
+    '/vazeved/rest/printShop/resetPassword',
+    { schema: { body: resetSchema } },
     async (request) => {
       const body = request.body;
       if (!isCellphone(body.cellphone)) throw new ApiError(400, '手机号码格式错误');
@@ -146,9 +160,11 @@ export function registerRoutes(app: FastifyInstance, context: ServerContext): vo
       // A second tap repeats the reset that its code already made: it is answered as done and
       // changes nothing, so it neither fails after the success nor signs out a fresh login.
       if (outcome !== 'done') {
-        const sameRequest = outcome.usedFor === outcome.shopId && (await verifyPassword(body.password, outcome.passwordHash));
+        const sameRequest =
+          outcome.usedFor === outcome.shopId && (await verifyPassword(body.password, outcome.passwordHash));
         if (!sameRequest) throw new ApiError(400, WRONG_CODE);
       }
       return ok();
-    });
+    },
+  );
 }

@@ -24,7 +24,9 @@ export function shopStateRoutes(app: FastifyInstance, context: ServerContext): v
   const onRequest = sessionGuard(db, context.now);
 
   app.post(`${SHOP}/resume`, { onRequest, schema: { body: actionBody('resume') } }, async (request) => {
-    const shop = db.prepare('SELECT review_status FROM shops WHERE id = ?').get(request.shopId) as { review_status: number };
+    const shop = db.prepare('SELECT review_status FROM shops WHERE id = ?').get(request.shopId) as {
+      review_status: number;
+    };
     // Students could order from a shop the operator has not approved.
     if (shop.review_status !== APPROVED) throw new ApiError(403, '店铺尚未通过审核,不能营业');
     db.prepare('UPDATE shops SET state = ? WHERE id = ?').run(OPEN, request.shopId);
@@ -38,7 +40,8 @@ export function shopStateRoutes(app: FastifyInstance, context: ServerContext): v
 
   // A shop keeps one code for good, made the first time it invites someone.
   const codeOf = db.transaction((shopId: number): string => {
-    const kept = db.prepare('SELECT code FROM invite_codes WHERE shop_id = ?').get(shopId) as { code: string } | undefined;
+    const kept = db.prepare('SELECT code FROM invite_codes WHERE shop_id = ?').get(shopId) as
+      { code: string } | undefined;
     if (kept) return kept.code;
     const taken = db.prepare('SELECT 1 FROM invite_codes WHERE code = ?');
     let code: string;
@@ -53,8 +56,11 @@ export function shopStateRoutes(app: FastifyInstance, context: ServerContext): v
     return context.appUrl ?? `${request.protocol}://${request.host}/`;
   }
 
-  app.get(`${SHOP}/inviteCode`, { onRequest, schema: { querystring: plainQuery } }, async (request) => ok({
-    content: `我在用汀墨楼长接单打印,邀请你一起来当楼长!注册时填写我的邀请码 ${codeOf(request.shopId)},`
-      + `下载地址: ${appAddress(request)}`,
-  }));
+  app.get(`${SHOP}/inviteCode`, { onRequest, schema: { querystring: plainQuery } }, async (request) =>
+    ok({
+      content:
+        `我在用汀墨楼长接单打印,邀请你一起来当楼长!注册时填写我的邀请码 ${codeOf(request.shopId)},` +
+        `下载地址: ${appAddress(request)}`,
+    }),
+  );
 }

@@ -19,7 +19,11 @@ describe('signed code request', () => {
     const reply = await server.requestCode(NEW_NUMBER, 'print_shop_register', token);
     expect(reply).toEqual({ status: 200, data: { result: 1 } });
     const outbox = (await server.operator('GET', '/sms')).data.body;
-    expect(outbox[0]).toMatchObject({ cellphone: NEW_NUMBER, reason: 'print_shop_register', code: expect.stringMatching(/^\d{6}$/) });
+    expect(outbox[0]).toMatchObject({
+      cellphone: NEW_NUMBER,
+      reason: 'print_shop_register',
+      code: expect.stringMatching(/^\d{6}$/),
+    });
     expect(outbox[0].expiresAt - outbox[0].createdAt).toBe(10 * 60 * 1000);
   });
 
@@ -35,7 +39,11 @@ describe('signed code request', () => {
     ['an empty sign', '', false],
   ])('refuses %s', async (_case, sign, sendToken) => {
     const token = sendToken ? await server.login() : undefined;
-    const reply = await send({ cellphone: NEW_NUMBER, reason: 'print_shop_register', random: '0.25', sign }, undefined, token);
+    const reply = await send(
+      { cellphone: NEW_NUMBER, reason: 'print_shop_register', random: '0.25', sign },
+      undefined,
+      token,
+    );
     expect(reply.status).toBe(400);
     expect(reply.data.body.errorDescription).toBe('签名错误,请求无效');
     expect(await server.latestCode(NEW_NUMBER)).toBeUndefined();
@@ -56,14 +64,20 @@ describe('signed code request', () => {
   it('refuses a body that says something else than the signed query', async () => {
     const random = '0.25';
     const sign = md5(`cellphone=${NEW_NUMBER}random=${random}reason=print_shop_register`);
-    const reply = await send({ cellphone: NEW_NUMBER, reason: 'print_shop_register', random, sign },
-      { cellphone: '13699999999', reason: 'print_shop_register', random: 0.25, sign });
+    const reply = await send(
+      { cellphone: NEW_NUMBER, reason: 'print_shop_register', random, sign },
+      { cellphone: '13699999999', reason: 'print_shop_register', random: 0.25, sign },
+    );
     expect(reply.data.body.errorDescription).toBe('请求参数不一致');
   });
 });
 
 async function outboxFor(cellphone: string): Promise<{ code: string; reason: string }[]> {
-  const outbox = (await server.operator('GET', '/sms')).data.body as { cellphone: string; code: string; reason: string }[];
+  const outbox = (await server.operator('GET', '/sms')).data.body as {
+    cellphone: string;
+    code: string;
+    reason: string;
+  }[];
   return outbox.filter((entry) => entry.cellphone === cellphone);
 }
 
@@ -72,11 +86,18 @@ describe('repeated requests', () => {
   it('answers a repeat inside the minute as done, sends no second SMS, and the first code still registers', async () => {
     expect((await server.requestCode(NEW_NUMBER, 'print_shop_register')).status).toBe(200);
     server.advance(30_000);
-    expect(await server.requestCode(NEW_NUMBER, 'print_shop_register', undefined, '0.75')).toEqual({ status: 200, data: { result: 1 } });
+    expect(await server.requestCode(NEW_NUMBER, 'print_shop_register', undefined, '0.75')).toEqual({
+      status: 200,
+      data: { result: 1 },
+    });
     const sent = await outboxFor(NEW_NUMBER);
     expect(sent).toHaveLength(1);
-    const registered = await server.post('/vazeved/rest/printShop/fastRegister',
-      { cellphone: NEW_NUMBER, password: 'secret123', passwordSent: sent[0]!.code, action: 'fastRegister' });
+    const registered = await server.post('/vazeved/rest/printShop/fastRegister', {
+      cellphone: NEW_NUMBER,
+      password: 'secret123',
+      passwordSent: sent[0]!.code,
+      action: 'fastRegister',
+    });
     expect(registered.data.result).toBe(1);
 
     server.advance(31_000);
@@ -87,8 +108,12 @@ describe('repeated requests', () => {
   it('refuses a code for another reason inside the minute', async () => {
     await server.requestCode(NEW_NUMBER, 'print_shop_register');
     const code = (await server.latestCode(NEW_NUMBER))!;
-    await server.post('/vazeved/rest/printShop/fastRegister',
-      { cellphone: NEW_NUMBER, password: 'secret123', passwordSent: code, action: 'fastRegister' });
+    await server.post('/vazeved/rest/printShop/fastRegister', {
+      cellphone: NEW_NUMBER,
+      password: 'secret123',
+      passwordSent: code,
+      action: 'fastRegister',
+    });
     const other = await server.requestCode(NEW_NUMBER, 'reset_print_shop_password');
     expect(other.status).toBe(429);
     expect(other.data.body.errorDescription).toBe('请求过于频繁,请稍后再试');

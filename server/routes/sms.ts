@@ -58,10 +58,12 @@ function isFraction(text: string): boolean {
 
 // The body repeats the query; a body that says something else is not the request that was signed.
 function bodyAgrees(query: SignedFields, body: Partial<Omit<SignedFields, 'random'> & { random: number }>): boolean {
-  return (body.cellphone === undefined || body.cellphone === query.cellphone)
-    && (body.reason === undefined || body.reason === query.reason)
-    && (body.sign === undefined || body.sign === query.sign)
-    && (body.random === undefined || body.random === Number(query.random));
+  return (
+    (body.cellphone === undefined || body.cellphone === query.cellphone) &&
+    (body.reason === undefined || body.reason === query.reason) &&
+    (body.sign === undefined || body.sign === query.sign) &&
+    (body.random === undefined || body.random === Number(query.random))
+  );
 }
 
 export function smsRoutes(app: FastifyInstance, context: ServerContext): void {

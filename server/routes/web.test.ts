@@ -28,14 +28,20 @@ function settingsBlock(page: string): string | undefined {
 }
 
 describe('the app page', () => {
-  it.each(['/', '/index.html'])('%s carries the settings as one data block in the head that no value can end', async (path) => {
-    const { status, data } = await server.get(path);
-    expect(status).toBe(200);
-    const page = data as string;
-    expect(page.indexOf(SETTINGS_ELEMENT_ID)).toBeLessThan(page.indexOf('</head>'));
-    expect(page.match(/<script/g)).toHaveLength(2);
-    expect(JSON.parse(settingsBlock(page)!)).toEqual({ apiBase: 'http://api.example.test', servicePhone: HOSTILE_PHONE });
-  });
+  it.each(['/', '/index.html'])(
+    '%s carries the settings as one data block in the head that no value can end',
+    async (path) => {
+      const { status, data } = await server.get(path);
+      expect(status).toBe(200);
+      const page = data as string;
+      expect(page.indexOf(SETTINGS_ELEMENT_ID)).toBeLessThan(page.indexOf('</head>'));
+      expect(page.match(/<script/g)).toHaveLength(2);
+      expect(JSON.parse(settingsBlock(page)!)).toEqual({
+        apiBase: 'http://api.example.test',
+        servicePhone: HOSTILE_PHONE,
+      });
+    },
+  );
 
   it("lets the page's own inline script run by its hash, and no other", async () => {
     const policy = (await fetch(`${server.base}/`)).headers.get('content-security-policy')!;

@@ -22,14 +22,16 @@ const NOT_BUILT = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><titl
 export async function webRoutes(app: FastifyInstance, options: WebOptions): Promise<void> {
   // Served live so that an operator changes settings without rebuilding; no apiBase means
   // the app talks to the origin it was loaded from.
-  const settings = () => (options.apiBase ? { apiBase: options.apiBase, servicePhone: options.servicePhone } : { servicePhone: options.servicePhone });
+  const settings = () =>
+    options.apiBase
+      ? { apiBase: options.apiBase, servicePhone: options.servicePhone }
+      : { servicePhone: options.servicePhone };
   app.get('/settings.json', async () => settings());
 
   app.get('/console', async (_request, reply) => reply.redirect('/console/'));
-  app.get('/console/', async (_request, reply) => reply
-    .header('Content-Security-Policy', CONSOLE_POLICY)
-    .type('text/html; charset=utf-8')
-    .send(CONSOLE_PAGE));
+  app.get('/console/', async (_request, reply) =>
+    reply.header('Content-Security-Policy', CONSOLE_POLICY).type('text/html; charset=utf-8').send(CONSOLE_PAGE),
+  );
 
   const distDir = options.distDir;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
@@ -52,7 +54,10 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions): Prom
       wildcard: true,
       cacheControl: false,
       setHeaders: (res, path) => {
-        res.setHeader('Cache-Control', path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'public, max-age=0');
+        res.setHeader(
+          'Cache-Control',
+          path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'public, max-age=0',
+        );
       },
     });
   } else {

@@ -29,16 +29,23 @@ export interface CodeRow {
 export function issueCode(db: Db, cellphone: string, reason: CodeReason, now: number): string | undefined {
   const issue = db.transaction(() => {
     db.prepare('DELETE FROM sms_codes WHERE created_at <= ?').run(now - DAY_MS);
-    const recent = db.prepare('SELECT reason FROM sms_codes WHERE cellphone = ? AND created_at > ? ORDER BY id DESC LIMIT 1')
+    const recent = db
+      .prepare('SELECT reason FROM sms_codes WHERE cellphone = ? AND created_at > ? ORDER BY id DESC LIMIT 1')
       .get(cellphone, now - RESEND_INTERVAL_MS) as { reason: string } | undefined;
     if (recent?.reason === reason) return undefined;
     if (recent) throw new ApiError(429, '请求过于频繁,请稍后再试');
-    const { sent } = db.prepare('SELECT COUNT(*) AS sent FROM sms_codes WHERE cellphone = ? AND created_at > ?')
+    const { sent } = db
+      .prepare('SELECT COUNT(*) AS sent FROM sms_codes WHERE cellphone = ? AND created_at > ?')
       .get(cellphone, now - DAY_MS) as { sent: number };
     if (sent >= MAX_CODES_PER_DAY) throw new ApiError(429, '今日验证码发送次数已达上限,请明天再试');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare('INSERT INTO sms_codes (cellphone, reason, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(cellphone, reason, code, now, now + CODE_LIFETIME_MS);
+    db.prepare('INSERT INTO sms_codes (cellphone, reason, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      cellphone,
+      reason,
+      code,
+      now,
+      now + CODE_LIFETIME_MS,
+    );
     return code;
   });
   return issue();
@@ -48,9 +55,18 @@ export function issueCode(db: Db, cellphone: string, reason: CodeReason, now: nu
  * The newest live code for the number and reason when `code` matches it, else undefined; a
  * mismatch counts against the code. Whether it was used already is the caller's question.
  */
-export function matchCode(db: Db, cellphone: string, reason: CodeReason, code: string, now: number): CodeRow | undefined {
-  const row = db.prepare(`SELECT id, code, used, used_for_shop, failed_attempts FROM sms_codes
-    WHERE cellphone = ? AND reason = ? AND expires_at > ? ORDER BY id DESC LIMIT 1`)
+export function matchCode(
+  db: Db,
+  cellphone: string,
+  reason: CodeReason,
+  code: string,
+  now: number,
+): CodeRow | undefined {
+  const row = db
+    .prepare(
+      `SELECT id, code, used, used_for_shop, failed_attempts FROM sms_codes
+    WHERE cellphone = ? AND reason = ? AND expires_at > ? ORDER BY id DESC LIMIT 1`,
+    )
     .get(cellphone, reason, now) as CodeRow | undefined;
   if (!row || row.failed_attempts >= MAX_FAILED_ATTEMPTS) return undefined;
   if (row.code !== code) {

@@ -17,7 +17,10 @@ const READ_MINUTES = 60;
 // The Chinese label makes every address carry percent-escapes, so a client that encodes an
 // address a second time is caught by the signature.
 const LABELS = new Map<PhotoKind, string>([
-  ['avatar', '头像'], ['front', '正面照'], ['back', '反面照'], ['holdInHand', '手持身份证照'],
+  ['avatar', '头像'],
+  ['front', '正面照'],
+  ['back', '反面照'],
+  ['holdInHand', '手持身份证照'],
 ]);
 const KINDS_BY_LABEL = new Map([...LABELS].map(([kind, label]) => [label, kind]));
 const KEY_PATTERN = /^(avatar|identify)\/([1-9][0-9]{0,15})\/(\S+) ([0-9a-f]{32})$/;
@@ -97,7 +100,8 @@ export class ObjectStore {
     return {
       upload: (key) => signed('PUT', key, UPLOAD_MINUTES),
       read: (key) => (parseKey(key)?.personal ? signed('GET', key, READ_MINUTES) : base + path(key)),
-      keyOfVisit: (address) => (address.startsWith(base + STORAGE_PATH) ? keyOfPath(address.slice(base.length)) : undefined),
+      keyOfVisit: (address) =>
+        address.startsWith(base + STORAGE_PATH) ? keyOfPath(address.slice(base.length)) : undefined,
     };
   }
 

@@ -31,37 +31,46 @@ export async function storageRoutes(app: FastifyInstance, context: ServerContext
 
   await app.register(async (scope) => {
     // Only this scope reads raw bytes; the API keeps refusing every body that is not JSON.
-    scope.addContentTypeParser(UPLOAD_TYPE, { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
-      (_request, body, done) => done(null, body));
+    scope.addContentTypeParser(
+      UPLOAD_TYPE,
+      { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+      (_request, body, done) => done(null, body),
+    );
 
-    scope.put(`${STORAGE_PATH}*`, {
-      bodyLimit: MAX_UPLOAD_BYTES,
-      schema: { querystring: signedQuery },
-      // Address and type are refused before a byte of the body is read.
-      onRequest: async (request) => {
-        checkSignature(request as SignedRequest, 'PUT', keyOf(request));
-        const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-        if (type !== UPLOAD_TYPE) throw new ApiError(415, `上传内容类型必须为${UPLOAD_TYPE}`);
+    scope.put(
+      `${STORAGE_PATH}*`,
+      {
+        bodyLimit: MAX_UPLOAD_BYTES,
+        schema: { querystring: signedQuery },
+        // Address and type are refused before a byte of the body is read.
+        onRequest: async (request) => {
+          checkSignature(request as SignedRequest, 'PUT', keyOf(request));
+          const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+          if (type !== UPLOAD_TYPE) throw new ApiError(415, `上传内容类型必须为${UPLOAD_TYPE}`);
+        },
       },
-    }, async (request) => {
-      const bytes = request.body;
-      if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new ApiError(400, '上传内容为空');
-      if (!imageType(bytes)) throw new ApiError(415, '只能上传JPEG或PNG图片');
-      if (!storage.write(keyOf(request), bytes)) throw new ApiError(409, '该地址已上传过图片,请重新获取上传地址');
-      return ok();
-    });
+      async (request) => {
+        const bytes = request.body;
+        if (!Buffer.isBuffer(bytes) || bytes.length === 0) throw new ApiError(400, '上传内容为空');
+        if (!imageType(bytes)) throw new ApiError(415, '只能上传JPEG或PNG图片');
+        if (!storage.write(keyOf(request), bytes)) throw new ApiError(409, '该地址已上传过图片,请重新获取上传地址');
+        return ok();
+      },
+    );
 
     scope.get(`${STORAGE_PATH}*`, { schema: { querystring: signedQuery } }, async (request, reply) => {
       const key = keyOf(request);
       if (key.personal) checkSignature(request as SignedRequest, 'GET', key);
       const bytes = storage.read(key);
       if (!bytes) throw new ApiError(404, '文件不存在');
-      return reply
-        .type(imageType(bytes) ?? 'application/octet-stream')
-        .header('X-Content-Type-Options', 'nosniff')
-        // Personal data stays out of every cache; an avatar may be rewritten while its upload address lives.
-        .header('Cache-Control', key.personal ? 'private, no-store' : 'public, max-age=300')
-        .send(bytes);
+      return (
+        reply
+          .type(imageType(bytes) ?? 'application/octet-stream')
+          .header('X-Content-Type-Options', 'nosniff')
+          // Personal data stays out of every cache; an avatar may be rewritten while its upload address lives.
+          .header('Cache-Control', key.personal ? 'private, no-store' : 'public, max-age=300')
+          .send(bytes)
+      );
     });
   });
 }

@@ -9,7 +9,13 @@ export function signature(secret: string, method: SignedMethod, key: string, exp
 }
 
 /** Checks a signed address's two query fields as they arrived; anything malformed is invalid. */
-export function verify(secret: string, method: SignedMethod, key: string, query: { expires?: unknown; signature?: unknown }, now: number): Verdict {
+export function verify(
+  secret: string,
+  method: SignedMethod,
+  key: string,
+  query: { expires?: unknown; signature?: unknown },
+  now: number,
+): Verdict {
   const { expires, signature: given } = query;
   if (typeof expires !== 'string' || !/^[0-9]{1,16}$/.test(expires)) return 'invalid';
   if (typeof given !== 'string' || !/^[0-9a-f]{64}$/.test(given)) return 'invalid';

@@ -47,11 +47,16 @@ describe('avatar', () => {
 
   it.each([
     ['an address of another origin', () => 'http://elsewhere.example/storage/a.png', 400, '图片标识无效'],
-    ['another shop\'s picture', async () => {
-      const { url, imageKey } = await avatarKey(otherToken);
-      await server.put(url, JPEG);
-      return (await visitUrl(imageKey, otherToken)).data.body as string;
-    }, 403, '不能使用其他店铺的图片'],
+    [
+      "another shop's picture",
+      async () => {
+        const { url, imageKey } = await avatarKey(otherToken);
+        await server.put(url, JPEG);
+        return (await visitUrl(imageKey, otherToken)).data.body as string;
+      },
+      403,
+      '不能使用其他店铺的图片',
+    ],
   ])('updateAvatar refuses %s and keeps the avatar', async (_case, address, status, text) => {
     const before = (await server.get('/vazeved/rest/printShop/info', { token })).data.body.avatar;
     const reply = await updateAvatar(await address());
@@ -62,7 +67,7 @@ describe('avatar', () => {
 });
 
 describe('addresses on a set API base', () => {
-  it('name the API base, as a phone reaches it, and are taken back as the shop\'s own', async () => {
+  it("name the API base, as a phone reaches it, and are taken back as the shop's own", async () => {
     const behind = await TestServer.start({ apiBase: 'http://192.0.2.10:8100/' });
     try {
       const session = await behind.login(NOT_SUBMITTED);
@@ -70,9 +75,15 @@ describe('addresses on a set API base', () => {
       expect(url).toMatch(/^http:\/\/192\.0\.2\.10:8100\/storage\/avatar\//);
       // The test reaches the server at its own address; only the origin differs.
       await behind.put(url.replace('http://192.0.2.10:8100', behind.base), PNG);
-      const address = (await behind.get(`/vazeved/rest/img/getVisitUrl?imageKey=${encodeURIComponent(imageKey)}`, { token: session })).data.body;
+      const address = (
+        await behind.get(`/vazeved/rest/img/getVisitUrl?imageKey=${encodeURIComponent(imageKey)}`, { token: session })
+      ).data.body;
       expect(address).toMatch(/^http:\/\/192\.0\.2\.10:8100\/storage\//);
-      const reply = await behind.post('/vazeved/rest/printShop/updateAvatar', { avatar: address, action: 'updateAvatar' }, { token: session });
+      const reply = await behind.post(
+        '/vazeved/rest/printShop/updateAvatar',
+        { avatar: address, action: 'updateAvatar' },
+        { token: session },
+      );
       expect(reply.data).toEqual({ result: 1 });
     } finally {
       await behind.close();
@@ -86,10 +97,18 @@ describe('refused uploads store nothing', () => {
   it.each<[string, (url: string) => { url: string; bytes?: Buffer; type?: string }, number]>([
     ['an expired address', (url) => (server.advance(11 * 60_000), { url }), 403],
     ['an altered signature', (url) => ({ url: flipLast(url) }), 403],
-    ['an altered expiry', (url) => ({ url: url.replace(/expires=(\d+)/, (_, t: string) => `expires=${Number(t) + 60_000}`) }), 403],
+    [
+      'an altered expiry',
+      (url) => ({ url: url.replace(/expires=(\d+)/, (_, t: string) => `expires=${Number(t) + 60_000}`) }),
+      403,
+    ],
     ['no signature', (url) => ({ url: url.split('?')[0] }), 403],
     ['an address encoded twice', (url) => ({ url: url.replace(/%/g, '%25') }), 404],
-    ['a path that climbs out', (url) => ({ url: url.replace(/avatar\/\d+\/[^?]+/, 'avatar/1/..%2F..%2F..%2Fescape') }), 404],
+    [
+      'a path that climbs out',
+      (url) => ({ url: url.replace(/avatar\/\d+\/[^?]+/, 'avatar/1/..%2F..%2F..%2Fescape') }),
+      404,
+    ],
     ['another content type', (url) => ({ url, type: 'image/jpeg' }), 415],
     ['bytes that are no JPEG or PNG', (url) => ({ url, bytes: Buffer.from('GIF89a and more bytes') }), 415],
     ['an empty body', (url) => ({ url, bytes: Buffer.alloc(0) }), 400],
@@ -112,7 +131,12 @@ describe('refused uploads store nothing', () => {
 describe('identity photos', () => {
   it('are served only at their signed, expiring addresses', async () => {
     const record = await server.uploadIdentity(token);
-    expect(record).toEqual({ id: expect.any(Number), frontUrl: expect.any(String), backUrl: expect.any(String), holdInHandUrl: expect.any(String) });
+    expect(record).toEqual({
+      id: expect.any(Number),
+      frontUrl: expect.any(String),
+      backUrl: expect.any(String),
+      holdInHandUrl: expect.any(String),
+    });
     expect(record.frontUrl).toContain('/storage/identify/');
 
     const signed = await fetch(record.frontUrl);
@@ -125,12 +149,17 @@ describe('identity photos', () => {
     expect((await fetch(record.holdInHandUrl)).status).toBe(403);
   });
 
-  it('a finish with only the back keeps the newest set\'s other photos in a new set', async () => {
+  it("a finish with only the back keeps the newest set's other photos in a new set", async () => {
     const first = await server.uploadIdentity(token);
     const keys = (await server.get('/vazeved/rest/identifyPhoto/uploadKey', { token })).data.body;
     await server.put(keys.back.url, PNG);
-    const second = (await server.post('/vazeved/rest/identifyPhoto/finishUploadFile',
-      { backKey: keys.back.key, action: 'finishUploadFile' }, { token })).data.body;
+    const second = (
+      await server.post(
+        '/vazeved/rest/identifyPhoto/finishUploadFile',
+        { backKey: keys.back.key, action: 'finishUploadFile' },
+        { token },
+      )
+    ).data.body;
     const path = (url: string) => url.split('?')[0];
     expect(second.id).not.toBe(first.id);
     expect(path(second.frontUrl)).toBe(path(first.frontUrl));
@@ -138,10 +167,17 @@ describe('identity photos', () => {
     expect(path(second.backUrl)).not.toBe(path(first.backUrl));
   });
 
-  it.each<[string, (own: Record<string, { key: string }>, foreign: Record<string, { key: string }>) => object, number, string]>([
-    ['another shop\'s photo', (_own, foreign) => ({ frontKey: foreign.front.key }), 403, '不能使用其他店铺的图片'],
+  it.each<
+    [string, (own: Record<string, { key: string }>, foreign: Record<string, { key: string }>) => object, number, string]
+  >([
+    ["another shop's photo", (_own, foreign) => ({ frontKey: foreign.front.key }), 403, '不能使用其他店铺的图片'],
     ['a photo under another kind', (own) => ({ frontKey: own.back.key }), 400, '图片标识无效'],
-    ['a key never uploaded', (own) => ({ holdInHandKey: own.holdInHand.key.replace(/[0-9a-f]{32}$/, '0'.repeat(32)) }), 400, '图片尚未上传,请重新上传'],
+    [
+      'a key never uploaded',
+      (own) => ({ holdInHandKey: own.holdInHand.key.replace(/[0-9a-f]{32}$/, '0'.repeat(32)) }),
+      400,
+      '图片尚未上传,请重新上传',
+    ],
     ['no key at all', () => ({}), 400, '请上传身份证图片'],
   ])('finish refuses %s', async (_case, fields, status, text) => {
     const issue = async (session: string) => {
@@ -150,8 +186,11 @@ describe('identity photos', () => {
       return keys;
     };
     const [own, foreign] = await Promise.all([issue(token), issue(otherToken)]);
-    const reply = await server.post('/vazeved/rest/identifyPhoto/finishUploadFile',
-      { ...fields(own, foreign), action: 'finishUploadFile' }, { token });
+    const reply = await server.post(
+      '/vazeved/rest/identifyPhoto/finishUploadFile',
+      { ...fields(own, foreign), action: 'finishUploadFile' },
+      { token },
+    );
     expect(reply.status).toBe(status);
     expect(reply.data.body.errorDescription).toBe(text);
   });
@@ -186,7 +225,10 @@ describe('a start after a cut write', () => {
     writeFileSync(join(folder, 'front-ab'), JPEG);
     const own = await TestServer.start({ storageDir: dir });
     try {
-      expect([existsSync(join(folder, 'front-ab.1234abcd.part')), existsSync(join(folder, 'front-ab'))]).toEqual([false, true]);
+      expect([existsSync(join(folder, 'front-ab.1234abcd.part')), existsSync(join(folder, 'front-ab'))]).toEqual([
+        false,
+        true,
+      ]);
     } finally {
       await own.close();
       rmSync(dir, { recursive: true, force: true });

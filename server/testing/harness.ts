@@ -48,7 +48,7 @@ export class TestServer {
     const clock = { now: startAt ?? Date.UTC(2026, 5, 1, 8, 0, 0) };
     const storageDir = mkdtempSync(join(tmpdir(), 'storage-'));
     const dbDir = onDisk ? mkdtempSync(join(tmpdir(), 'db-')) : undefined;
-    const dbPath = dbDir ? join(dbDir, 'demo.sqlite') : serverOptions.dbPath ?? ':memory:';
+    const dbPath = dbDir ? join(dbDir, 'demo.sqlite') : (serverOptions.dbPath ?? ':memory:');
     const app = await buildServer({
       operatorToken: OPERATOR_TOKEN,
       storageDir,
@@ -66,7 +66,11 @@ export class TestServer {
     this.clock.now += ms;
   }
 
-  async request(method: string, path: string, options: { body?: unknown; raw?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+  async request(
+    method: string,
+    path: string,
+    options: { body?: unknown; raw?: string; headers?: Record<string, string> } = {},
+  ): Promise<Reply> {
     const headers: Record<string, string> = { ...options.headers };
     let body: string | undefined;
     if (options.raw !== undefined || options.body !== undefined) {
@@ -88,14 +92,24 @@ export class TestServer {
   postFrom(localAddress: string, path: string, body: unknown): Promise<Reply> {
     const { port } = new URL(this.base);
     return new Promise((resolve, reject) => {
-      const request = httpRequest({
-        host: '127.0.0.1', port, path, method: 'POST', localAddress, agent: false,
-        headers: { 'content-type': 'application/json' },
-      }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode!, data: JSON.parse(Buffer.concat(chunks).toString('utf8')) }));
-      });
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          path,
+          method: 'POST',
+          localAddress,
+          agent: false,
+          headers: { 'content-type': 'application/json' },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode!, data: JSON.parse(Buffer.concat(chunks).toString('utf8')) }),
+          );
+        },
+      );
       request.on('error', reject);
       request.end(JSON.stringify(body));
     });
@@ -115,20 +129,34 @@ export class TestServer {
 
   /** A PUT of raw bytes to an address used exactly as the server handed it out. */
   async put(url: string, bytes: Buffer, contentType = 'application/octet-stream'): Promise<Reply> {
-    const response = await fetch(url, { method: 'PUT', headers: { 'content-type': contentType }, body: new Uint8Array(bytes) });
+    const response = await fetch(url, {
+      method: 'PUT',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(bytes),
+    });
     const text = await response.text();
     return { status: response.status, data: text === '' ? text : JSON.parse(text) };
   }
 
   /** Uploads the three identity photos as the app does and finishes them; answers the finish body. */
-  async uploadIdentity(token: string): Promise<{ id: number; frontUrl: string; backUrl: string; holdInHandUrl: string }> {
+  async uploadIdentity(
+    token: string,
+  ): Promise<{ id: number; frontUrl: string; backUrl: string; holdInHandUrl: string }> {
     const keys = (await this.get('/vazeved/rest/identifyPhoto/uploadKey', { token })).data.body;
     for (const kind of ['front', 'back', 'holdInHand']) {
       const reply = await this.put(keys[kind].url, JPEG);
       if (reply.status !== 200) throw new Error(`upload of ${kind} failed: ${JSON.stringify(reply.data)}`);
     }
-    const finished = await this.post('/vazeved/rest/identifyPhoto/finishUploadFile',
-      { frontKey: keys.front.key, backKey: keys.back.key, holdInHandKey: keys.holdInHand.key, action: 'finishUploadFile' }, { token });
+    const finished = await this.post(
+      '/vazeved/rest/identifyPhoto/finishUploadFile',
+      {
+        frontKey: keys.front.key,
+        backKey: keys.back.key,
+        holdInHandKey: keys.holdInHand.key,
+        action: 'finishUploadFile',
+      },
+      { token },
+    );
     return finished.data.body;
   }
 
@@ -137,10 +165,21 @@ export class TestServer {
     const shop = (await this.get('/vazeved/rest/printShop/info', { token })).data.body;
     const photos = await this.uploadIdentity(token);
     return {
-      id: shop.id, cellphone: shop.cellphone, name: ' 王小红 ', gender: 1, address: '东湖大学桃园3号楼\n101室', schoolId: 1,
-      email: 'xiaohong@example.com', qq: '123456789', alipay: '13900139000', elecThreshold: 0, graduateYear: '2024',
-      identityCard: '11010119990101123x', identifyPhotoId: photos.id,
-      buildings: '[{"name":"桃园3号楼","grade":"2018,2019","major":"080902,020301"},{"name":"桃园5号楼","grade":"2020","major":"050101"}]',
+      id: shop.id,
+      cellphone: shop.cellphone,
+      name: ' 王小红 ',
+      gender: 1,
+      address: '东湖大学桃园3号楼\n101室',
+      schoolId: 1,
+      email: 'xiaohong@example.com',
+      qq: '123456789',
+      alipay: '13900139000',
+      elecThreshold: 0,
+      graduateYear: '2024',
+      identityCard: '11010119990101123x',
+      identifyPhotoId: photos.id,
+      buildings:
+        '[{"name":"桃园3号楼","grade":"2018,2019","major":"080902,020301"},{"name":"桃园5号楼","grade":"2020","major":"050101"}]',
       action: 'updateFastRegisterUserInfo',
     };
   }
@@ -165,7 +204,13 @@ export class TestServer {
   }
 
   /** Asks for an SMS code signed as the app signs it, and returns the reply; `from` sends it from another loopback address. */
-  requestCode(cellphone: string, reason: string, token?: string, random = '0.8314153418469316', from?: string): Promise<Reply> {
+  requestCode(
+    cellphone: string,
+    reason: string,
+    token?: string,
+    random = '0.8314153418469316',
+    from?: string,
+  ): Promise<Reply> {
     const sign = md5(`cellphone=${cellphone}random=${random}reason=${reason}${token ?? ''}`);
     const path = `/vazeved/android/verification?${new URLSearchParams({ cellphone, reason, random, sign })}`;
     const body = { cellphone, reason, random: Number(random), sign };
@@ -176,7 +221,8 @@ export class TestServer {
   /** The newest code in the outbox for the number, read through the console as an operator would. */
   async latestCode(cellphone: string): Promise<string | undefined> {
     const reply = await this.operator('GET', '/sms');
-    return (reply.data.body as { cellphone: string; code: string }[]).find((entry) => entry.cellphone === cellphone)?.code;
+    return (reply.data.body as { cellphone: string; code: string }[]).find((entry) => entry.cellphone === cellphone)
+      ?.code;
   }
 
   /**
@@ -194,10 +240,12 @@ export class TestServer {
         const text = Buffer.concat(chunks).toString('utf8');
         const [head = '', body = ''] = text.split('\r\n\r\n', 2);
         const [statusLine = '', ...lines] = head.split('\r\n');
-        const headers = Object.fromEntries(lines.map((line) => {
-          const at = line.indexOf(':');
-          return [line.slice(0, at).toLowerCase(), line.slice(at + 1).trim()];
-        }));
+        const headers = Object.fromEntries(
+          lines.map((line) => {
+            const at = line.indexOf(':');
+            return [line.slice(0, at).toLowerCase(), line.slice(at + 1).trim()];
+          }),
+        );
         let data: unknown = body;
         try {
           data = JSON.parse(body);
@@ -254,7 +302,10 @@ export class EventReader {
 
   private constructor(private readonly abort: AbortController) {}
 
-  static async open(url: string, headers: Record<string, string> = {}): Promise<{ status: number; reader?: EventReader }> {
+  static async open(
+    url: string,
+    headers: Record<string, string> = {},
+  ): Promise<{ status: number; reader?: EventReader }> {
     const abort = new AbortController();
     const response = await fetch(url, { signal: abort.signal, headers });
     if (response.status !== 200 || !response.body) {
@@ -303,7 +354,10 @@ export class EventReader {
         while ((end = this.buffer.indexOf('\n\n')) >= 0) {
           const block = this.buffer.slice(0, end);
           this.buffer = this.buffer.slice(end + 2);
-          const data = block.split('\n').filter((line) => line.startsWith('data: ')).map((line) => line.slice(6));
+          const data = block
+            .split('\n')
+            .filter((line) => line.startsWith('data: '))
+            .map((line) => line.slice(6));
           if (data.length > 0) this.events.push(data.join('\n'));
         }
         this.wake?.();

@@ -31,7 +31,8 @@ describe('lookup tables', () => {
     ['orderState', null, ''],
     // Inherited member names of a plain object must find no row.
     ...['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__'].flatMap((code) =>
-      (Object.keys(tables) as Name[]).map((name): [Name, unknown, string] => [name, code, ''])),
+      (Object.keys(tables) as Name[]).map((name): [Name, unknown, string] => [name, code, '']),
+    ),
   ])('%s of %j is "%s"', (name, code, text) => {
     expect(tables[name].label(code)).toBe(text);
   });

@@ -15,7 +15,7 @@ export class LookupTable {
   /** The label of a code, or empty text for a code the table does not know. */
   label(code: unknown): string {
     const key = codeKey(code);
-    return key === undefined ? '' : this.rows.get(key) ?? '';
+    return key === undefined ? '' : (this.rows.get(key) ?? '');
   }
 }
 

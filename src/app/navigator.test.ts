@@ -88,7 +88,8 @@ function setup({ maxKeptScreens, afterTransition, onEnter = {}, unloadable = new
     },
   });
   const shown = () => nav.state.current?.route.name;
-  const ctrlOf = (name: string) => nav.state.screens.find((s) => s.route.name === name)?.ctrl as JournalScreen | undefined;
+  const ctrlOf = (name: string) =>
+    nav.state.screens.find((s) => s.route.name === name)?.ctrl as JournalScreen | undefined;
   return { nav, journal, addresses, shown, ctrlOf, typeAddress: (path: string) => typeAddress(path) };
 }
 
@@ -98,7 +99,12 @@ describe('Navigator', () => {
     await nav.go('auth.login');
     journal.length = 0;
     await nav.go('auth.register');
-    expect(journal).toEqual(['enter auth.register', 'left auth.login', 'destroyed auth.login', 'entered auth.register']);
+    expect(journal).toEqual([
+      'enter auth.register',
+      'left auth.login',
+      'destroyed auth.login',
+      'entered auth.register',
+    ]);
   });
 
   it('keeps a covered kept screen with its model and discards a screen left by going back', async () => {

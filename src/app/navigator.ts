@@ -23,7 +23,10 @@ export interface NavigatorOptions {
   routes: RouteDef[];
   defaultRoute: string;
   /** Builds a screen's logic and layout for a route. */
-  createScreen(route: RouteDef, frame: FrameController | undefined): Promise<{ ctrl: ScreenController; layout: unknown }>;
+  createScreen(
+    route: RouteDef,
+    frame: FrameController | undefined,
+  ): Promise<{ ctrl: ScreenController; layout: unknown }>;
   /** Builds a frame's logic and layout when the frame is shown. */
   createFrame(frame: FrameName): Promise<{ ctrl: FrameController; layout: unknown }>;
   /** Resolves once the entry transition of the screen just shown is over. */
@@ -207,7 +210,8 @@ export class Navigator {
     if (frame) this.state.frames[frame]?.ctrl.onBroadcast?.(name, payload);
     current?.ctrl.onBroadcast?.(name, payload);
     for (const screen of this.state.screens) {
-      if (screen !== current && screen.route.frame === frame && screen.ctrl.hearsWhenCovered) screen.ctrl.onBroadcast?.(name, payload);
+      if (screen !== current && screen.route.frame === frame && screen.ctrl.hearsWhenCovered)
+        screen.ctrl.onBroadcast?.(name, payload);
     }
   }
 

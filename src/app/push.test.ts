@@ -130,4 +130,3 @@ describe('push messages from the phone during start-up', () => {
     expect(reports).toEqual([{ token: 'device-1', deviceType: 2 }]);
   });
 });
-

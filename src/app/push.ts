@@ -50,7 +50,8 @@ export class PushRegistration {
     const { root, platform } = this.deps;
     try {
       platform.push.register({ account: root.userInfo!.cellphone! }).then(
-        ({ deviceToken }) => this.deps.registerDeviceToken({ token: deviceToken, deviceType: DEVICE_TYPE }).catch(() => undefined),
+        ({ deviceToken }) =>
+          this.deps.registerDeviceToken({ token: deviceToken, deviceType: DEVICE_TYPE }).catch(() => undefined),
         () => undefined,
       );
     } catch {

@@ -48,33 +48,103 @@ function screen(ctrl: () => Promise<ScreenClass>, layout: () => Promise<{ defaul
   };
 }
 
-type Row = [name: string, url: string, load: Loader, kept: boolean, title?: string, extra?: Partial<RouteDef<ScreenModule>>];
+type Row = [
+  name: string,
+  url: string,
+  load: Loader,
+  kept: boolean,
+  title?: string,
+  extra?: Partial<RouteDef<ScreenModule>>,
+];
 
 function rows(frame: RouteDef['frame'], slot: RouteDef['slot'], table: Row[]): RouteDef<ScreenModule>[] {
-  return table.map(([name, url, load, kept, title, extra]) => ({ name, url, frame, slot, kept, title, load, ...extra }));
+  return table.map(([name, url, load, kept, title, extra]) => ({
+    name,
+    url,
+    frame,
+    slot,
+    kept,
+    title,
+    load,
+    ...extra,
+  }));
 }
 
 const boot = bundled(BootCtrl, BootLayout);
 const introduce = bundled(IntroduceCtrl, IntroduceLayout);
 const login = bundled(AuthLoginCtrl, AuthLoginLayout);
-const register = screen(() => import('../controllers/app.ctrl.auth.register').then((m) => m.AuthRegisterCtrl), () => import('../templates/app.ctrl.auth.register.tpl.vue'));
-const passwordReset = screen(() => import('../controllers/app.ctrl.auth.passwordReset').then((m) => m.AuthPasswordResetCtrl), () => import('../templates/app.ctrl.auth.passwordReset.tpl.vue'));
-const info = screen(() => import('../controllers/app.ctrl.auth.info').then((m) => m.AuthInfoCtrl), () => import('../templates/app.ctrl.auth.info.tpl.vue'));
-const input = screen(() => import('../controllers/app.ctrl.editor.input').then((m) => m.EditorInputCtrl), () => import('../templates/app.ctrl.editor.input.tpl.vue'));
-const address = screen(() => import('../controllers/app.ctrl.editor.address').then((m) => m.EditorAddressCtrl), () => import('../templates/app.ctrl.editor.address.tpl.vue'));
-const graduateYear = screen(() => import('../controllers/app.ctrl.editor.graduateYear').then((m) => m.EditorGraduateYearCtrl), () => import('../templates/app.ctrl.editor.choice.tpl.vue'));
-const sex = screen(() => import('../controllers/app.ctrl.selector.sex').then((m) => m.SelectorSexCtrl), () => import('../templates/app.ctrl.editor.choice.tpl.vue'));
-const school = screen(() => import('../controllers/app.ctrl.selector.school').then((m) => m.SelectorSchoolCtrl), () => import('../templates/app.ctrl.selector.school.tpl.vue'));
-const building = screen(() => import('../controllers/app.ctrl.editor.building').then((m) => m.EditorBuildingCtrl), () => import('../templates/app.ctrl.editor.building.tpl.vue'));
-const grade = screen(() => import('../controllers/app.ctrl.editor.grade').then((m) => m.EditorGradeCtrl), () => import('../templates/app.ctrl.editor.grade.tpl.vue'));
-const major = screen(() => import('../controllers/app.ctrl.editor.major').then((m) => m.EditorMajorCtrl), () => import('../templates/app.ctrl.editor.major.tpl.vue'));
-const identify = screen(() => import('../controllers/app.ctrl.editor.identify').then((m) => m.EditorIdentifyCtrl), () => import('../templates/app.ctrl.editor.identify.tpl.vue'));
-const minePrice = screen(() => import('../controllers/app.ctrl.tabs.minePrice').then((m) => m.TabsMinePriceCtrl), () => import('../templates/app.ctrl.tabs.minePrice.tpl.vue'));
-const mineInfo = screen(() => import('../controllers/app.ctrl.tabs.mineInfo').then((m) => m.TabsMineInfoCtrl), () => import('../templates/app.ctrl.tabs.mineInfo.tpl.vue'));
-const reviewHistory = screen(() => import('../controllers/app.ctrl.review.history').then((m) => m.ReviewHistoryCtrl), () => import('../templates/app.ctrl.review.history.tpl.vue'));
-const notify = screen(() => import('../controllers/app.ctrl.tabs.notify').then((m) => m.TabsNotifyCtrl), () => import('../templates/app.ctrl.tabs.notify.tpl.vue'));
-const orders = screen(() => import('../controllers/app.ctrl.tabs.orders').then((m) => m.TabsOrdersCtrl), () => import('../templates/app.ctrl.tabs.orders.tpl.vue'));
-const orderDetail = screen(() => import('../controllers/app.ctrl.tabs.orderDetail').then((m) => m.TabsOrderDetailCtrl), () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'));
+const register = screen(
+  () => import('../controllers/app.ctrl.auth.register').then((m) => m.AuthRegisterCtrl),
+  () => import('../templates/app.ctrl.auth.register.tpl.vue'),
+);
+const passwordReset = screen(
+  () => import('../controllers/app.ctrl.auth.passwordReset').then((m) => m.AuthPasswordResetCtrl),
+  () => import('../templates/app.ctrl.auth.passwordReset.tpl.vue'),
+);
+const info = screen(
+  () => import('../controllers/app.ctrl.auth.info').then((m) => m.AuthInfoCtrl),
+  () => import('../templates/app.ctrl.auth.info.tpl.vue'),
+);
+const input = screen(
+  () => import('../controllers/app.ctrl.editor.input').then((m) => m.EditorInputCtrl),
+  () => import('../templates/app.ctrl.editor.input.tpl.vue'),
+);
+const address = screen(
+  () => import('../controllers/app.ctrl.editor.address').then((m) => m.EditorAddressCtrl),
+  () => import('../templates/app.ctrl.editor.address.tpl.vue'),
+);
+const graduateYear = screen(
+  () => import('../controllers/app.ctrl.editor.graduateYear').then((m) => m.EditorGraduateYearCtrl),
+  () => import('../templates/app.ctrl.editor.choice.tpl.vue'),
+);
+const sex = screen(
+  () => import('../controllers/app.ctrl.selector.sex').then((m) => m.SelectorSexCtrl),
+  () => import('../templates/app.ctrl.editor.choice.tpl.vue'),
+);
+const school = screen(
+  () => import('../controllers/app.ctrl.selector.school').then((m) => m.SelectorSchoolCtrl),
+  () => import('../templates/app.ctrl.selector.school.tpl.vue'),
+);
+const building = screen(
+  () => import('../controllers/app.ctrl.editor.building').then((m) => m.EditorBuildingCtrl),
+  () => import('../templates/app.ctrl.editor.building.tpl.vue'),
+);
+const grade = screen(
+  () => import('../controllers/app.ctrl.editor.grade').then((m) => m.EditorGradeCtrl),
+  () => import('../templates/app.ctrl.editor.grade.tpl.vue'),
+);
+const major = screen(
+  () => import('../controllers/app.ctrl.editor.major').then((m) => m.EditorMajorCtrl),
+  () => import('../templates/app.ctrl.editor.major.tpl.vue'),
+);
+const identify = screen(
+  () => import('../controllers/app.ctrl.editor.identify').then((m) => m.EditorIdentifyCtrl),
+  () => import('../templates/app.ctrl.editor.identify.tpl.vue'),
+);
+const minePrice = screen(
+  () => import('../controllers/app.ctrl.tabs.minePrice').then((m) => m.TabsMinePriceCtrl),
+  () => import('../templates/app.ctrl.tabs.minePrice.tpl.vue'),
+);
+const mineInfo = screen(
+  () => import('../controllers/app.ctrl.tabs.mineInfo').then((m) => m.TabsMineInfoCtrl),
+  () => import('../templates/app.ctrl.tabs.mineInfo.tpl.vue'),
+);
+const reviewHistory = screen(
+  () => import('../controllers/app.ctrl.review.history').then((m) => m.ReviewHistoryCtrl),
+  () => import('../templates/app.ctrl.review.history.tpl.vue'),
+);
+const notify = screen(
+  () => import('../controllers/app.ctrl.tabs.notify').then((m) => m.TabsNotifyCtrl),
+  () => import('../templates/app.ctrl.tabs.notify.tpl.vue'),
+);
+const orders = screen(
+  () => import('../controllers/app.ctrl.tabs.orders').then((m) => m.TabsOrdersCtrl),
+  () => import('../templates/app.ctrl.tabs.orders.tpl.vue'),
+);
+const orderDetail = screen(
+  () => import('../controllers/app.ctrl.tabs.orderDetail').then((m) => m.TabsOrderDetailCtrl),
+  () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'),
+);
 const mine = bundled(TabsMineCtrl, TabsMineLayout);
 
 const NO_BAR = { navBar: false };
@@ -129,5 +199,9 @@ export const DEFAULT_ROUTE = 'boot';
  * instead of waiting for its files. A load that fails is left for the tap to try again.
  */
 export function preloadTabScreens(): void {
-  for (const tab of tabs) void routes.find((route) => route.name === tab.route)?.load().catch(() => undefined);
+  for (const tab of tabs)
+    void routes
+      .find((route) => route.name === tab.route)
+      ?.load()
+      .catch(() => undefined);
 }

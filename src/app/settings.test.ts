@@ -14,7 +14,12 @@ function fileServing(body: unknown) {
 
 describe('loadSettings', () => {
   it('reads the block the demo server inlines, without asking for the file', async () => {
-    const page = pageOf(withSettings('<html><head></head><body></body></html>', { apiBase: 'http://api.example.test/', servicePhone: '</script>4008' }));
+    const page = pageOf(
+      withSettings('<html><head></head><body></body></html>', {
+        apiBase: 'http://api.example.test/',
+        servicePhone: '</script>4008',
+      }),
+    );
     const fetchFn = fileServing({ servicePhone: 'from the file' });
     await expect(loadSettings(ORIGIN, page, fetchFn)).resolves.toEqual({
       apiBase: 'http://api.example.test',
@@ -26,10 +31,17 @@ describe('loadSettings', () => {
 
   it.each([
     ['no block', '<html><head></head></html>'],
-    ['a damaged block', '<html><head><script type="application/json" id="app-settings">{"apiBase":</script></head></html>'],
+    [
+      'a damaged block',
+      '<html><head><script type="application/json" id="app-settings">{"apiBase":</script></head></html>',
+    ],
   ])('falls back to the settings file when the page has %s', async (_, html) => {
     const fetchFn = fileServing({ servicePhone: '4001112222' });
-    await expect(loadSettings(ORIGIN, pageOf(html), fetchFn)).resolves.toEqual({ apiBase: ORIGIN, pushBase: ORIGIN, servicePhone: '4001112222' });
+    await expect(loadSettings(ORIGIN, pageOf(html), fetchFn)).resolves.toEqual({
+      apiBase: ORIGIN,
+      pushBase: ORIGIN,
+      servicePhone: '4001112222',
+    });
     expect(fetchFn).toHaveBeenCalledOnce();
   });
 
@@ -49,6 +61,10 @@ describe('loadSettings', () => {
 
   it('falls back to the page origin when neither block nor file exists', async () => {
     const fetchFn = vi.fn(async () => new Response('', { status: 404 })) as unknown as typeof fetch;
-    await expect(loadSettings(ORIGIN, pageOf('<html></html>'), fetchFn)).resolves.toEqual({ apiBase: ORIGIN, pushBase: ORIGIN, servicePhone: '' });
+    await expect(loadSettings(ORIGIN, pageOf('<html></html>'), fetchFn)).resolves.toEqual({
+      apiBase: ORIGIN,
+      pushBase: ORIGIN,
+      servicePhone: '',
+    });
   });
 });

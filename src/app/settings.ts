@@ -11,7 +11,6 @@ export interface Settings {
   servicePhone: string;
 }
 
-
 type RawSettings = Partial<Record<keyof Settings, unknown>>;
 
 /**
@@ -19,7 +18,11 @@ type RawSettings = Partial<Record<keyof Settings, unknown>>;
  * anything is created; otherwise (a packaged app, the dev server) from the settings file. A
  * missing file or field falls back to the page's own origin.
  */
-export async function loadSettings(origin: string, page: Pick<Document, 'getElementById'> = document, fetchFn: typeof fetch = fetch): Promise<Settings> {
+export async function loadSettings(
+  origin: string,
+  page: Pick<Document, 'getElementById'> = document,
+  fetchFn: typeof fetch = fetch,
+): Promise<Settings> {
   return toSettings(inlineSettings(page) ?? (await fetchSettings(fetchFn)), origin);
 }
 

@@ -27,7 +27,12 @@ describe('startApp', () => {
   it('mounts while the token is read, opens the first screen only once it is known, and does not store it again', async () => {
     const { platform, answer, written } = phoneWithSlowKeyStore();
     let mounted: App | undefined;
-    const started = startApp({ platform, settings: SETTINGS, pageOrigin: TEST_ORIGIN, mount: (app) => (mounted = app) });
+    const started = startApp({
+      platform,
+      settings: SETTINGS,
+      pageOrigin: TEST_ORIGIN,
+      mount: (app) => (mounted = app),
+    });
     await settle();
     expect(mounted).toBeDefined();
     expect(mounted!.nav.state.current).toBeNull();
@@ -50,7 +55,12 @@ describe('startApp', () => {
     ['of 20,000 characters', 'x'.repeat(20_000)],
   ])('drops a stored token %s, as if none were stored, and opens the login screen', async (_, token) => {
     const platform = new FakePlatform({ storage: { hasOpen: '1' }, credentials: { token } });
-    const { root, nav } = await startApp({ platform, settings: SETTINGS, pageOrigin: TEST_ORIGIN, mount: () => undefined });
+    const { root, nav } = await startApp({
+      platform,
+      settings: SETTINGS,
+      pageOrigin: TEST_ORIGIN,
+      mount: () => undefined,
+    });
     await settle();
     expect(root.token).toBeUndefined();
     expect((await platform.credentials.get({ key: 'token' })).value).toBeNull();
@@ -59,14 +69,27 @@ describe('startApp', () => {
   });
 
   it.each([
-    ['a signed-in start, once the dashboard opens', { storage: { hasOpen: '1' }, credentials: { token: 'tok-stored' } }, 'tabs.mine', 1],
+    [
+      'a signed-in start, once the dashboard opens',
+      { storage: { hasOpen: '1' }, credentials: { token: 'tok-stored' } },
+      'tabs.mine',
+      1,
+    ],
     ['a start without a session', { storage: { hasOpen: '1' } }, 'auth.login', 0],
-  ])('loads the tab bar\'s screens in %s', async (_, stored, shown, loads) => {
+  ])("loads the tab bar's screens in %s", async (_, stored, shown, loads) => {
     const platform = new FakePlatform(stored);
-    platform.http.reply(INFO, { status: 200, data: { result: 1, body: { reviewStatus: 1, cellphone: '13800138000' } } });
+    platform.http.reply(INFO, {
+      status: 200,
+      data: { result: 1, body: { reviewStatus: 1, cellphone: '13800138000' } },
+    });
     // The tabs other than the one a start opens: their code loads only when asked for.
     const others = tabs.filter((tab) => tab.route !== 'tabs.mine');
-    const loaders = others.map((tab) => vi.spyOn(routes.find((route) => route.name === tab.route)!, 'load'));
+    const loaders = others.map((tab) =>
+      vi.spyOn(
+        routes.find((route) => route.name === tab.route)!,
+        'load',
+      ),
+    );
     try {
       const { nav } = await startApp({ platform, settings: SETTINGS, pageOrigin: TEST_ORIGIN, mount: () => undefined });
       await settle();

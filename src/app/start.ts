@@ -45,7 +45,11 @@ export async function startApp({ platform, settings, pageOrigin, mount, announce
     new RootContext(platform, {
       goLogin: () => void nav.go('auth.login'),
       checkVersion: () =>
-        void checkVersion({ root, platform, getAndroidAppVersion: () => services.ZtResSharedVersion.getAndroidAppVersion() }),
+        void checkVersion({
+          root,
+          platform,
+          getAndroidAppVersion: () => services.ZtResSharedVersion.getAndroidAppVersion(),
+        }),
       registerXGPush: () => push.register(),
     }),
   ) as RootContext;

@@ -11,7 +11,13 @@ function update(platform: FakePlatform) {
   const done = checkVersion({
     root,
     platform,
-    getAndroidAppVersion: async () => ({ version: '1.0.7', forceUpdate: true, message: 'm', title: 't', url: 'https://dl.test/new.apk' }),
+    getAndroidAppVersion: async () => ({
+      version: '1.0.7',
+      forceUpdate: true,
+      message: 'm',
+      title: 't',
+      url: 'https://dl.test/new.apk',
+    }),
   });
   return { transfer: platform.transfer, opened: platform.fileOpener.opened, root, done };
 }
@@ -27,7 +33,9 @@ describe('self-update download and hand-over', () => {
   it('downloads into the external folder and follows the reports in the overlay, one turn later', async () => {
     const { transfer, root } = update(platform);
     await vi.advanceTimersByTimeAsync(0);
-    expect(transfer.downloads.map(({ url, path }) => ({ url, path }))).toEqual([{ url: 'https://dl.test/new.apk', path: APK.path }]);
+    expect(transfer.downloads.map(({ url, path }) => ({ url, path }))).toEqual([
+      { url: 'https://dl.test/new.apk', path: APK.path },
+    ]);
     expect(platform.loader.texts).toEqual(['正在下载新版本(%)']);
     transfer.report(5_000_000, 10_000_000);
     expect(root.downloadAppProgress).toBeUndefined();
@@ -104,7 +112,12 @@ describe('self-update rights and the kept package', () => {
     checkVersion({
       root: {},
       platform,
-      getAndroidAppVersion: async () => ({ version: '1.0.7', forceUpdate: true, url: 'https://dl.test/new.apk', ...reply }),
+      getAndroidAppVersion: async () => ({
+        version: '1.0.7',
+        forceUpdate: true,
+        url: 'https://dl.test/new.apk',
+        ...reply,
+      }),
     });
 
   /** One start whose download runs to completion with a package of that size. */
@@ -123,7 +136,11 @@ describe('self-update rights and the kept package', () => {
     expect(platform.fileOpener.installAsked).toBe(1);
     expect(platform.transfer.downloads).toEqual([]);
     expect(platform.loader.texts).toEqual([]);
-    expect(platform.alerts.at(-1)).toEqual({ message: '需要允许安装应用才能更新,请在设置中允许后再试', title: '提示', buttonText: '好' });
+    expect(platform.alerts.at(-1)).toEqual({
+      message: '需要允许安装应用才能更新,请在设置中允许后再试',
+      title: '提示',
+      buttonText: '好',
+    });
   });
 
   it('a refused storage permission removes the overlay, opens nothing and says why', async () => {
@@ -175,7 +192,10 @@ describe('self-update rights and the kept package', () => {
 
   it('once the kept package is the running version, its file and record go', async () => {
     await checkVersion({ root: {}, platform, getAndroidAppVersion: async () => ({ version: APP_VERSION }) });
-    await platform.storage.set({ key: 'updatePackage', value: JSON.stringify({ version: APP_VERSION, url: 'u', size: 10 }) });
+    await platform.storage.set({
+      key: 'updatePackage',
+      value: JSON.stringify({ version: APP_VERSION, url: 'u', size: 10 }),
+    });
     await platform.files.write({ path: APK.path, data: new Blob([new Uint8Array(10)]) });
     await checkVersion({ root: {}, platform, getAndroidAppVersion: async () => ({ version: APP_VERSION }) });
     await expect(platform.files.size({ path: APK.path })).rejects.toThrow();
@@ -183,4 +203,3 @@ describe('self-update rights and the kept package', () => {
     expect(platform.alerts).toEqual([]);
   });
 });
-

@@ -103,7 +103,10 @@ async function keptPackage(deps: VersionDeps): Promise<Partial<KeptPackage>> {
 async function isKept(deps: VersionDeps, target: string, wanted: { version: string; url: string }): Promise<boolean> {
   const kept = await keptPackage(deps);
   if (kept.version !== wanted.version || kept.url !== wanted.url || typeof kept.size !== 'number') return false;
-  const size = await deps.platform.files.size({ path: target }).then(({ size }) => size, () => -1);
+  const size = await deps.platform.files.size({ path: target }).then(
+    ({ size }) => size,
+    () => -1,
+  );
   return size === kept.size && size > 0;
 }
 
@@ -136,7 +139,8 @@ async function download(deps: VersionDeps, wanted: { version: string; url: strin
           if (shownComplete || !total) return;
           root.downloadAppProgress = (loaded / total) * 100;
           platform.loader.show({ text: progressText(root.downloadAppProgress) });
-          if (root.downloadAppProgress >= 100) shownComplete = new Promise((resolve) => platform.timers.setTimeout(resolve, 200));
+          if (root.downloadAppProgress >= 100)
+            shownComplete = new Promise((resolve) => platform.timers.setTimeout(resolve, 200));
         }),
     });
     // The last report may still wait for its turn; let it be applied before deciding.

@@ -107,9 +107,11 @@ describe('rows', () => {
   it('show "没有填写" for empty fields and nothing for a sex that is not 0 or 1', () => {
     const { ctrl } = infoScreen({ cellphone: '139', gender: -1, reviewStatus: 3 });
     const { infoData } = ctrl.model;
-    expect([infoData.name, infoData.email, infoData.school?.name, infoData.identifyPhoto.identityCard].map((v) => ctrl.shown(v))).toEqual(
-      Array(4).fill(NOT_FILLED),
-    );
+    expect(
+      [infoData.name, infoData.email, infoData.school?.name, infoData.identifyPhoto.identityCard].map((v) =>
+        ctrl.shown(v),
+      ),
+    ).toEqual(Array(4).fill(NOT_FILLED));
     expect([ctrl.sexText, infoData.buildings, ctrl.elecOn]).toEqual(['', [], false]);
   });
 
@@ -149,25 +151,38 @@ describe('editing', () => {
   it.each([
     ['editName', 'auth.input', { viewTitle: '姓名', placeholder: '例:张三', maxLength: 15 }, 'name'],
     ['editAlipay', 'auth.input', { viewTitle: '支付宝账号', placeholder: '请输入您的支付宝账号(收款用)' }, 'alipay'],
-    ['editEmail', 'auth.input', { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32, inputKind: 'email' }, 'email'],
-    ['editQQ', 'auth.input', { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20, inputKind: 'qq' }, 'qq'],
+    [
+      'editEmail',
+      'auth.input',
+      { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32, inputKind: 'email' },
+      'email',
+    ],
+    [
+      'editQQ',
+      'auth.input',
+      { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20, inputKind: 'qq' },
+      'qq',
+    ],
     ['editSex', 'auth.selectorSex', {}, 'gender'],
     ['editSchool', 'auth.selectorSchool', {}, 'school'],
     ['editAddress', 'auth.editorAddress', {}, 'address'],
     ['editGraduateYear', 'auth.graduateYear', {}, 'graduateYear'],
     ['editIdentify', 'auth.editorIdentify', { draftFn: expect.any(Function) }, 'identifyPhoto'],
-  ] as const)('%s opens %s with its settings and the field itself; the value comes back into the copy', (op, route, settings, field) => {
-    const { ctx, ctrl } = infoScreen();
-    const current = ctrl.model.infoData[field];
-    ctrl[op]();
-    expect(ctx.recorded.visits).toEqual([route]);
-    const { delegateFn, defaultValue, ...rest } = ctx.root.stateCache;
-    expect(rest).toEqual(settings);
-    expect(defaultValue).toStrictEqual(current);
-    delegateFn!('new');
-    expect(ctrl.model.infoData[field]).toBe('new');
-    expect(ctx.root.userInfo?.[field]).toStrictEqual(complete()[field]);
-  });
+  ] as const)(
+    '%s opens %s with its settings and the field itself; the value comes back into the copy',
+    (op, route, settings, field) => {
+      const { ctx, ctrl } = infoScreen();
+      const current = ctrl.model.infoData[field];
+      ctrl[op]();
+      expect(ctx.recorded.visits).toEqual([route]);
+      const { delegateFn, defaultValue, ...rest } = ctx.root.stateCache;
+      expect(rest).toEqual(settings);
+      expect(defaultValue).toStrictEqual(current);
+      delegateFn!('new');
+      expect(ctrl.model.infoData[field]).toBe('new');
+      expect(ctx.root.userInfo?.[field]).toStrictEqual(complete()[field]);
+    },
+  );
 
   it('leaves the starting value out of the record for a field never filled in', () => {
     const { ctx, ctrl } = infoScreen({ reviewStatus: 3 });
@@ -177,10 +192,16 @@ describe('editing', () => {
 
   it('overwrites the second of three buildings in place, appends a new one, removes the second after the confirm', async () => {
     const names = ['A', 'B', 'C'];
-    const { ctx, ctrl } = infoScreen({ ...complete(), buildings: names.map((name) => ({ name, grade: [], major: [] })) });
+    const { ctx, ctrl } = infoScreen({
+      ...complete(),
+      buildings: names.map((name) => ({ name, grade: [], major: [] })),
+    });
     const { buildings } = ctrl.model.infoData;
     ctrl.editBuilding(buildings[1]);
-    expect(ctx.root.stateCache).toMatchObject({ editorGradePath: 'auth.editorGrade', editorMajorPath: 'auth.editorMajor' });
+    expect(ctx.root.stateCache).toMatchObject({
+      editorGradePath: 'auth.editorGrade',
+      editorMajorPath: 'auth.editorMajor',
+    });
     expect(ctx.root.stateCache.defaultValue).toStrictEqual(buildings[1]);
     ctx.root.stateCache.delegateFn!({ name: 'B2', grade: ['2019'], major: [MAJOR] });
     ctrl.editBuilding();
@@ -190,7 +211,9 @@ describe('editing', () => {
     expect(buildings[1]).toEqual({ name: 'B2', grade: ['2019'], major: [MAJOR] });
     expect(ctx.recorded.visits).toEqual(['auth.editorBuilding', 'auth.editorBuilding']);
     await ctrl.removeBuilding(buildings[1], 1);
-    expect(ctx.platform.confirms).toEqual([{ title: '移除楼栋确认', message: '您确定要移除楼栋"B2"吗?', buttons: ['确定', '取消'], answer: 1 }]);
+    expect(ctx.platform.confirms).toEqual([
+      { title: '移除楼栋确认', message: '您确定要移除楼栋"B2"吗?', buttons: ['确定', '取消'], answer: 1 },
+    ]);
     expect(buildings.map((b) => b.name)).toEqual(['A', 'C', 'D']);
   });
 
@@ -275,18 +298,40 @@ describe('submission', () => {
 
   type Script = (transport: ScriptedTransport) => unknown;
   it.each([
-    ['a reply with result 0', (t) => t.reply(SUBMIT, { status: 200, data: { result: 0, body: { errorDescription: '不显示' } } }), [], []],
-    ['a failure with a description', (t) => t.reply(SUBMIT, { status: 400, data: { result: 0, body: { errorDescription: '学校不存在' } } }), ['学校不存在'], []],
-    ['a failure without a description', (t) => t.reply(SUBMIT, { status: 500, data: { result: 0 } }), [], [shortTop('保存失败,请重试')]],
+    [
+      'a reply with result 0',
+      (t) => t.reply(SUBMIT, { status: 200, data: { result: 0, body: { errorDescription: '不显示' } } }),
+      [],
+      [],
+    ],
+    [
+      'a failure with a description',
+      (t) => t.reply(SUBMIT, { status: 400, data: { result: 0, body: { errorDescription: '学校不存在' } } }),
+      ['学校不存在'],
+      [],
+    ],
+    [
+      'a failure without a description',
+      (t) => t.reply(SUBMIT, { status: 500, data: { result: 0 } }),
+      [],
+      [shortTop('保存失败,请重试')],
+    ],
     ['no network', (t) => t.failNetwork(SUBMIT), [], [shortTop('保存失败,请重试')]],
-  ] as Array<[string, Script, string[], unknown[]]>)('%s: the copy stays editable and the overlay goes', async (_, script, alerts, toasts) => {
-    const { ctx, ctrl } = infoScreen();
-    script(ctx.platform.http);
-    await ctrl.save();
-    expect(ctx.platform.alerts.map((a) => a.message)).toEqual(alerts);
-    expect(ctx.platform.toasts).toEqual(toasts);
-    expect([ctx.platform.loader.shown, ctrl.model.infoData.reviewStatus, ctrl.checkStatus()]).toEqual([false, 3, true]);
-  });
+  ] as Array<[string, Script, string[], unknown[]]>)(
+    '%s: the copy stays editable and the overlay goes',
+    async (_, script, alerts, toasts) => {
+      const { ctx, ctrl } = infoScreen();
+      script(ctx.platform.http);
+      await ctrl.save();
+      expect(ctx.platform.alerts.map((a) => a.message)).toEqual(alerts);
+      expect(ctx.platform.toasts).toEqual(toasts);
+      expect([ctx.platform.loader.shown, ctrl.model.infoData.reviewStatus, ctrl.checkStatus()]).toEqual([
+        false,
+        3,
+        true,
+      ]);
+    },
+  );
 
   it('a 401 reply opens login and takes the overlay down', async () => {
     const { ctx, ctrl } = infoScreen();
@@ -362,12 +407,21 @@ describe('review push', () => {
     expect(ctx.platform.http.sent).toEqual([]);
   });
 
-  it.each([[{ type: 2, result: 1 }], [{ type: 4 }], [{ type: 5, result: 0, orderId: 1, state: 5 }], [{ type: 'constructor' }], [null], ['1']])(
-    'ignores %j',
-    (payload) => {
-      const { ctx, ctrl } = infoScreen({ ...complete(), reviewStatus: 2 });
-      ctrl.onBroadcast(PUSH_MESSAGE, payload);
-      expect([ctx.platform.toasts, ctx.platform.http.sent, ctrl.model.infoData.reviewStatus, ctx.root.userInfo?.reviewStatus]).toEqual([[], [], 2, 2]);
-    },
-  );
+  it.each([
+    [{ type: 2, result: 1 }],
+    [{ type: 4 }],
+    [{ type: 5, result: 0, orderId: 1, state: 5 }],
+    [{ type: 'constructor' }],
+    [null],
+    ['1'],
+  ])('ignores %j', (payload) => {
+    const { ctx, ctrl } = infoScreen({ ...complete(), reviewStatus: 2 });
+    ctrl.onBroadcast(PUSH_MESSAGE, payload);
+    expect([
+      ctx.platform.toasts,
+      ctx.platform.http.sent,
+      ctrl.model.infoData.reviewStatus,
+      ctx.root.userInfo?.reviewStatus,
+    ]).toEqual([[], [], 2, 2]);
+  });
 });

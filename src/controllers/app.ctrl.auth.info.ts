@@ -6,7 +6,12 @@ import { PUSH_MESSAGE, pushType, type PushPayload } from '../app/push';
 import { ElecThreshold, isCode, knownCode, PushType, ReviewCode } from '../resources/codes';
 import { succeeded } from '../resources/envelope';
 import {
-  buildingsWireForm, reviewBar, type BuildingEntry, type IdentityRecord, type ReviewBar, type ShopRecord,
+  buildingsWireForm,
+  reviewBar,
+  type BuildingEntry,
+  type IdentityRecord,
+  type ReviewBar,
+  type ShopRecord,
 } from '../resources/shopRecord';
 import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
 import { buildingLine, confirmRemoveBuilding, editBuildingEntry } from './buildingList';
@@ -31,9 +36,21 @@ const EDITORS = {
   gender: { route: 'auth.selectorSex', field: 'gender' },
   school: { route: 'auth.selectorSchool', field: 'school' },
   address: { route: 'auth.editorAddress', field: 'address' },
-  alipay: { route: 'auth.input', field: 'alipay', settings: { viewTitle: '支付宝账号', placeholder: '请输入您的支付宝账号(收款用)' } },
-  email: { route: 'auth.input', field: 'email', settings: { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32, inputKind: 'email' } },
-  qq: { route: 'auth.input', field: 'qq', settings: { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20, inputKind: 'qq' } },
+  alipay: {
+    route: 'auth.input',
+    field: 'alipay',
+    settings: { viewTitle: '支付宝账号', placeholder: '请输入您的支付宝账号(收款用)' },
+  },
+  email: {
+    route: 'auth.input',
+    field: 'email',
+    settings: { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32, inputKind: 'email' },
+  },
+  qq: {
+    route: 'auth.input',
+    field: 'qq',
+    settings: { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20, inputKind: 'qq' },
+  },
   graduateYear: { route: 'auth.graduateYear', field: 'graduateYear' },
   identifyPhoto: { route: 'auth.editorIdentify', field: 'identifyPhoto' },
 } as const satisfies Record<string, FieldEditor>;
@@ -278,14 +295,18 @@ export class AuthInfoCtrl implements ScreenController {
       platform.toast.show({ text: gap, duration: 'short', position: 'top' });
       return;
     }
-    const submitted = await underLoader(root, async () => {
-      const reply = await services.ZtResErpShop.updateFastRegisterUserInfo(submission(this.model.infoData));
-      if (!succeeded(reply)) return false;
-      this.model.infoData.reviewStatus = ReviewCode.underReview;
-      root.userInfo = reply.body;
-      await this.drafts.clear();
-      return true;
-    }, (failure) => alertOrToast(this.context, failure, '保存失败,请重试'));
+    const submitted = await underLoader(
+      root,
+      async () => {
+        const reply = await services.ZtResErpShop.updateFastRegisterUserInfo(submission(this.model.infoData));
+        if (!succeeded(reply)) return false;
+        this.model.infoData.reviewStatus = ReviewCode.underReview;
+        root.userInfo = reply.body;
+        await this.drafts.clear();
+        return true;
+      },
+      (failure) => alertOrToast(this.context, failure, '保存失败,请重试'),
+    );
     if (submitted) root.alert('请耐心等待审核结果', { title: '您已提交了信息' });
   }
 
@@ -316,18 +337,29 @@ export class AuthInfoCtrl implements ScreenController {
       this.model.identifyEditor = draft.identifyEditor;
       if (draft.capturingAvatar) {
         this.model.capturingAvatar = true;
-        this.stopRestored = this.context.platform.camera.onRestoredPicture((picture) => void this.avatar.resumeRestored(picture));
+        this.stopRestored = this.context.platform.camera.onRestoredPicture(
+          (picture) => void this.avatar.resumeRestored(picture),
+        );
       }
       this.context.platform.toast.show({ text: '已恢复未提交的资料', duration: 'short', position: 'bottom' });
     }
-    this.stopKeeping = watch(() => this.draft(), (changed) => void this.drafts.keep(changed), { deep: true });
+    this.stopKeeping = watch(
+      () => this.draft(),
+      (changed) => void this.drafts.keep(changed),
+      { deep: true },
+    );
     // The identity editor was open: it opens again with its number and photos, and takes the camera's answer if one is due.
     if (draft?.identifyEditor) this.editIdentify();
   }
 
   private draft(): ProfileDraft {
     const info = this.model.infoData;
-    const fields = Object.fromEntries(DRAFT_FIELDS.filter((field) => info[field] !== undefined && info[field] !== null).map((field) => [field, info[field]]));
+    const fields = Object.fromEntries(
+      DRAFT_FIELDS.filter((field) => info[field] !== undefined && info[field] !== null).map((field) => [
+        field,
+        info[field],
+      ]),
+    );
     return {
       fields,
       ...(this.model.identifyEditor ? { identifyEditor: this.model.identifyEditor } : {}),

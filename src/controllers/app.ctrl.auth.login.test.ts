@@ -38,31 +38,49 @@ describe('login', () => {
   });
 
   it.each([
-    ['approved, with a version under review', { reviewStatus: 1, cellphone: '13800138000', reviewInfo: { reviewStatus: 2, cellphone: '13800138000', name: 'new' } }, 'tabs.mine', 'new'],
+    [
+      'approved, with a version under review',
+      {
+        reviewStatus: 1,
+        cellphone: '13800138000',
+        reviewInfo: { reviewStatus: 2, cellphone: '13800138000', name: 'new' },
+      },
+      'tabs.mine',
+      'new',
+    ],
     ['approved', { reviewStatus: 1, cellphone: '13800138000', name: 'old' }, 'tabs.mine', 'old'],
     ['never submitted', { reviewStatus: 3, cellphone: '13800138000', name: 'old' }, 'auth.info', 'old'],
     ['rejected', { reviewStatus: 0, cellphone: '13800138000', name: 'old' }, 'auth.info', 'old'],
     ['under review, code as text', { reviewStatus: '2', cellphone: '13800138000', name: 'old' }, 'auth.info', 'old'],
-  ])('%s: keeps the record, registers for push, stores the token and routes by the shop itself', async (_, printshop, route, name) => {
-    const { ctx, ctrl } = loginScreen('13800138000', 'secret');
-    ctx.platform.http.reply(LOGIN, { status: 200, data: { result: 1, body: { token: 'tok-1', printshop } } });
-    await ctrl.loginSubmit();
-    await settle();
-    expect(ctx.root.userInfo?.name).toBe(name);
-    expect(ctx.pushRegistrations).toBe(1);
-    expect(ctx.root.token).toBe('tok-1');
-    expect((await ctx.platform.credentials.get({ key: 'token' })).value).toBe('tok-1');
-    expect(ctx.recorded.visits).toEqual([route]);
-    expect(ctx.platform.loader).toMatchObject({ shown: false, showCount: 1, hideCount: 1 });
-  });
+  ])(
+    '%s: keeps the record, registers for push, stores the token and routes by the shop itself',
+    async (_, printshop, route, name) => {
+      const { ctx, ctrl } = loginScreen('13800138000', 'secret');
+      ctx.platform.http.reply(LOGIN, { status: 200, data: { result: 1, body: { token: 'tok-1', printshop } } });
+      await ctrl.loginSubmit();
+      await settle();
+      expect(ctx.root.userInfo?.name).toBe(name);
+      expect(ctx.pushRegistrations).toBe(1);
+      expect(ctx.root.token).toBe('tok-1');
+      expect((await ctx.platform.credentials.get({ key: 'token' })).value).toBe('tok-1');
+      expect(ctx.recorded.visits).toEqual([route]);
+      expect(ctx.platform.loader).toMatchObject({ shown: false, showCount: 1, hideCount: 1 });
+    },
+  );
 
   // A reload right after sign-in found no stored session when the screen moved on before the write.
   it('moves on only once the token is stored', async () => {
     const { ctx, ctrl } = loginScreen('13800138000', 'secret');
-    ctx.platform.http.reply(LOGIN, { status: 200, data: { result: 1, body: { token: 'tok-1', printshop: { reviewStatus: 1 } } } });
+    ctx.platform.http.reply(LOGIN, {
+      status: 200,
+      data: { result: 1, body: { token: 'tok-1', printshop: { reviewStatus: 1 } } },
+    });
     let storeToken = () => {};
     const store = ctx.platform.credentials.set.bind(ctx.platform.credentials);
-    ctx.platform.credentials.set = (entry) => new Promise((done) => { storeToken = () => void store(entry).then(done); });
+    ctx.platform.credentials.set = (entry) =>
+      new Promise((done) => {
+        storeToken = () => void store(entry).then(done);
+      });
     const submitted = ctrl.loginSubmit();
     await settle();
     expect(ctx.recorded.visits).toEqual([]);
@@ -72,9 +90,20 @@ describe('login', () => {
   });
 
   it.each<[string, (t: Transport) => unknown, string, string[]]>([
-    ['a refusal with a description', (t: Transport) => t.reply(LOGIN, { status: 200, data: { result: 0, body: { errorDescription: '手机号或密码错误' } } }), '手机号或密码错误', []],
+    [
+      'a refusal with a description',
+      (t: Transport) =>
+        t.reply(LOGIN, { status: 200, data: { result: 0, body: { errorDescription: '手机号或密码错误' } } }),
+      '手机号或密码错误',
+      [],
+    ],
     ['a refusal without one', (t: Transport) => t.reply(LOGIN, { status: 200, data: { result: '0' } }), '', []],
-    ['a failure with a description', (t: Transport) => t.reply(LOGIN, { status: 400, data: { result: 0, body: { errorDescription: '参数错误' } } }), '参数错误', []],
+    [
+      'a failure with a description',
+      (t: Transport) => t.reply(LOGIN, { status: 400, data: { result: 0, body: { errorDescription: '参数错误' } } }),
+      '参数错误',
+      [],
+    ],
     ['a server error', (t: Transport) => t.reply(LOGIN, { status: 500, data: '<html>' }), '', ['登录失败,请重试']],
     ['no network', (t: Transport) => t.failNetwork(LOGIN), '', ['登录失败,请重试']],
     // Stored, a token no header can carry stopped every later request from going out.

@@ -30,28 +30,32 @@ export class AuthLoginCtrl extends AuthFormCtrl {
   async loginSubmit(): Promise<void> {
     if (!this.formIsValid()) return;
     const { root, nav, services } = this.context;
-    await underLoader(root, async () => {
-      const { mobile, password } = this.model.loginData;
-      const reply = await services.ZtResErpShop.login({ mobile, password });
-      const token: unknown = reply.body?.token;
-      if (succeeded(reply) && isSendableToken(token)) {
-        const printshop = reply.body?.printshop as ShopRecord | undefined;
-        root.userInfo = signedInRecord(printshop);
-        // Reads the number now; its device-token report goes out later, with the new token.
-        root.registerXGPush();
-        await root.setToken(token);
-        void nav.go(isCode(printshop?.reviewStatus, ReviewCode.approved) ? 'tabs.mine' : 'auth.info');
-      } else if (succeeded(reply)) {
-        // A token no request could carry would lock the manager out: the login has failed.
-        this.loginFailed();
-      } else {
-        this.model.formError = errorDescription(reply) ?? '';
-      }
-    }, (failure) => {
-      const text = errorDescription(failure);
-      if (text) this.model.formError = text;
-      else this.loginFailed();
-    });
+    await underLoader(
+      root,
+      async () => {
+        const { mobile, password } = this.model.loginData;
+        const reply = await services.ZtResErpShop.login({ mobile, password });
+        const token: unknown = reply.body?.token;
+        if (succeeded(reply) && isSendableToken(token)) {
+          const printshop = reply.body?.printshop as ShopRecord | undefined;
+          root.userInfo = signedInRecord(printshop);
+          // Reads the number now; its device-token report goes out later, with the new token.
+          root.registerXGPush();
+          await root.setToken(token);
+          void nav.go(isCode(printshop?.reviewStatus, ReviewCode.approved) ? 'tabs.mine' : 'auth.info');
+        } else if (succeeded(reply)) {
+          // A token no request could carry would lock the manager out: the login has failed.
+          this.loginFailed();
+        } else {
+          this.model.formError = errorDescription(reply) ?? '';
+        }
+      },
+      (failure) => {
+        const text = errorDescription(failure);
+        if (text) this.model.formError = text;
+        else this.loginFailed();
+      },
+    );
   }
 
   private loginFailed(): void {

@@ -22,9 +22,17 @@ function resetScreen(fields: Fields = {}) {
 
 describe('password reset validation', () => {
   it.each([
-    ['everything empty', { cellphone: '', verificationCode: '', password: '', passwordConfirm: undefined }, '请输入手机号码'],
+    [
+      'everything empty',
+      { cellphone: '', verificationCode: '', password: '', passwordConfirm: undefined },
+      '请输入手机号码',
+    ],
     ['number 123', { cellphone: '123' }, '手机号码格式错误'],
-    ['code and password empty: the code is checked first', { verificationCode: '', password: '', passwordConfirm: '' }, '请输入短信验证码'],
+    [
+      'code and password empty: the code is checked first',
+      { verificationCode: '', password: '', passwordConfirm: '' },
+      '请输入短信验证码',
+    ],
     ['password empty', { password: '', passwordConfirm: '' }, '密码不能为空'],
     ['confirmation never typed', { passwordConfirm: undefined }, '两次密码输入不一致'],
     ['confirmation typed and emptied', { passwordConfirm: '' }, '两次密码输入不一致'],
@@ -71,17 +79,25 @@ describe('password reset', () => {
       [{ message: '验证码已过期', title: '提示', buttonText: '好' }],
       [],
     ],
-    ['a server error without a body', (t) => t.reply(RESET, { status: 500, data: undefined }), [], ['密码重置失败,请重试']],
+    [
+      'a server error without a body',
+      (t) => t.reply(RESET, { status: 500, data: undefined }),
+      [],
+      ['密码重置失败,请重试'],
+    ],
     ['no network', (t) => t.failNetwork(RESET), [], ['密码重置失败,请重试']],
-  ] as Array<[string, Script, unknown[], string[]]>)('%s: reported as such, the screen stays', async (_, script, alerts, toasts) => {
-    const { ctx, ctrl } = resetScreen();
-    script(ctx.platform.http);
-    await ctrl.pwdSubmit();
-    expect(ctx.platform.alerts).toEqual(alerts);
-    expect(ctx.platform.toasts).toEqual(toasts.map((text) => ({ text, duration: 'short', position: 'top' })));
-    expect(ctx.recorded.visits).toEqual([]);
-    expect(ctrl.model.formError).toBe('');
-    expect(ctx.root.token).toBe('tok-old');
-    expect(ctx.platform.loader.showCount).toBe(0);
-  });
+  ] as Array<[string, Script, unknown[], string[]]>)(
+    '%s: reported as such, the screen stays',
+    async (_, script, alerts, toasts) => {
+      const { ctx, ctrl } = resetScreen();
+      script(ctx.platform.http);
+      await ctrl.pwdSubmit();
+      expect(ctx.platform.alerts).toEqual(alerts);
+      expect(ctx.platform.toasts).toEqual(toasts.map((text) => ({ text, duration: 'short', position: 'top' })));
+      expect(ctx.recorded.visits).toEqual([]);
+      expect(ctrl.model.formError).toBe('');
+      expect(ctx.root.token).toBe('tok-old');
+      expect(ctx.platform.loader.showCount).toBe(0);
+    },
+  );
 });

@@ -43,7 +43,13 @@ describe('registration', () => {
     for (const text of typed ?? []) ctrl.model.regData.inviteCode = text;
     await ctrl.regSubmit();
     const body = ctx.platform.http.last().data as Record<string, unknown>;
-    expect(body).toEqual({ cellphone: PHONE, passwordSent: '123456', password: 'secret', action: 'fastRegister', ...extra });
+    expect(body).toEqual({
+      cellphone: PHONE,
+      passwordSent: '123456',
+      password: 'secret',
+      action: 'fastRegister',
+      ...extra,
+    });
     expect('inviteCode' in body).toBe(typed !== undefined);
   });
 
@@ -80,33 +86,49 @@ describe('registration', () => {
       [{ message: '该手机号已注册', title: '提示', buttonText: '好' }],
       [],
     ],
-    ['a server error without a body', (t) => t.reply(REGISTER, { status: 500, data: undefined }), [], ['注册失败,请重试']],
+    [
+      'a server error without a body',
+      (t) => t.reply(REGISTER, { status: 500, data: undefined }),
+      [],
+      ['注册失败,请重试'],
+    ],
     ['no network', (t) => t.failNetwork(REGISTER), [], ['注册失败,请重试']],
     // Stored, a token no header can carry stopped every later request from going out.
     [
       'a success whose token has a line break',
-      (t) => t.reply(REGISTER, { status: 200, data: { result: 1, body: { token: 'tok\nnew', printshop: { cellphone: PHONE } } } }),
+      (t) =>
+        t.reply(REGISTER, {
+          status: 200,
+          data: { result: 1, body: { token: 'tok\nnew', printshop: { cellphone: PHONE } } },
+        }),
       [],
       ['注册失败,请重试'],
     ],
     [
       'a success whose token is a list',
-      (t) => t.reply(REGISTER, { status: 200, data: { result: 1, body: { token: ['tok'], printshop: { cellphone: PHONE } } } }),
+      (t) =>
+        t.reply(REGISTER, {
+          status: 200,
+          data: { result: 1, body: { token: ['tok'], printshop: { cellphone: PHONE } } },
+        }),
       [],
       ['注册失败,请重试'],
     ],
-  ] as Array<[string, Script, unknown[], string[]]>)('%s: reported as such, nobody signed in', async (_, script, alerts, toasts) => {
-    const { ctx, ctrl } = registerScreen();
-    script(ctx.platform.http);
-    await ctrl.regSubmit();
-    expect(ctx.platform.alerts).toEqual(alerts);
-    expect(ctx.platform.toasts).toEqual(toasts.map((text) => ({ text, duration: 'short', position: 'top' })));
-    expect(ctx.recorded.visits).toEqual([]);
-    expect(ctrl.model.formError).toBe('');
-    expect(ctx.root.token).toBeUndefined();
-    expect(ctx.root.userInfo).toBeUndefined();
-    expect(ctx.platform.loader.showCount).toBe(0);
-  });
+  ] as Array<[string, Script, unknown[], string[]]>)(
+    '%s: reported as such, nobody signed in',
+    async (_, script, alerts, toasts) => {
+      const { ctx, ctrl } = registerScreen();
+      script(ctx.platform.http);
+      await ctrl.regSubmit();
+      expect(ctx.platform.alerts).toEqual(alerts);
+      expect(ctx.platform.toasts).toEqual(toasts.map((text) => ({ text, duration: 'short', position: 'top' })));
+      expect(ctx.recorded.visits).toEqual([]);
+      expect(ctrl.model.formError).toBe('');
+      expect(ctx.root.token).toBeUndefined();
+      expect(ctx.root.userInfo).toBeUndefined();
+      expect(ctx.platform.loader.showCount).toBe(0);
+    },
+  );
 
   it('two quick submits send two requests, each success repeating the sign-in', async () => {
     const { ctx, ctrl } = registerScreen();
@@ -115,7 +137,9 @@ describe('registration', () => {
     await Promise.resolve();
     expect(ctx.platform.http.sent).toHaveLength(2);
     expect(ctx.platform.loader.showCount).toBe(0);
-    held.forEach((h, i) => h.reply({ status: 200, data: { result: 1, body: { token: `tok-${i}`, printshop: { id: i } } } }));
+    held.forEach((h, i) =>
+      h.reply({ status: 200, data: { result: 1, body: { token: `tok-${i}`, printshop: { id: i } } } }),
+    );
     await Promise.all(taps);
     expect(ctx.recorded.visits).toEqual(['auth.info', 'auth.info']);
     expect(ctx.root.token).toBe('tok-1');

@@ -50,7 +50,8 @@ export class AuthRegisterCtrl extends CodeFormCtrl {
       if (!succeeded(reply)) return;
       const token: unknown = reply.body?.token;
       // A token no request could carry would lock the new manager out: the registration has failed.
-      if (!isSendableToken(token)) return this.context.platform.toast.show({ text: REGISTER_FAILED, duration: 'short', position: 'top' });
+      if (!isSendableToken(token))
+        return this.context.platform.toast.show({ text: REGISTER_FAILED, duration: 'short', position: 'top' });
       await root.setToken(token);
       root.userInfo = reply.body?.printshop;
       void nav.go('auth.info');

@@ -19,11 +19,38 @@ describe('boot decision', () => {
   });
 
   it.each([
-    ['approved', (t: Transport) => t.reply(INFO, { status: 200, data: { result: 1, body: { reviewStatus: 1, cellphone: '13800138000' } } }), 'tabs.mine', 1],
-    ['approved, code as text', (t: Transport) => t.reply(INFO, { status: 200, data: { result: '1', body: { reviewStatus: '1', cellphone: '13800138000' } } }), 'tabs.mine', 1],
+    [
+      'approved',
+      (t: Transport) =>
+        t.reply(INFO, { status: 200, data: { result: 1, body: { reviewStatus: 1, cellphone: '13800138000' } } }),
+      'tabs.mine',
+      1,
+    ],
+    [
+      'approved, code as text',
+      (t: Transport) =>
+        t.reply(INFO, { status: 200, data: { result: '1', body: { reviewStatus: '1', cellphone: '13800138000' } } }),
+      'tabs.mine',
+      1,
+    ],
     // The boot decision reads the record it keeps: the version under review.
-    ['approved with a version under review', (t: Transport) => t.reply(INFO, { status: 200, data: { result: 1, body: { reviewStatus: 1, reviewInfo: { reviewStatus: 2, cellphone: '13800138000' } } } }), 'auth.info', 1],
-    ['never submitted', (t: Transport) => t.reply(INFO, { status: 200, data: { result: 1, body: { reviewStatus: 3, cellphone: '13800138000' } } }), 'auth.info', 1],
+    [
+      'approved with a version under review',
+      (t: Transport) =>
+        t.reply(INFO, {
+          status: 200,
+          data: { result: 1, body: { reviewStatus: 1, reviewInfo: { reviewStatus: 2, cellphone: '13800138000' } } },
+        }),
+      'auth.info',
+      1,
+    ],
+    [
+      'never submitted',
+      (t: Transport) =>
+        t.reply(INFO, { status: 200, data: { result: 1, body: { reviewStatus: 3, cellphone: '13800138000' } } }),
+      'auth.info',
+      1,
+    ],
     ['refused', (t: Transport) => t.reply(INFO, { status: 200, data: { result: 0 } }), 'auth.login', 0],
     ['server error', (t: Transport) => t.reply(INFO, { status: 500, data: {} }), 'auth.login', 0],
     ['no network', (t: Transport) => t.failNetwork(INFO), 'auth.login', 0],

@@ -61,7 +61,10 @@ describe('building editor', () => {
 
   it("shares the profile's lists down the chain: a tag deleted, then back twice, is gone from the profile's building; the years are not", () => {
     const ctx = createTestContext();
-    ctx.root.userInfo = { reviewStatus: 3, buildings: [{ name: '1号楼', grade: ['2018'], major: [MAJOR, { id: 2, code: '1', name: '数学' }] }] };
+    ctx.root.userInfo = {
+      reviewStatus: 3,
+      buildings: [{ name: '1号楼', grade: ['2018'], major: [MAJOR, { id: 2, code: '1', name: '数学' }] }],
+    };
     const info = new AuthInfoCtrl(ctx);
     const [entry] = info.model.infoData.buildings;
     info.editBuilding(entry);

@@ -26,7 +26,9 @@ export class EditorBuildingCtrl extends HandOffEditor {
       entry.grade ??= [];
       entry.major ??= [];
     }
-    this.model = reactive(entry ? { name: entry.name ?? '', grade: entry.grade, major: entry.major } : { name: '', grade: [], major: [] });
+    this.model = reactive(
+      entry ? { name: entry.name ?? '', grade: entry.grade, major: entry.major } : { name: '', grade: [], major: [] },
+    );
   }
 
   get gradeLine(): string {
@@ -60,7 +62,11 @@ export class EditorBuildingCtrl extends HandOffEditor {
     this.handBack(entry);
   }
 
-  private openPicker(pathField: 'editorGradePath' | 'editorMajorPath', list: unknown[], delegateFn: (value: unknown) => void): void {
+  private openPicker(
+    pathField: 'editorGradePath' | 'editorMajorPath',
+    list: unknown[],
+    delegateFn: (value: unknown) => void,
+  ): void {
     const { root, nav } = this.context;
     root.stateCacheLevel2 = { defaultValue: list, delegateFn };
     void nav.go(String(root.stateCache[pathField]));

@@ -15,7 +15,11 @@ describe('grade picker, with the clock in 2020', () => {
     ['ticked in any order, handed back falling', [], ['2011', '2020', '2013'], ['2020', '2013', '2011']],
     ['nothing given, nothing ticked', undefined, [], []],
   ])('%s', (_, given, toggles, expected) => {
-    const { ctx, ctrl, handedBack } = openEditor(EditorGradeCtrl, given ? { defaultValue: given } : {}, 'stateCacheLevel2');
+    const { ctx, ctrl, handedBack } = openEditor(
+      EditorGradeCtrl,
+      given ? { defaultValue: given } : {},
+      'stateCacheLevel2',
+    );
     for (const year of toggles) ctrl.toggleGrade(year);
     ctrl.save();
     expect(handedBack).toEqual([expected]);

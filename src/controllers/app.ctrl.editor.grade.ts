@@ -25,7 +25,9 @@ export class EditorGradeCtrl extends HandOffEditor {
   }
 
   toggleGrade(year: string): void {
-    this.model.ticked = this.isTicked(year) ? this.model.ticked.filter((y) => y !== year) : [...this.model.ticked, year];
+    this.model.ticked = this.isTicked(year)
+      ? this.model.ticked.filter((y) => y !== year)
+      : [...this.model.ticked, year];
   }
 
   save(): void {

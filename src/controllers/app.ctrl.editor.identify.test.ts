@@ -8,7 +8,13 @@ import { EditorIdentifyCtrl, type PhotoKind } from './app.ctrl.editor.identify';
 const KEYS = 'GET /vazeved/rest/identifyPhoto/uploadKey';
 const FINISH = 'POST /vazeved/rest/identifyPhoto/finishUploadFile';
 const NUMBER = '110101199003074512';
-const STORED: IdentityRecord = { id: 7, identityCard: NUMBER, frontUrl: 'https://s/f.jpg', backUrl: 'https://s/b.jpg', holdInHandUrl: 'https://s/h.jpg' };
+const STORED: IdentityRecord = {
+  id: 7,
+  identityCard: NUMBER,
+  frontUrl: 'https://s/f.jpg',
+  backUrl: 'https://s/b.jpg',
+  holdInHandUrl: 'https://s/h.jpg',
+};
 const UPLOAD_KEYS = {
   front: { url: 'https://oss.test/id/front?sig=a%2Bb', key: 'kf' },
   back: { url: 'https://oss.test/id/back?sig=c%2Bd', key: 'kb' },
@@ -28,7 +34,10 @@ let pictures = 0;
 /** The manager takes a photo for a kind; the crop yields an address with a query part. */
 async function takePhoto(ctx: TestContext, ctrl: EditorIdentifyCtrl, kind: PhotoKind): Promise<void> {
   const name = `crop-${++pictures}.jpg`;
-  scriptCapture(ctx.platform, `/camera/${name}?${pictures}`, { storedAt: `/camera/${name}`, content: `${kind} picture` });
+  scriptCapture(ctx.platform, `/camera/${name}?${pictures}`, {
+    storedAt: `/camera/${name}`,
+    content: `${kind} picture`,
+  });
   await ctrl.uploadIdentify(kind);
 }
 
@@ -37,8 +46,18 @@ const longBottom = (text: string): ToastRecord => ({ text, duration: 'long', pos
 describe('identity editor: starting state and photos', () => {
   it('takes the present fields of the starting record and shows stored addresses, else empty tiles', () => {
     const { ctrl } = identityEditor({ identityCard: NUMBER, frontUrl: 'https://s/f.jpg', backUrl: undefined });
-    expect(ctrl.model.identify).toEqual({ identityCard: NUMBER, frontUrl: 'https://s/f.jpg', backUrl: '', holdInHandUrl: '', id: '' });
-    expect(['front', 'back', 'holdInHand'].map((kind) => ctrl.tileImage(kind as PhotoKind))).toEqual(['https://s/f.jpg', '', '']);
+    expect(ctrl.model.identify).toEqual({
+      identityCard: NUMBER,
+      frontUrl: 'https://s/f.jpg',
+      backUrl: '',
+      holdInHandUrl: '',
+      id: '',
+    });
+    expect(['front', 'back', 'holdInHand'].map((kind) => ctrl.tileImage(kind as PhotoKind))).toEqual([
+      'https://s/f.jpg',
+      '',
+      '',
+    ]);
   });
 
   it('keeps a time-prefixed copy beside the cropped picture and shows it in place of the stored one', async () => {
@@ -58,7 +77,10 @@ describe('identity editor: starting state and photos', () => {
     ['sheet cancelled', (c) => (c.platform.actionSheet.sheetAnswer = null)],
     ['camera cancelled', (c) => c.platform.camera.answers.fails()],
     ['crop cancelled', (c) => (c.platform.camera.answers.returns('/camera/t.jpg'), c.platform.crop.answers.fails())],
-    ['cropped file missing', (c) => (c.platform.camera.answers.returns('/camera/t.jpg'), c.platform.crop.answers.returns('/camera/gone.jpg'))],
+    [
+      'cropped file missing',
+      (c) => (c.platform.camera.answers.returns('/camera/t.jpg'), c.platform.crop.answers.returns('/camera/gone.jpg')),
+    ],
   ])('%s: the tile keeps its photo and nothing is shown', async (_, spoil) => {
     const { ctx, ctrl } = identityEditor(STORED);
     await takePhoto(ctx, ctrl, 'front');
@@ -89,7 +111,12 @@ describe('identity editor: confirming', () => {
     ['no front', { frontUrl: '' }, [], '请选择身份证正面照'],
     ['no back', { backUrl: '' }, ['front'], '请选择身份证反面照'],
     ['no hand-held', { holdInHandUrl: '' }, ['back'], '请选择身份证手持照'],
-    ['none at all: the front is asked first', { frontUrl: '', backUrl: '', holdInHandUrl: '' }, [], '请选择身份证正面照'],
+    [
+      'none at all: the front is asked first',
+      { frontUrl: '', backUrl: '', holdInHandUrl: '' },
+      [],
+      '请选择身份证正面照',
+    ],
   ])('%s: %s', async (_, stored, taken, message) => {
     const { ctx, ctrl } = identityEditor({ ...STORED, ...stored });
     for (const kind of taken) await takePhoto(ctx, ctrl, kind);
@@ -98,13 +125,16 @@ describe('identity editor: confirming', () => {
     expect(ctx.platform.http.sent).toHaveLength(0);
   });
 
-  it.each(['123456789012345', 'abcdefghijklmnopqr'])('a number of %j passes whatever its characters', async (number) => {
-    const { ctx, ctrl, handedBack } = identityEditor(STORED);
-    ctrl.setIdentityCard(` ${number} `);
-    await ctrl.save();
-    expect(handedBack).toEqual([{ ...STORED, identityCard: number }]);
-    expect(ctx.platform.toasts).toEqual([]);
-  });
+  it.each(['123456789012345', 'abcdefghijklmnopqr'])(
+    'a number of %j passes whatever its characters',
+    async (number) => {
+      const { ctx, ctrl, handedBack } = identityEditor(STORED);
+      ctrl.setIdentityCard(` ${number} `);
+      await ctrl.save();
+      expect(handedBack).toEqual([{ ...STORED, identityCard: number }]);
+      expect(ctx.platform.toasts).toEqual([]);
+    },
+  );
 
   it('with only stored photos: keys are asked, nothing is uploaded or finished, the record goes back', async () => {
     const { ctx, ctrl, handedBack } = identityEditor(STORED);
@@ -123,7 +153,9 @@ describe('identity editor: confirming', () => {
     await takePhoto(ctx, ctrl, 'back');
     ctx.platform.http.reply(FINISH, { status: 200, data: { result: 1, body: { id: 8, backUrl: 'https://s/b2.jpg' } } });
     await ctrl.save();
-    expect(ctx.platform.transfer.uploads.map((u) => [u.url, u.headers['Content-Type']])).toEqual([[UPLOAD_KEYS.back.url, 'application/octet-stream']]);
+    expect(ctx.platform.transfer.uploads.map((u) => [u.url, u.headers['Content-Type']])).toEqual([
+      [UPLOAD_KEYS.back.url, 'application/octet-stream'],
+    ]);
     expect(await ctx.platform.transfer.uploads[0].body.text()).toBe('back picture');
     expect(ctx.platform.http.matching(FINISH)[0].data).toEqual({ backKey: 'kb', action: 'finishUploadFile' });
     expect(handedBack).toEqual([{ ...STORED, id: 8, backUrl: 'https://s/b2.jpg' }]);
@@ -136,15 +168,31 @@ describe('identity editor: confirming', () => {
     let running = 0;
     ctx.platform.transfer.answerFor = () => (inFlight.push(++running), running--, 200);
     const overlayAtFinish: boolean[] = [];
-    ctx.platform.http.reply(FINISH, () => (overlayAtFinish.push(ctx.platform.loader.shown), { status: 200, data: { result: 1, body: { id: 9 } } }));
+    ctx.platform.http.reply(
+      FINISH,
+      () => (overlayAtFinish.push(ctx.platform.loader.shown), { status: 200, data: { result: 1, body: { id: 9 } } }),
+    );
     await ctrl.save();
-    expect(ctx.platform.transfer.uploads.map((u) => u.url)).toEqual([UPLOAD_KEYS.front.url, UPLOAD_KEYS.back.url, UPLOAD_KEYS.holdInHand.url]);
+    expect(ctx.platform.transfer.uploads.map((u) => u.url)).toEqual([
+      UPLOAD_KEYS.front.url,
+      UPLOAD_KEYS.back.url,
+      UPLOAD_KEYS.holdInHand.url,
+    ]);
     expect(inFlight).toEqual([1, 1, 1]);
     expect(overlayAtFinish).toEqual([true]);
-    expect(ctx.platform.http.matching(FINISH)[0].data).toEqual({ frontKey: 'kf', backKey: 'kb', holdInHandKey: 'kh', action: 'finishUploadFile' });
+    expect(ctx.platform.http.matching(FINISH)[0].data).toEqual({
+      frontKey: 'kf',
+      backKey: 'kb',
+      holdInHandKey: 'kh',
+      action: 'finishUploadFile',
+    });
     expect(handedBack[0]).toMatchObject({ id: 9, identityCard: NUMBER });
     // One overlay throughout, its text naming the upload that runs.
-    expect(ctx.platform.loader).toMatchObject({ shown: false, hideCount: 1, texts: ['', '正在上传照片 1/3', '正在上传照片 2/3', '正在上传照片 3/3'] });
+    expect(ctx.platform.loader).toMatchObject({
+      shown: false,
+      hideCount: 1,
+      texts: ['', '正在上传照片 1/3', '正在上传照片 2/3', '正在上传照片 3/3'],
+    });
   });
 
   it('a failed back upload after the front: its toast, the overlay gone, the editor open with both photos', async () => {
@@ -165,19 +213,47 @@ describe('identity editor: confirming', () => {
     ctx.platform.http.reply(FINISH, { status: 200, data: { result: 1, body: {} } });
     await ctrl.save();
     expect(ctx.platform.http.matching(KEYS)).toHaveLength(2);
-    expect(ctx.platform.transfer.uploads.map((u) => u.url).slice(2)).toEqual([UPLOAD_KEYS.front.url, UPLOAD_KEYS.back.url]);
+    expect(ctx.platform.transfer.uploads.map((u) => u.url).slice(2)).toEqual([
+      UPLOAD_KEYS.front.url,
+      UPLOAD_KEYS.back.url,
+    ]);
     expect(handedBack).toHaveLength(1);
   });
 
   it.each<[string, (ctx: TestContext) => void, ToastRecord[]]>([
-    ['keys refused', (c) => c.platform.http.replyOnce(KEYS, { status: 200, data: { result: 0 } }), [longBottom('身份证图片上传失败,请重试')]],
+    [
+      'keys refused',
+      (c) => c.platform.http.replyOnce(KEYS, { status: 200, data: { result: 0 } }),
+      [longBottom('身份证图片上传失败,请重试')],
+    ],
     ['keys request failed', (c) => c.platform.http.failNetwork(KEYS), [longBottom('身份证图片上传失败,请重试')]],
     ['front file unreadable', (c) => c.platform.blobs.files.clear(), [longBottom('正面照上传失败,请重试')]],
-    ['front transfer got no answer', (c) => (c.platform.transfer.noAnswer = true), [longBottom('正面照上传失败,请重试')]],
-    ['storage access refused', (c) => (c.platform.transfer.storageRefused = true), [longBottom('需要存储权限才能上传照片')]],
-    ['finish refused', (c) => c.platform.http.reply(FINISH, { status: 200, data: { result: 0, body: { errorDescription: '不显示' } } }), []],
-    ['finish failed with a description', (c) => c.platform.http.reply(FINISH, { status: 400, data: { result: 0, body: { errorDescription: '照片已过期' } } }), [longBottom('照片已过期')]],
-    ['finish failed without one', (c) => c.platform.http.failNetwork(FINISH), [longBottom('身份证图片上传失败,请重试')]],
+    [
+      'front transfer got no answer',
+      (c) => (c.platform.transfer.noAnswer = true),
+      [longBottom('正面照上传失败,请重试')],
+    ],
+    [
+      'storage access refused',
+      (c) => (c.platform.transfer.storageRefused = true),
+      [longBottom('需要存储权限才能上传照片')],
+    ],
+    [
+      'finish refused',
+      (c) => c.platform.http.reply(FINISH, { status: 200, data: { result: 0, body: { errorDescription: '不显示' } } }),
+      [],
+    ],
+    [
+      'finish failed with a description',
+      (c) =>
+        c.platform.http.reply(FINISH, { status: 400, data: { result: 0, body: { errorDescription: '照片已过期' } } }),
+      [longBottom('照片已过期')],
+    ],
+    [
+      'finish failed without one',
+      (c) => c.platform.http.failNetwork(FINISH),
+      [longBottom('身份证图片上传失败,请重试')],
+    ],
   ])('%s: the overlay is gone and the editor stays', async (_, spoil, toasts) => {
     const { ctx, ctrl, handedBack } = identityEditor(STORED);
     await takePhoto(ctx, ctrl, 'front');
@@ -194,7 +270,10 @@ describe('identity editor: confirming', () => {
   it('a reply field named __proto__ does not reach the record prototype', async () => {
     const { ctx, ctrl, handedBack } = identityEditor(STORED);
     await takePhoto(ctx, ctrl, 'front');
-    ctx.platform.http.reply(FINISH, { status: 200, data: JSON.parse('{"result":1,"body":{"__proto__":{"polluted":1},"frontUrl":"https://s/f2.jpg"}}') });
+    ctx.platform.http.reply(FINISH, {
+      status: 200,
+      data: JSON.parse('{"result":1,"body":{"__proto__":{"polluted":1},"frontUrl":"https://s/f2.jpg"}}'),
+    });
     await ctrl.save();
     expect(handedBack[0].frontUrl).toBe('https://s/f2.jpg');
     expect((handedBack[0] as Record<string, unknown>).polluted).toBeUndefined();

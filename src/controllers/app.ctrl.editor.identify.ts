@@ -26,9 +26,30 @@ interface KindDef {
 
 /** The three photos, in the order they are shown, checked and uploaded. */
 const PHOTO_KINDS: readonly KindDef[] = [
-  { kind: 'front', label: '正面照', missing: '请选择身份证正面照', uploadFailed: '正面照上传失败,请重试', keyField: 'frontKey', addressField: 'frontUrl' },
-  { kind: 'back', label: '反面照', missing: '请选择身份证反面照', uploadFailed: '反面照上传失败,请重试', keyField: 'backKey', addressField: 'backUrl' },
-  { kind: 'holdInHand', label: '手持身份证照', missing: '请选择身份证手持照', uploadFailed: '手持照上传失败,请重试', keyField: 'holdInHandKey', addressField: 'holdInHandUrl' },
+  {
+    kind: 'front',
+    label: '正面照',
+    missing: '请选择身份证正面照',
+    uploadFailed: '正面照上传失败,请重试',
+    keyField: 'frontKey',
+    addressField: 'frontUrl',
+  },
+  {
+    kind: 'back',
+    label: '反面照',
+    missing: '请选择身份证反面照',
+    uploadFailed: '反面照上传失败,请重试',
+    keyField: 'backKey',
+    addressField: 'backUrl',
+  },
+  {
+    kind: 'holdInHand',
+    label: '手持身份证照',
+    missing: '请选择身份证手持照',
+    uploadFailed: '手持照上传失败,请重试',
+    keyField: 'holdInHandKey',
+    addressField: 'holdInHandUrl',
+  },
 ];
 
 const ID_NUMBER_LENGTH = 18;
@@ -98,7 +119,11 @@ export class EditorIdentifyCtrl extends HandOffEditor {
         await this.keepPhoto(kind, await cropPicture(context.platform, picture, { aspectRatio: ID_CARD_ASPECT }));
       });
     }
-    this.stopDraft = watch(() => this.draft(), (state) => void this.draftFn()?.(state), { deep: true });
+    this.stopDraft = watch(
+      () => this.draft(),
+      (state) => void this.draftFn()?.(state),
+      { deep: true },
+    );
   }
 
   onDestroy(): void {
@@ -140,7 +165,10 @@ export class EditorIdentifyCtrl extends HandOffEditor {
       this.model.capturing = kind;
       await this.draftFn()?.(this.draft());
     };
-    await this.keepPhoto(kind, await capturePhoto(this.context.platform, { aspectRatio: ID_CARD_ASPECT, beforeCamera }));
+    await this.keepPhoto(
+      kind,
+      await capturePhoto(this.context.platform, { aspectRatio: ID_CARD_ASPECT, beforeCamera }),
+    );
   }
 
   private async keepPhoto(kind: PhotoKind, captured: CaptureResult): Promise<void> {
@@ -208,8 +236,7 @@ export class EditorIdentifyCtrl extends HandOffEditor {
     if ('handBack' in ending) {
       this.stopDraft();
       this.handBack({ ...toRaw(this.model.identify) });
-    }
-    else if ('toast' in ending) platform.toast.show({ text: ending.toast, duration: 'long', position: 'bottom' });
+    } else if ('toast' in ending) platform.toast.show({ text: ending.toast, duration: 'long', position: 'bottom' });
   }
 
   /** Keys, then each new photo in turn, then the finish request: each step only after the one before succeeded. */

@@ -11,16 +11,22 @@ interface InputKind {
 }
 
 const INPUT_KINDS = new Map<unknown, InputKind>([
-  ['email', {
-    keyboard: { type: 'email', inputmode: 'email', enterkeyhint: 'done' },
-    valid: (validate, text) => validate.isEmail(text),
-    message: '电子邮箱格式错误',
-  }],
-  ['qq', {
-    keyboard: { type: 'text', inputmode: 'numeric', enterkeyhint: 'done' },
-    valid: (validate, text) => validate.isPositiveInt(text),
-    message: 'QQ号码格式错误',
-  }],
+  [
+    'email',
+    {
+      keyboard: { type: 'email', inputmode: 'email', enterkeyhint: 'done' },
+      valid: (validate, text) => validate.isEmail(text),
+      message: '电子邮箱格式错误',
+    },
+  ],
+  [
+    'qq',
+    {
+      keyboard: { type: 'text', inputmode: 'numeric', enterkeyhint: 'done' },
+      valid: (validate, text) => validate.isPositiveInt(text),
+      message: 'QQ号码格式错误',
+    },
+  ],
 ]);
 
 /** The one-line text input: title, hint, limit and the kind of text come from the caller's record. */

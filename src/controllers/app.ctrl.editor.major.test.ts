@@ -4,7 +4,11 @@ import { openEditor } from '../testing/handOff';
 import { EditorMajorCtrl, selectionOrder } from './app.ctrl.editor.major';
 
 const SEARCH = 'GET /vazeved/rest/majorGroups/search';
-const major = (id: MajorRecord['id'], name = `专业${String(id)}`): MajorRecord => ({ id, code: `C${String(id)}`, name });
+const major = (id: MajorRecord['id'], name = `专业${String(id)}`): MajorRecord => ({
+  id,
+  code: `C${String(id)}`,
+  name,
+});
 const found = (body: unknown) => ({ status: 200, data: { result: 1, body } });
 
 function picker(chosen: MajorRecord[] = []) {
@@ -60,7 +64,12 @@ describe('major picker', () => {
 
   it.each([
     ['an empty reply leaves search mode off with no results', found([]), false, []],
-    ['a reply with majors turns it on, keeping the records as received', found([{ id: 1, code: 'a', name: 'A', extra: 1 }]), true, [{ id: 1, code: 'a', name: 'A', extra: 1 }]],
+    [
+      'a reply with majors turns it on, keeping the records as received',
+      found([{ id: 1, code: 'a', name: 'A', extra: 1 }]),
+      true,
+      [{ id: 1, code: 'a', name: 'A', extra: 1 }],
+    ],
     ['result 0 changes nothing', { status: 200, data: { result: 0, body: [major(1)] } }, false, []],
     ['a failure changes nothing', { status: 500, data: {} }, false, []],
   ])('%s', async (_, response, searchMode, results) => {

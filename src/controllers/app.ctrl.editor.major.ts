@@ -45,7 +45,10 @@ export class EditorMajorCtrl extends HandOffEditor {
       // In the order of picking; `selection` gives the keyed order.
       picked: [],
     });
-    this.searchWhileTyping(() => this.model.searchText, () => this.doSearch());
+    this.searchWhileTyping(
+      () => this.model.searchText,
+      () => this.doSearch(),
+    );
   }
 
   /** The line under the search field: a hint before the first search, or that the last one found nothing. */

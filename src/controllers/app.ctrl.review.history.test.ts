@@ -9,12 +9,36 @@ const NOON = Date.UTC(2026, 2, 5, 12, 0, 0);
 
 describe('review entry lines', () => {
   it.each([
-    ['rejected with a reason', { updatedAt: NOON, reviewStatus: 0, reason: '照片不清晰' }, { outcome: '不通过', reason: '原因:照片不清晰' }],
-    ['rejected with an empty reason', { updatedAt: NOON, reviewStatus: 0, reason: '' }, { outcome: '不通过', reason: '' }],
-    ['approved, no reason', { updatedAt: new Date(NOON).toISOString(), reviewStatus: 1 }, { outcome: '通过', reason: '' }],
-    ['under review, code as text', { updatedAt: String(NOON), reviewStatus: '2' as unknown as number }, { outcome: '未审核', reason: '' }],
-    ['code 3 has no outcome text', { updatedAt: NOON, reviewStatus: 3, reason: '补充' }, { outcome: '', reason: '原因:补充' }],
-    ['a code named like a property has none either', { updatedAt: NOON, reviewStatus: 'constructor' as unknown as number }, { outcome: '', reason: '' }],
+    [
+      'rejected with a reason',
+      { updatedAt: NOON, reviewStatus: 0, reason: '照片不清晰' },
+      { outcome: '不通过', reason: '原因:照片不清晰' },
+    ],
+    [
+      'rejected with an empty reason',
+      { updatedAt: NOON, reviewStatus: 0, reason: '' },
+      { outcome: '不通过', reason: '' },
+    ],
+    [
+      'approved, no reason',
+      { updatedAt: new Date(NOON).toISOString(), reviewStatus: 1 },
+      { outcome: '通过', reason: '' },
+    ],
+    [
+      'under review, code as text',
+      { updatedAt: String(NOON), reviewStatus: '2' as unknown as number },
+      { outcome: '未审核', reason: '' },
+    ],
+    [
+      'code 3 has no outcome text',
+      { updatedAt: NOON, reviewStatus: 3, reason: '补充' },
+      { outcome: '', reason: '原因:补充' },
+    ],
+    [
+      'a code named like a property has none either',
+      { updatedAt: NOON, reviewStatus: 'constructor' as unknown as number },
+      { outcome: '', reason: '' },
+    ],
   ])('%s', (_, record, expected) => {
     expect(reviewLine(record)).toEqual({ date: '2026-03-05', ...expected });
   });
@@ -35,7 +59,10 @@ describe('review history screen', () => {
 
   it('shows the load-more control 1000 ms after a first page of two, and appends page 2', async () => {
     const ctx = createTestContext();
-    const page = (n: number) => ({ status: 200, data: { result: 1, body: { data: [{ updatedAt: NOON, reviewStatus: n - 1 }], totalPageCount: 2 } } });
+    const page = (n: number) => ({
+      status: 200,
+      data: { result: 1, body: { data: [{ updatedAt: NOON, reviewStatus: n - 1 }], totalPageCount: 2 } },
+    });
     ctx.platform.http.replyOnce(HISTORY, page(1)).replyOnce(HISTORY, page(2));
     const ctrl = new ReviewHistoryCtrl(ctx);
     await vi.advanceTimersByTimeAsync(999);
@@ -51,7 +78,10 @@ describe('review history screen', () => {
 
   it('a failed refresh closes the control and leaves the list empty, saying nothing', async () => {
     const ctx = createTestContext();
-    ctx.platform.http.replyOnce(HISTORY, { status: 200, data: { result: 1, body: { data: [{ reviewStatus: 1 }], totalPageCount: 1 } } });
+    ctx.platform.http.replyOnce(HISTORY, {
+      status: 200,
+      data: { result: 1, body: { data: [{ reviewStatus: 1 }], totalPageCount: 1 } },
+    });
     ctx.platform.http.failNetwork(HISTORY);
     const ctrl = new ReviewHistoryCtrl(ctx);
     await vi.advanceTimersByTimeAsync(0);

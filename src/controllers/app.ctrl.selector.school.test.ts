@@ -18,7 +18,9 @@ describe('school selector', () => {
     ctx.platform.http.reply(SEARCH, found([FUDAN]));
     ctrl.model.searchText = term;
     await ctrl.doSearch();
-    expect(ctx.platform.http.sent.map((r) => sentQuery(r).find(([k]) => k === 'name')?.[1])).toEqual(searched ? ['复旦'] : []);
+    expect(ctx.platform.http.sent.map((r) => sentQuery(r).find(([k]) => k === 'name')?.[1])).toEqual(
+      searched ? ['复旦'] : [],
+    );
     expect(ctrl.model.schools).toEqual(searched ? [FUDAN] : []);
   });
 

@@ -18,7 +18,10 @@ export class SelectorSchoolCtrl extends HandOffEditor {
       /** A search has been answered. */
       searched: false,
     });
-    this.searchWhileTyping(() => this.model.searchText, () => this.doSearch());
+    this.searchWhileTyping(
+      () => this.model.searchText,
+      () => this.doSearch(),
+    );
   }
 
   /** The line under the search field: a hint before the first search, or that the last one found nothing. */
@@ -33,7 +36,10 @@ export class SelectorSchoolCtrl extends HandOffEditor {
 
   /** The found schools replace the list; the chosen school stays chosen even when not among them. */
   async doSearch(): Promise<void> {
-    const found = await this.searchByName(this.model.searchText, this.context.services.ZtResSharedLocation.schoolSearch);
+    const found = await this.searchByName(
+      this.model.searchText,
+      this.context.services.ZtResSharedLocation.schoolSearch,
+    );
     if (!found) return;
     const data: unknown = (found.body as { data?: unknown } | undefined)?.data;
     this.model.schools = Array.isArray(data) ? data : [];

@@ -36,11 +36,18 @@ describe('push alerts of the tabs frame', () => {
     [{ type: '' }, {}, []],
     [{ type: true, result: 1 }, {}, []],
     // Inherited member names of a plain object must find no reaction.
-    ...['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__'].map((type): [Record<string, unknown>, Record<string, unknown>, Toast[]] => [{ type, result: 1 }, {}, []]),
+    ...['constructor', 'toString', 'valueOf', 'hasOwnProperty', '__proto__'].map(
+      (type): [Record<string, unknown>, Record<string, unknown>, Toast[]] => [{ type, result: 1 }, {}, []],
+    ),
   ])('%j updates %j and shows %j', (payload, update, toasts) => {
     const { ctx, tabs } = frame();
     tabs.onBroadcast(PUSH_MESSAGE, payload);
-    expect(ctx.root.userInfo).toEqual({ cellphone: '13800138000', latestReviewStatus: 1, latestPriceReviewStatus: 1, ...update });
+    expect(ctx.root.userInfo).toEqual({
+      cellphone: '13800138000',
+      latestReviewStatus: 1,
+      latestPriceReviewStatus: 1,
+      ...update,
+    });
     expect(ctx.platform.toasts).toEqual(toasts);
   });
 
@@ -58,7 +65,14 @@ describe('push alerts of the tabs frame', () => {
 });
 
 describe('the tab bar flag', () => {
-  const route = (name: string, tabBar?: boolean) => ({ name, url: `/${name}`, slot: 'orders-tab' as const, kept: true, tabBar, load: async () => ({}) });
+  const route = (name: string, tabBar?: boolean) => ({
+    name,
+    url: `/${name}`,
+    slot: 'orders-tab' as const,
+    kept: true,
+    tabBar,
+    load: async () => ({}),
+  });
 
   it('is set on creation and follows every route change, also after the frame has gone and when a new frame registers again', () => {
     const { ctx } = frame();

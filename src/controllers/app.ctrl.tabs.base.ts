@@ -46,7 +46,11 @@ export class TabsBaseCtrl implements FrameController {
     [PushType.changeReview, (payload) => this.reviewed(BUILDING_REVIEW, payload.result)],
     [PushType.priceReview, (payload) => this.reviewed(PRICE_REVIEW, payload.result)],
     // The payload names no student; a number is shown only if a payload ever carries one.
-    [PushType.newOrder, ({ cellphone }) => this.toast(`恭喜您,用户${typeof cellphone === 'string' ? cellphone : ''}已下单,请及时处理`, 'short')],
+    [
+      PushType.newOrder,
+      ({ cellphone }) =>
+        this.toast(`恭喜您,用户${typeof cellphone === 'string' ? cellphone : ''}已下单,请及时处理`, 'short'),
+    ],
     [PushType.printEnded, ({ orderId, result }) => this.printEnded(orderId, result)],
   ]);
 

@@ -20,7 +20,13 @@ const CONFIRM = 2;
 
 function dashboard(shopState = 1) {
   const ctx = createTestContext();
-  ctx.root.userInfo = { name: '李楼长', cellphone: '13800138000', state: shopState, latestReviewStatus: 1, latestPriceReviewStatus: 1 };
+  ctx.root.userInfo = {
+    name: '李楼长',
+    cellphone: '13800138000',
+    state: shopState,
+    latestReviewStatus: 1,
+    latestPriceReviewStatus: 1,
+  };
   ctx.platform.http.reply(STATISTIC, { status: 200, data: { result: 0 } });
   const ctrl = new TabsMineCtrl(ctx);
   return { ctx, ctrl };
@@ -61,11 +67,14 @@ describe('the dashboard on becoming active', () => {
     [2, 1, true, false],
     [1, 2, false, true],
     ['2', '2', true, true],
-  ])('review codes %j and %j mark the manager row %s and the price row %s', (building, price, reviewing, priceReviewing) => {
-    const { ctx, ctrl } = dashboard();
-    Object.assign(ctx.root.userInfo!, { latestReviewStatus: building, latestPriceReviewStatus: price });
-    expect([ctrl.reviewing, ctrl.priceReviewing]).toEqual([reviewing, priceReviewing]);
-  });
+  ])(
+    'review codes %j and %j mark the manager row %s and the price row %s',
+    (building, price, reviewing, priceReviewing) => {
+      const { ctx, ctrl } = dashboard();
+      Object.assign(ctx.root.userInfo!, { latestReviewStatus: building, latestPriceReviewStatus: price });
+      expect([ctrl.reviewing, ctrl.priceReviewing]).toEqual([reviewing, priceReviewing]);
+    },
+  );
 });
 
 describe('the open/closed switch', () => {
@@ -86,7 +95,9 @@ describe('the open/closed switch', () => {
     expect(ctrl.model.isShopActive).toBe(switchAfter);
     expect(ctx.root.userInfo!.state).toBe(stateAfter);
     expect(ctx.platform.toasts).toEqual(toast ? [{ text: toast, duration: 'short', position: 'bottom' }] : []);
-    expect(ctx.platform.http.sent.map((request) => `${request.method} ${new URL(request.url).pathname}`)).toEqual(requests);
+    expect(ctx.platform.http.sent.map((request) => `${request.method} ${new URL(request.url).pathname}`)).toEqual(
+      requests,
+    );
     expect(ctx.platform.confirms.map((c) => [c.title, c.message, c.buttons])).toEqual(
       on ? [] : [['歇业确认', '您确定要将店铺状态设置为歇业吗?', ['取消', '确定']]],
     );
@@ -116,7 +127,9 @@ describe('invitation by SMS', () => {
     held.reply(ok({ content: '邀请你加入汀墨 邀请码 AB12 http://x.test/?a=1&b=2' }));
     await Promise.all([first, second]);
     expect(ctx.platform.http.matching(INVITE)).toHaveLength(1);
-    expect(ctx.platform.sms.composed).toEqual([{ body: '邀请你加入汀墨 邀请码 AB12 http://x.test/?a=1&b=2', recipients: [] }]);
+    expect(ctx.platform.sms.composed).toEqual([
+      { body: '邀请你加入汀墨 邀请码 AB12 http://x.test/?a=1&b=2', recipients: [] },
+    ]);
   });
 
   it.each([
@@ -211,11 +224,19 @@ describe('the dashboard during the working day', () => {
     expect([ctrl.alertSoundOn, ctx.platform.notifications.requests, ctrl.notificationNote]).toEqual([true, 0, '']);
     ctrl.setAlertSound(false);
     await settle();
-    expect([ctrl.alertSoundOn, frame.workday!.alert.state.soundOn, ctx.platform.notifications.requests]).toEqual([false, false, 0]);
+    expect([ctrl.alertSoundOn, frame.workday!.alert.state.soundOn, ctx.platform.notifications.requests]).toEqual([
+      false,
+      false,
+      0,
+    ]);
     ctx.platform.notifications.answer = 'denied';
     ctrl.setAlertSound(true);
     await settle();
-    expect([ctrl.alertSoundOn, ctx.platform.notifications.requests, ctrl.notificationNote]).toEqual([true, 1, NOTIFICATIONS_REFUSED]);
+    expect([ctrl.alertSoundOn, ctx.platform.notifications.requests, ctrl.notificationNote]).toEqual([
+      true,
+      1,
+      NOTIFICATIONS_REFUSED,
+    ]);
     // Asked once: the answer stands.
     ctrl.setAlertSound(false);
     ctrl.setAlertSound(true);

@@ -60,7 +60,8 @@ export class TabsMineCtrl implements ScreenController {
     const { notifications } = this.context.platform;
     try {
       const { permission } = await notifications.permission();
-      this.model.notificationPermission = permission === 'prompt' ? (await notifications.requestPermission()).permission : permission;
+      this.model.notificationPermission =
+        permission === 'prompt' ? (await notifications.requestPermission()).permission : permission;
     } catch {
       // Without a permission the app goes on without notifications.
     }
@@ -151,7 +152,8 @@ export class TabsMineCtrl implements ScreenController {
     try {
       const reply = await services.ZtResErpShop.inviteCode();
       const content = reply.body?.content;
-      if (succeeded(reply) && typeof content === 'string') void platform.sms.compose({ body: content }).catch(() => undefined);
+      if (succeeded(reply) && typeof content === 'string')
+        void platform.sms.compose({ body: content }).catch(() => undefined);
     } catch {
       // Nothing opens; the entry can be tapped again at once.
     } finally {
@@ -176,7 +178,12 @@ export class TabsMineCtrl implements ScreenController {
     }
     const request = () => (on ? services.ZtResErpShop.resume() : services.ZtResErpShop.suspend());
     // A failed request is not confirmed, as a refusal is not.
-    const confirmed = (await underLoader(root, async () => succeeded(await request()), () => undefined)) === true;
+    const confirmed =
+      (await underLoader(
+        root,
+        async () => succeeded(await request()),
+        () => undefined,
+      )) === true;
     if (confirmed && root.userInfo) root.userInfo.state = on ? ShopState.open : ShopState.closed;
     if (!confirmed) this.model.isShopActive = !on;
     platform.toast.show({ text: confirmed ? '设置成功' : '设置失败', duration: 'short', position: 'bottom' });
@@ -191,7 +198,11 @@ export class TabsMineCtrl implements ScreenController {
 
   async logout(): Promise<void> {
     const { platform, services, nav } = this.context;
-    const { index } = await platform.dialogs.confirm({ message: '确定要登出吗?', title: '提示', buttons: ['取消', '确定'] });
+    const { index } = await platform.dialogs.confirm({
+      message: '确定要登出吗?',
+      title: '提示',
+      buttons: ['取消', '确定'],
+    });
     if (index !== 2) return;
     try {
       const reply = await services.ZtResErpShop.logout();

@@ -13,15 +13,25 @@ const CS = { id: 1, code: '080901', name: '计算机' };
 const MATH = { id: 2, code: '070101', name: '数学' };
 
 const approved = (): ShopRecord => ({
-  id: 8, cellphone: '13800138000', name: '李明', gender: 0, elecThreshold: 0, reviewStatus: 1, latestReviewStatus: 1,
-  school: { id: 1, name: '东湖大学' }, identifyPhoto: { id: 3, identityCard: '110101199001011234' },
+  id: 8,
+  cellphone: '13800138000',
+  name: '李明',
+  gender: 0,
+  elecThreshold: 0,
+  reviewStatus: 1,
+  latestReviewStatus: 1,
+  school: { id: 1, name: '东湖大学' },
+  identifyPhoto: { id: 3, identityCard: '110101199001011234' },
   buildings: [
     { name: '桃园3号楼', grade: ['2017', '2018'], major: [CS, MATH] },
     { name: '桃园5号楼', grade: ['2019'], major: [MATH] },
   ],
 });
 
-function infoScreen(record: ShopRecord = approved(), options: { confirmAnswer?: number; sheetAnswer?: number | null } = {}) {
+function infoScreen(
+  record: ShopRecord = approved(),
+  options: { confirmAnswer?: number; sheetAnswer?: number | null } = {},
+) {
   const ctx = createTestContext(options);
   ctx.root.userInfo = record;
   return { ctx, ctrl: new TabsMineInfoCtrl(ctx) };
@@ -50,7 +60,11 @@ describe('rows', () => {
 
 describe('working copy', () => {
   it('takes the version under review when the record has one', () => {
-    const pending = { ...approved(), latestReviewStatus: 2, buildings: [{ name: '梅园1号楼', grade: ['2020'], major: [CS] }] };
+    const pending = {
+      ...approved(),
+      latestReviewStatus: 2,
+      buildings: [{ name: '梅园1号楼', grade: ['2020'], major: [CS] }],
+    };
     const { ctrl } = infoScreen({ ...approved(), latestReviewStatus: 2, reviewInfo: pending });
     expect(ctrl.model.infoData.buildings.map((b) => b.name)).toEqual(['梅园1号楼']);
     expect(ctrl.checkStatus()).toBe(false);
@@ -73,16 +87,26 @@ describe('building editing', () => {
     const { ctx, ctrl } = infoScreen();
     const entry = ctrl.model.infoData.buildings[0];
     ctrl.editBuilding(entry);
-    expect(ctx.root.stateCache).toMatchObject({ editorGradePath: 'tabs.mineInfoGrade', editorMajorPath: 'tabs.mineInfoMajor' });
+    expect(ctx.root.stateCache).toMatchObject({
+      editorGradePath: 'tabs.mineInfoGrade',
+      editorMajorPath: 'tabs.mineInfoMajor',
+    });
     expect(toRaw(ctx.root.stateCache.defaultValue)).toBe(toRaw(entry));
     expect(ctx.recorded.visits).toEqual(['tabs.mineInfoBuilding']);
   });
 
-  it.each([[1, ['桃园5号楼']], [2, ['桃园3号楼', '桃园5号楼']]])('removal answered %d leaves %j', async (answer, left) => {
+  it.each([
+    [1, ['桃园5号楼']],
+    [2, ['桃园3号楼', '桃园5号楼']],
+  ])('removal answered %d leaves %j', async (answer, left) => {
     const { ctx, ctrl } = infoScreen(approved(), { confirmAnswer: answer });
     await ctrl.removeBuilding(ctrl.model.infoData.buildings[0], 0);
     expect(ctx.platform.confirms).toEqual([
-      expect.objectContaining({ title: '移除楼栋确认', message: '您确定要移除楼栋"桃园3号楼"吗?', buttons: ['确定', '取消'] }),
+      expect.objectContaining({
+        title: '移除楼栋确认',
+        message: '您确定要移除楼栋"桃园3号楼"吗?',
+        buttons: ['确定', '取消'],
+      }),
     ]);
     expect(ctrl.model.infoData.buildings.map((b) => b.name)).toEqual(left);
   });
@@ -98,7 +122,12 @@ describe('status check', () => {
     const { ctx, ctrl } = infoScreen({ ...approved(), latestReviewStatus: 2 }, { confirmAnswer: 1 });
     await act(ctrl);
     expect(ctx.platform.toasts).toEqual([shortTop(UNDER_REVIEW)]);
-    expect([ctx.recorded.visits, ctx.platform.confirms, ctx.platform.http.sent, ctrl.model.infoData.buildings.length]).toEqual([[], [], [], 2]);
+    expect([
+      ctx.recorded.visits,
+      ctx.platform.confirms,
+      ctx.platform.http.sent,
+      ctrl.model.infoData.buildings.length,
+    ]).toEqual([[], [], [], 2]);
   });
 
   it('under review the avatar still changes: the capture starts', async () => {
@@ -121,7 +150,7 @@ describe('status check', () => {
     [2, '您已提交楼栋修改信息,请耐心等待审核'],
     [0, '您的申请未通过，查看详情\n修改后可再次提交'],
     [1, undefined],
-  ])('the record\'s code %j shows bar %j', (code, text) => {
+  ])("the record's code %j shows bar %j", (code, text) => {
     const { ctrl } = infoScreen({ ...approved(), latestReviewStatus: code as number });
     expect(ctrl.bar?.text).toBe(text);
   });
@@ -129,9 +158,16 @@ describe('status check', () => {
 
 describe('submission', () => {
   it.each<[string, BuildingEntry[], string]>([
-    ['two grades and two majors, joined by single commas', [{ name: '桃园3号楼', grade: ['2017', '2018'], major: [CS, MATH] }],
-      '[{"name":"桃园3号楼","grade":"2017,2018","major":"080901,070101"}]'],
-    ['none of either as empty texts', [{ name: '空楼', grade: [], major: [] }], '[{"name":"空楼","grade":"","major":""}]'],
+    [
+      'two grades and two majors, joined by single commas',
+      [{ name: '桃园3号楼', grade: ['2017', '2018'], major: [CS, MATH] }],
+      '[{"name":"桃园3号楼","grade":"2017,2018","major":"080901,070101"}]',
+    ],
+    [
+      'none of either as empty texts',
+      [{ name: '空楼', grade: [], major: [] }],
+      '[{"name":"空楼","grade":"","major":""}]',
+    ],
     ['an empty list', [], '[]'],
   ])('sends buildings alone, %s', async (_case, buildings, wire) => {
     const { ctx, ctrl } = infoScreen({ ...approved(), buildings });
@@ -142,7 +178,11 @@ describe('submission', () => {
 
   it('on success takes the reply as the record, the version under review into the copy, says so and locks', async () => {
     const { ctx, ctrl } = infoScreen();
-    const reviewInfo = { ...approved(), latestReviewStatus: 2, buildings: [{ name: '梅园1号楼', grade: ['2020'], major: [CS] }] };
+    const reviewInfo = {
+      ...approved(),
+      latestReviewStatus: 2,
+      buildings: [{ name: '梅园1号楼', grade: ['2020'], major: [CS] }],
+    };
     const body = { ...approved(), latestReviewStatus: 2, reviewInfo };
     ctx.platform.http.reply(UPDATE, { status: 200, data: { result: 1, body } });
     await ctrl.save();
@@ -155,10 +195,21 @@ describe('submission', () => {
 
   type Script = (transport: ScriptedTransport) => unknown;
   it.each<[string, Script, unknown[]]>([
-    ['a reply with result 0', (t) => t.reply(UPDATE, { status: 200, data: { result: 0, body: { errorDescription: '不显示' } } }), []],
-    ['a refusal with a description', (t) => t.reply(UPDATE, { status: 400, data: { result: 0, body: { errorDescription: '请添加宿舍楼栋信息' } } }),
-      [shortTop('请添加宿舍楼栋信息')]],
-    ['a failure without a description', (t) => t.reply(UPDATE, { status: 502, data: '' }), [shortTop('保存失败,请重试')]],
+    [
+      'a reply with result 0',
+      (t) => t.reply(UPDATE, { status: 200, data: { result: 0, body: { errorDescription: '不显示' } } }),
+      [],
+    ],
+    [
+      'a refusal with a description',
+      (t) => t.reply(UPDATE, { status: 400, data: { result: 0, body: { errorDescription: '请添加宿舍楼栋信息' } } }),
+      [shortTop('请添加宿舍楼栋信息')],
+    ],
+    [
+      'a failure without a description',
+      (t) => t.reply(UPDATE, { status: 502, data: '' }),
+      [shortTop('保存失败,请重试')],
+    ],
     ['no network', (t) => t.failNetwork(UPDATE), [shortTop('保存失败,请重试')]],
   ])('%s: the edited buildings stay for another try, the overlay goes', async (_case, script, toasts) => {
     const { ctx, ctrl } = infoScreen(approved(), { confirmAnswer: 1 });
@@ -166,7 +217,11 @@ describe('submission', () => {
     script(ctx.platform.http);
     await ctrl.save();
     expect(ctx.platform.toasts).toEqual(toasts);
-    expect([ctrl.model.infoData.buildings.map((b) => b.name), ctrl.checkStatus(), ctx.platform.loader.shown]).toEqual([['桃园5号楼'], true, false]);
+    expect([ctrl.model.infoData.buildings.map((b) => b.name), ctrl.checkStatus(), ctx.platform.loader.shown]).toEqual([
+      ['桃园5号楼'],
+      true,
+      false,
+    ]);
   });
 });
 

@@ -6,7 +6,12 @@ import { PUSH_MESSAGE, pushType, type PushPayload } from '../app/push';
 import { ElecThreshold, isCode, PushType, ReviewCode } from '../resources/codes';
 import { succeeded } from '../resources/envelope';
 import {
-  buildingsWireForm, reviewBar, signedInRecord, type BuildingEntry, type ReviewBar, type ShopRecord,
+  buildingsWireForm,
+  reviewBar,
+  signedInRecord,
+  type BuildingEntry,
+  type ReviewBar,
+  type ShopRecord,
 } from '../resources/shopRecord';
 import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
 import { buildingLine, confirmRemoveBuilding, editBuildingEntry } from './buildingList';
@@ -95,14 +100,20 @@ export class TabsMineInfoCtrl implements ScreenController {
   async save(): Promise<void> {
     if (!this.checkStatus()) return;
     const { root, platform, services } = this.context;
-    const saved = await underLoader(root, async () => {
-      const reply = await services.ZtResErpShop.updateUserInfo({ buildings: buildingsWireForm(this.model.infoData.buildings) });
-      if (!succeeded(reply)) return false;
-      const record = reply.body as ShopRecord | undefined;
-      if (record) root.userInfo = record;
-      updateModel(this.model.infoData, record);
-      return true;
-    }, (failure) => toastFailure(this.context, failure, '保存失败,请重试'));
+    const saved = await underLoader(
+      root,
+      async () => {
+        const reply = await services.ZtResErpShop.updateUserInfo({
+          buildings: buildingsWireForm(this.model.infoData.buildings),
+        });
+        if (!succeeded(reply)) return false;
+        const record = reply.body as ShopRecord | undefined;
+        if (record) root.userInfo = record;
+        updateModel(this.model.infoData, record);
+        return true;
+      },
+      (failure) => toastFailure(this.context, failure, '保存失败,请重试'),
+    );
     if (saved) platform.toast.show({ text: '个人信息提交成功,请等待审核', duration: 'short', position: 'top' });
   }
 

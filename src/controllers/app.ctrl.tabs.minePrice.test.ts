@@ -8,8 +8,13 @@ import { TabsBaseCtrl } from './app.ctrl.tabs.base';
 
 const UPDATE = 'POST /vazeved/rest/printShop/updateUserInfo';
 const RECORD: ShopRecord = {
-  cellphone: '13800138000', reviewStatus: 1, latestPriceReviewStatus: 1,
-  simplexPrice: 20, duplexPrice: 35, deliveryFee: 150, minPricFreeDelivery: 1999,
+  cellphone: '13800138000',
+  reviewStatus: 1,
+  latestPriceReviewStatus: 1,
+  simplexPrice: 20,
+  duplexPrice: 35,
+  deliveryFee: 150,
+  minPricFreeDelivery: 1999,
 };
 
 function priceScreen(record: ShopRecord = RECORD) {
@@ -22,11 +27,27 @@ const shortTop = (text: string) => ({ text, duration: 'short', position: 'top' }
 
 describe('starting values', () => {
   it.each<[string, ShopRecord, PriceModel]>([
-    ['a record with a fee', RECORD, { simplexPrice: 0.2, duplexPrice: 0.35, isPostFee: true, deliveryFee: 1.5, minPricFreeDelivery: 19.99 }],
-    ['fee 0: delivery is free', { ...RECORD, deliveryFee: 0 }, { simplexPrice: 0.2, duplexPrice: 0.35, isPostFee: false, deliveryFee: 0, minPricFreeDelivery: 19.99 }],
-    ['fee 0 sent as text', { ...RECORD, deliveryFee: '0' as unknown as number }, expect.objectContaining({ isPostFee: false })],
+    [
+      'a record with a fee',
+      RECORD,
+      { simplexPrice: 0.2, duplexPrice: 0.35, isPostFee: true, deliveryFee: 1.5, minPricFreeDelivery: 19.99 },
+    ],
+    [
+      'fee 0: delivery is free',
+      { ...RECORD, deliveryFee: 0 },
+      { simplexPrice: 0.2, duplexPrice: 0.35, isPostFee: false, deliveryFee: 0, minPricFreeDelivery: 19.99 },
+    ],
+    [
+      'fee 0 sent as text',
+      { ...RECORD, deliveryFee: '0' as unknown as number },
+      expect.objectContaining({ isPostFee: false }),
+    ],
     // A missing amount leaves its input empty: fen / 100 of nothing would show "NaN".
-    ['nothing set yet', { cellphone: '13800138000' }, { simplexPrice: '', duplexPrice: '', isPostFee: false, deliveryFee: '', minPricFreeDelivery: '' }],
+    [
+      'nothing set yet',
+      { cellphone: '13800138000' },
+      { simplexPrice: '', duplexPrice: '', isPostFee: false, deliveryFee: '', minPricFreeDelivery: '' },
+    ],
   ])('%s', (_case, record, model) => {
     expect(priceModel(record)).toEqual(model);
   });
@@ -42,15 +63,31 @@ describe('the request in fen', () => {
   const model = (changes: Partial<PriceModel>): PriceModel => ({ ...priceModel(RECORD), ...changes });
 
   it.each<[string, Partial<PriceModel>, Record<string, number>]>([
-    ['untouched amounts come back as the fen they were', {}, { simplexPrice: 20, duplexPrice: 35, deliveryFee: 150, minPricFreeDelivery: 1999 }],
-    ['typed decimals, converted exactly', { simplexPrice: '0.29', duplexPrice: '1.5', deliveryFee: '1.005', minPricFreeDelivery: '19.99' },
-      { simplexPrice: 29, duplexPrice: 150, deliveryFee: 101, minPricFreeDelivery: 1999 }],
-    ['empty inputs as 0', { simplexPrice: '', duplexPrice: '', deliveryFee: '', minPricFreeDelivery: '' },
-      { simplexPrice: 0, duplexPrice: 0, deliveryFee: 0, minPricFreeDelivery: 0 }],
-    ['the switch off: fee 0 whatever its hidden input holds, the threshold as it holds', { isPostFee: false, deliveryFee: 'x', minPricFreeDelivery: '12' },
-      { simplexPrice: 20, duplexPrice: 35, deliveryFee: 0, minPricFreeDelivery: 1200 }],
-    ['negative and very large amounts as typed', { simplexPrice: '-3', duplexPrice: '123456789.99' },
-      { simplexPrice: -300, duplexPrice: 12345678999, deliveryFee: 150, minPricFreeDelivery: 1999 }],
+    [
+      'untouched amounts come back as the fen they were',
+      {},
+      { simplexPrice: 20, duplexPrice: 35, deliveryFee: 150, minPricFreeDelivery: 1999 },
+    ],
+    [
+      'typed decimals, converted exactly',
+      { simplexPrice: '0.29', duplexPrice: '1.5', deliveryFee: '1.005', minPricFreeDelivery: '19.99' },
+      { simplexPrice: 29, duplexPrice: 150, deliveryFee: 101, minPricFreeDelivery: 1999 },
+    ],
+    [
+      'empty inputs as 0',
+      { simplexPrice: '', duplexPrice: '', deliveryFee: '', minPricFreeDelivery: '' },
+      { simplexPrice: 0, duplexPrice: 0, deliveryFee: 0, minPricFreeDelivery: 0 },
+    ],
+    [
+      'the switch off: fee 0 whatever its hidden input holds, the threshold as it holds',
+      { isPostFee: false, deliveryFee: 'x', minPricFreeDelivery: '12' },
+      { simplexPrice: 20, duplexPrice: 35, deliveryFee: 0, minPricFreeDelivery: 1200 },
+    ],
+    [
+      'negative and very large amounts as typed',
+      { simplexPrice: '-3', duplexPrice: '123456789.99' },
+      { simplexPrice: -300, duplexPrice: 12345678999, deliveryFee: 150, minPricFreeDelivery: 1999 },
+    ],
   ])('%s', (_case, changes, fields) => {
     expect(priceRequest(model(changes))).toEqual({ fields });
   });
@@ -78,19 +115,24 @@ describe('review state', () => {
     expect([ctrl.bar?.text, ctrl.pending]).toEqual([text, locked]);
   });
 
-  it.each([[0, ['tabs.mineInfoReviewHistory']], [2, ['tabs.mineInfoReviewHistory']], [1, []]])(
-    'with code %d a tap on the bar opens %j', (code, visits) => {
-      const { ctx, ctrl } = priceScreen({ ...RECORD, latestPriceReviewStatus: code });
-      ctrl.openHistory();
-      expect(ctx.recorded.visits).toEqual(visits);
-    });
+  it.each([
+    [0, ['tabs.mineInfoReviewHistory']],
+    [2, ['tabs.mineInfoReviewHistory']],
+    [1, []],
+  ])('with code %d a tap on the bar opens %j', (code, visits) => {
+    const { ctx, ctrl } = priceScreen({ ...RECORD, latestPriceReviewStatus: code });
+    ctrl.openHistory();
+    expect(ctx.recorded.visits).toEqual(visits);
+  });
 
   it('a type-3 push with result 1, through the tabs frame, unlocks the open screen at once', () => {
     const { ctx, ctrl } = priceScreen({ ...RECORD, latestPriceReviewStatus: 2 });
     const frame = new TabsBaseCtrl(ctx);
     frame.onBroadcast(PUSH_MESSAGE, { type: '3', result: 1 });
     expect([ctrl.pending, ctrl.bar]).toEqual([false, undefined]);
-    expect(ctx.platform.toasts).toEqual([{ text: '恭喜,您提交的自主定价已通过审核', duration: 'long', position: 'top' }]);
+    expect(ctx.platform.toasts).toEqual([
+      { text: '恭喜,您提交的自主定价已通过审核', duration: 'long', position: 'top' },
+    ]);
   });
 });
 
@@ -99,10 +141,17 @@ describe('savePriceSetting', () => {
     const { ctx, ctrl } = priceScreen();
     ctrl.model.simplexPrice = '0.29';
     const reviewInfo = { ...RECORD, simplexPrice: 29, latestPriceReviewStatus: 2 };
-    ctx.platform.http.reply(UPDATE, { status: 200, data: { result: 1, body: { ...RECORD, latestPriceReviewStatus: 2, reviewInfo } } });
+    ctx.platform.http.reply(UPDATE, {
+      status: 200,
+      data: { result: 1, body: { ...RECORD, latestPriceReviewStatus: 2, reviewInfo } },
+    });
     await ctrl.savePriceSetting();
     expect(ctx.platform.http.last().data).toEqual({
-      simplexPrice: 29, duplexPrice: 35, deliveryFee: 150, minPricFreeDelivery: 1999, action: 'updateUserInfo',
+      simplexPrice: 29,
+      duplexPrice: 35,
+      deliveryFee: 150,
+      minPricFreeDelivery: 1999,
+      action: 'updateUserInfo',
     });
     expect(ctx.root.userInfo).toEqual(reviewInfo);
     expect(ctx.platform.toasts).toEqual([shortTop('自主定价提交成功,请等待审核')]);
@@ -128,10 +177,25 @@ describe('savePriceSetting', () => {
 
   type Script = (transport: ScriptedTransport) => unknown;
   it.each<[string, Script, unknown[]]>([
-    ['a reply with result 0', (t) => t.reply(UPDATE, { status: 200, data: { result: 0, body: { errorDescription: '不显示' } } }), []],
-    ['a refusal with a description', (t) => t.reply(UPDATE, { status: 409, data: { result: 0, body: { errorDescription: '您提交的自主定价正在审核,暂时不能再次提交' } } }),
-      [shortTop('您提交的自主定价正在审核,暂时不能再次提交')]],
-    ['a failure without a description', (t) => t.reply(UPDATE, { status: 500, data: {} }), [shortTop('保存失败,请重试')]],
+    [
+      'a reply with result 0',
+      (t) => t.reply(UPDATE, { status: 200, data: { result: 0, body: { errorDescription: '不显示' } } }),
+      [],
+    ],
+    [
+      'a refusal with a description',
+      (t) =>
+        t.reply(UPDATE, {
+          status: 409,
+          data: { result: 0, body: { errorDescription: '您提交的自主定价正在审核,暂时不能再次提交' } },
+        }),
+      [shortTop('您提交的自主定价正在审核,暂时不能再次提交')],
+    ],
+    [
+      'a failure without a description',
+      (t) => t.reply(UPDATE, { status: 500, data: {} }),
+      [shortTop('保存失败,请重试')],
+    ],
     ['no network', (t) => t.failNetwork(UPDATE), [shortTop('保存失败,请重试')]],
   ])('%s: the record and the inputs stay, the overlay goes', async (_case, script, toasts) => {
     const { ctx, ctrl } = priceScreen();
@@ -139,7 +203,12 @@ describe('savePriceSetting', () => {
     script(ctx.platform.http);
     await ctrl.savePriceSetting();
     expect(ctx.platform.toasts).toEqual(toasts);
-    expect([ctx.root.userInfo, ctrl.model.duplexPrice, ctrl.pending, ctx.platform.loader.shown]).toEqual([RECORD, '9.9', false, false]);
+    expect([ctx.root.userInfo, ctrl.model.duplexPrice, ctrl.pending, ctx.platform.loader.shown]).toEqual([
+      RECORD,
+      '9.9',
+      false,
+      false,
+    ]);
   });
 
   it('is not sent while the review is pending', async () => {

@@ -92,12 +92,16 @@ export class TabsMinePriceCtrl implements ScreenController {
       return;
     }
     // The overlay is down before the outcome's toast shows.
-    const saved = await underLoader(root, async () => {
-      const reply = await services.ZtResErpShop.updateUserInfo(request.fields);
-      if (!succeeded(reply)) return false;
-      root.userInfo = signedInRecord(reply.body as ShopRecord | undefined) ?? root.userInfo;
-      return true;
-    }, (failure) => toastFailure(this.context, failure, '保存失败,请重试'));
+    const saved = await underLoader(
+      root,
+      async () => {
+        const reply = await services.ZtResErpShop.updateUserInfo(request.fields);
+        if (!succeeded(reply)) return false;
+        root.userInfo = signedInRecord(reply.body as ShopRecord | undefined) ?? root.userInfo;
+        return true;
+      },
+      (failure) => toastFailure(this.context, failure, '保存失败,请重试'),
+    );
     if (saved) platform.toast.show({ text: '自主定价提交成功,请等待审核', duration: 'short', position: 'top' });
   }
 }

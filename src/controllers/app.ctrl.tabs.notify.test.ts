@@ -9,7 +9,13 @@ const NOTICES = 'GET /vazeved/rest/notice/noticeList';
 
 const page = (contents: string[], totalPageCount: number): HttpResponse => ({
   status: 200,
-  data: { result: 1, body: { data: contents.map((content): NoticeRecord => ({ date: '2026-12-01T08:00:00+08:00', content })), totalPageCount } },
+  data: {
+    result: 1,
+    body: {
+      data: contents.map((content): NoticeRecord => ({ date: '2026-12-01T08:00:00+08:00', content })),
+      totalPageCount,
+    },
+  },
 });
 
 beforeEach(() => {
@@ -38,7 +44,10 @@ describe('the notices list', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctrl.noticeList.map((n) => n.content)).toEqual(['停电通知', '停电通知', '<b>放假</b>']);
     expect([ctrl.canLoadMore, ctrl.model.loadingMore]).toEqual([false, false]);
-    expect(ctx.platform.http.matching(NOTICES).map((r) => sentQuery(r).filter(([name]) => name === 'page'))).toEqual([[['page', '1']], [['page', '2']]]);
+    expect(ctx.platform.http.matching(NOTICES).map((r) => sentQuery(r).filter(([name]) => name === 'page'))).toEqual([
+      [['page', '1']],
+      [['page', '2']],
+    ]);
   });
 
   it('a refresh empties the list until page 1 arrives; when it fails the list stays empty and the control closes', async () => {

@@ -37,7 +37,11 @@ describe('opening the order detail', () => {
     expect(ctx.root.stateCache).toEqual({ viewTitle: '', delegateFn: null });
     await settle();
     const [request] = ctx.platform.http.matching(TASKS);
-    expect(sentQuery(request).filter(([name]) => name !== '_tl')).toEqual([['page', '1'], ['orderId', '1024'], ['pageSize', '1000000']]);
+    expect(sentQuery(request).filter(([name]) => name !== '_tl')).toEqual([
+      ['page', '1'],
+      ['orderId', '1024'],
+      ['pageSize', '1000000'],
+    ]);
   });
 
   it('shows each task in the order given, with its icon, settings and amount', async () => {
@@ -51,7 +55,11 @@ describe('opening the order detail', () => {
     ];
     const { ctrl } = detail({}, ok({ data: tasks, totalPageCount: 1 }));
     await settle();
-    expect(ctrl.model.orderTaskList.map((task) => ctrl.taskRow(task)).map((row) => [row.fileName, row.iconClass, row.picture, row.settings, row.price])).toEqual([
+    expect(
+      ctrl.model.orderTaskList
+        .map((task) => ctrl.taskRow(task))
+        .map((row) => [row.fileName, row.iconClass, row.picture, row.settings, row.price]),
+    ).toEqual([
       ['REPORT.PDF', 'app-icon-pdf', 'pdf', '12页 双面 一页四面 打印2份', '4.80'],
       ['a.DocX', 'app-icon-docx', 'doc', '3页 单面 一页一面 打印1份', '1,234.56'],
       ['notes.txt', 'app-icon-txt', '', '1页 打印1份', ''],
@@ -161,7 +169,11 @@ describe('one-tap printing', () => {
 
   it.each([
     ['another result', { status: 200, data: { result: 0, body: { errorDescription: '不显示' } } }, []],
-    ['a failure with a text', { status: 400, data: { result: 0, body: { errorDescription: '订单未支付,不能打印' } } }, ['订单未支付,不能打印']],
+    [
+      'a failure with a text',
+      { status: 400, data: { result: 0, body: { errorDescription: '订单未支付,不能打印' } } },
+      ['订单未支付,不能打印'],
+    ],
     ['a failure without a text', { status: 500, data: { result: 0 } }, ['一键打印操作失败,请重试']],
   ])('after %s the state stays, the overlay is gone and the toast is %j', async (_, reply, toasts) => {
     const { ctx, ctrl } = detail();
@@ -213,7 +225,16 @@ describe('one-tap printing', () => {
   ])('a start the server confirms (%j) leaves %i orders waiting in the frame', async (reply, waiting) => {
     const ctx = createTestContext();
     ctx.root.userInfo = { cellphone: '13800138000' };
-    ctx.platform.http.reply('GET /vazeved/rest/printOrder/list', ok({ data: [{ id: 1024, state: 2 }, { id: 7, state: 2 }], totalPageCount: 1 }));
+    ctx.platform.http.reply(
+      'GET /vazeved/rest/printOrder/list',
+      ok({
+        data: [
+          { id: 1024, state: 2 },
+          { id: 7, state: 2 },
+        ],
+        totalPageCount: 1,
+      }),
+    );
     ctx.platform.http.reply(TASKS, ok({ data: [] }));
     const frame = new TabsBaseCtrl(ctx);
     ctx.frame = frame;

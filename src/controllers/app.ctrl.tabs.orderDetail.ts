@@ -86,7 +86,14 @@ export class TabsOrderDetailCtrl implements ScreenController {
     const { state } = this.model.order;
     const kind = stateKind(state);
     // Nobody prints an order whose files are still on their way.
-    if (isCode(state, OrderState.paid)) return { text: '一键打印', kind, button: true, disabled: !this.model.tasksAnswered, starts: this.model.tasksAnswered };
+    if (isCode(state, OrderState.paid))
+      return {
+        text: '一键打印',
+        kind,
+        button: true,
+        disabled: !this.model.tasksAnswered,
+        starts: this.model.tasksAnswered,
+      };
     return { text: this.context.root.orderState.label(state), kind, button: false, disabled: true, starts: false };
   }
 
@@ -141,17 +148,28 @@ export class TabsOrderDetailCtrl implements ScreenController {
 
   async startPrint(): Promise<void> {
     const { root, platform, services } = this.context;
-    const { index } = await platform.actionSheet.show({ title: '确认一键打印', buttons: ['确定打印', '取消'], cancelText: '' });
+    const { index } = await platform.actionSheet.show({
+      title: '确认一键打印',
+      buttons: ['确定打印', '取消'],
+      cancelText: '',
+    });
     if (index !== 0) return;
     this.finishedDuringStart = false;
-    await underLoader(root, async () => {
-      const reply = await services.ZtResErpShop.orderStartPrint({ orderId: this.model.order.id });
-      // A print that has finished already stays finished: its message may overtake this reply.
-      if (succeeded(reply) && !this.finishedDuringStart) {
-        this.model.order.state = OrderState.printing;
-        (this.context.frame as { workday?: WorkingDay } | undefined)?.workday?.printStarted(this.model.order, OrderState.printing);
-      }
-    }, (failure) => toastFailure(this.context, failure, '一键打印操作失败,请重试'));
+    await underLoader(
+      root,
+      async () => {
+        const reply = await services.ZtResErpShop.orderStartPrint({ orderId: this.model.order.id });
+        // A print that has finished already stays finished: its message may overtake this reply.
+        if (succeeded(reply) && !this.finishedDuringStart) {
+          this.model.order.state = OrderState.printing;
+          (this.context.frame as { workday?: WorkingDay } | undefined)?.workday?.printStarted(
+            this.model.order,
+            OrderState.printing,
+          );
+        }
+      },
+      (failure) => toastFailure(this.context, failure, '一键打印操作失败,请重试'),
+    );
   }
 
   onBroadcast(name: string, payload: unknown): void {

@@ -9,7 +9,12 @@ import { ALL_ORDERS, TabsOrdersCtrl, UNPRINTED } from './app.ctrl.tabs.orders';
 
 const HISTORY = 'GET /vazeved/rest/printOrder/list';
 
-const order = (id: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({ id, state: 2, studentCellphone: `1370000000${id}`, ...extra });
+const order = (id: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({
+  id,
+  state: 2,
+  studentCellphone: `1370000000${id}`,
+  ...extra,
+});
 const page = (orders: OrderRecord[], totalPageCount: number): HttpResponse => ({
   status: 200,
   data: { result: 1, body: { data: orders, totalPageCount } },
@@ -31,7 +36,9 @@ function ordersScreen() {
 }
 
 const queries = (ctx: ReturnType<typeof createTestContext>) =>
-  ctx.platform.http.matching(HISTORY).map((request) => Object.fromEntries(sentQuery(request).filter(([name]) => name !== '_tl')));
+  ctx.platform.http
+    .matching(HISTORY)
+    .map((request) => Object.fromEntries(sentQuery(request).filter(([name]) => name !== '_tl')));
 
 describe('the orders list', () => {
   it('starts with the first page of all orders: neither rows nor the empty text until it is answered', async () => {
@@ -50,7 +57,10 @@ describe('the orders list', () => {
   it.each([
     ['an empty first page', (held: ReturnType<typeof ordersScreen>['first']) => held.reply(page([], 0))],
     ['a failed first page', (held: ReturnType<typeof ordersScreen>['first']) => held.failNetwork()],
-    ['a refused first page', (held: ReturnType<typeof ordersScreen>['first']) => held.reply({ status: 200, data: { result: 0 } })],
+    [
+      'a refused first page',
+      (held: ReturnType<typeof ordersScreen>['first']) => held.reply({ status: 200, data: { result: 0 } }),
+    ],
   ])('shows the empty state after %s, and keeps it through a pull-to-refresh', async (_, answer) => {
     const { ctx, ctrl, first } = ordersScreen();
     await vi.advanceTimersByTimeAsync(0);
@@ -76,7 +86,13 @@ describe('the orders list', () => {
     await ctrl.loadOrder();
     const unprinted = ctx.platform.http.hold(HISTORY);
     ctrl.navSwitch.choose('2');
-    expect([ctrl.model.pageStatus, ctrl.orderList, ctrl.page, ctrl.orderPageCount, ctrl.navSwitch.selected]).toEqual(['loading', [], 1, 0, '2']);
+    expect([ctrl.model.pageStatus, ctrl.orderList, ctrl.page, ctrl.orderPageCount, ctrl.navSwitch.selected]).toEqual([
+      'loading',
+      [],
+      1,
+      0,
+      '2',
+    ]);
     await vi.advanceTimersByTimeAsync(0);
     unprinted.reply(page([order(3)], 1));
     await vi.advanceTimersByTimeAsync(0);
@@ -179,22 +195,35 @@ describe('the orders list in the working day', () => {
   }
 
   it.each([
-    ['全部订单', undefined, [[1, 4], [2, 2]]],
+    [
+      '全部订单',
+      undefined,
+      [
+        [1, 4],
+        [2, 2],
+      ],
+    ],
     ['未打印', '2', [[2, 2]]],
-  ])('a print started from the detail updates the row it holds under %s, without a reload', async (_case, filter, rows) => {
-    const { ctx, frame, ctrl } = await inFrame([order(1), order(2)], filter);
-    const before = ctx.platform.http.matching(HISTORY).length;
-    const untouched = ctrl.orderList[1];
-    frame.workday!.printStarted(order(1), 4);
-    expect(ctrl.orderList.map((o) => [o.id, o.state])).toEqual(rows);
-    expect(ctrl.orderList.at(-1)).toBe(untouched);
-    expect(ctx.platform.http.matching(HISTORY)).toHaveLength(before);
-  });
+  ])(
+    'a print started from the detail updates the row it holds under %s, without a reload',
+    async (_case, filter, rows) => {
+      const { ctx, frame, ctrl } = await inFrame([order(1), order(2)], filter);
+      const before = ctx.platform.http.matching(HISTORY).length;
+      const untouched = ctrl.orderList[1];
+      frame.workday!.printStarted(order(1), 4);
+      expect(ctrl.orderList.map((o) => [o.id, o.state])).toEqual(rows);
+      expect(ctrl.orderList.at(-1)).toBe(untouched);
+      expect(ctx.platform.http.matching(HISTORY)).toHaveLength(before);
+    },
+  );
 
   it('a print-finished push changes the row of its order, even while the detail covers the list', async () => {
     const { frame, ctrl } = await inFrame([order(1), order(2)]);
     frame.onBroadcast(PUSH_MESSAGE, { type: 5, orderId: '2', state: 5, result: 1 });
-    expect(ctrl.orderList.map((o) => [o.id, o.state])).toEqual([[1, 2], [2, 5]]);
+    expect(ctrl.orderList.map((o) => [o.id, o.state])).toEqual([
+      [1, 2],
+      [2, 5],
+    ]);
     expect(ctrl.stateKind(ctrl.orderList[1])).toBe('done');
   });
 

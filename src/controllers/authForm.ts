@@ -48,7 +48,11 @@ export abstract class CodeFormCtrl extends AuthFormCtrl {
    * Checks the number and asks the server to send a code; the countdown starts when the request
    * succeeds, whatever its `result`. A failed request goes to `onFailure`, which each screen reports its own way.
    */
-  protected async sendCode(cellphone: string, reason: SmsReason, onFailure: (failure: RequestFailure) => void): Promise<void> {
+  protected async sendCode(
+    cellphone: string,
+    reason: SmsReason,
+    onFailure: (failure: RequestFailure) => void,
+  ): Promise<void> {
     this.model.formError = this.mobileNumberProblem(cellphone, '手机号码格式错误,请重新输入');
     if (this.model.formError) return;
     const { platform, root, services } = this.context;

@@ -27,7 +27,11 @@ function avatarRun(options: { cameraFailedText?: string; sheetAnswer?: number | 
   return { ctx, model, flow };
 }
 
-const bottom = (text: string, duration: ToastRecord['duration']): ToastRecord => ({ text, duration, position: 'bottom' });
+const bottom = (text: string, duration: ToastRecord['duration']): ToastRecord => ({
+  text,
+  duration,
+  position: 'bottom',
+});
 
 describe('avatar flow', () => {
   it('uploads the cropped picture as received and makes its visit address the avatar, under one overlay', async () => {
@@ -36,9 +40,20 @@ describe('avatar flow', () => {
     ctx.platform.transfer.answerFor = () => (overlayDuring.push(ctx.platform.loader.shown), 200);
     await flow.avatarClick();
 
-    expect(ctx.platform.sheets).toEqual([{ title: '选择照片来源', buttons: ['拍照', '照片库'], cancelText: '取消', answer: 1 }]);
+    expect(ctx.platform.sheets).toEqual([
+      { title: '选择照片来源', buttons: ['拍照', '照片库'], cancelText: '取消', answer: 1 },
+    ]);
     expect(ctx.platform.camera.requests).toEqual([
-      { source: 'library', encoding: 'jpeg', quality: 90, width: 600, height: 600, correctOrientation: true, allowEditing: false, saveToGallery: false },
+      {
+        source: 'library',
+        encoding: 'jpeg',
+        quality: 90,
+        width: 600,
+        height: 600,
+        correctOrientation: true,
+        allowEditing: false,
+        saveToGallery: false,
+      },
     ]);
     expect(ctx.platform.crop.requests).toEqual([{ path: '/camera/taken.jpg', quality: 90 }]);
     expect(model.localAvatarUrl).toBe(CROPPED);
@@ -51,7 +66,11 @@ describe('avatar flow', () => {
       headers: { Connection: 'close', 'Content-Type': 'application/octet-stream' },
     });
     expect(await upload.body.text()).toBe('cropped picture');
-    expect(ctx.platform.http.sent.map((r) => `${r.method} ${new URL(r.url, 'http://x').pathname}`)).toEqual([UPLOAD_KEY, VISIT_URL, UPDATE]);
+    expect(ctx.platform.http.sent.map((r) => `${r.method} ${new URL(r.url, 'http://x').pathname}`)).toEqual([
+      UPLOAD_KEY,
+      VISIT_URL,
+      UPDATE,
+    ]);
     expect(sentQuery(ctx.platform.http.matching(VISIT_URL)[0])).toContainEqual(['imageKey', 'k-1']);
     expect(ctx.platform.http.matching(UPDATE)[0].data).toEqual({ avatar: VISIT, action: 'updateAvatar' });
 
@@ -63,16 +82,44 @@ describe('avatar flow', () => {
   });
 
   it.each<[string, (ctx: TestContext) => void, ToastRecord[]]>([
-    ['upload key refused', (c) => c.platform.http.replyOnce(UPLOAD_KEY, { status: 200, data: { result: 0 } }), [bottom('头像上传失败,请重试', 'long')]],
-    ['upload key request failed', (c) => c.platform.http.failNetwork(UPLOAD_KEY), [bottom('头像上传失败,请重试', 'long')]],
-    ['upload key without an address', (c) => c.platform.http.replyOnce(UPLOAD_KEY, { status: 200, data: { result: 1, body: null } }), [bottom('头像上传失败,请重试', 'long')]],
+    [
+      'upload key refused',
+      (c) => c.platform.http.replyOnce(UPLOAD_KEY, { status: 200, data: { result: 0 } }),
+      [bottom('头像上传失败,请重试', 'long')],
+    ],
+    [
+      'upload key request failed',
+      (c) => c.platform.http.failNetwork(UPLOAD_KEY),
+      [bottom('头像上传失败,请重试', 'long')],
+    ],
+    [
+      'upload key without an address',
+      (c) => c.platform.http.replyOnce(UPLOAD_KEY, { status: 200, data: { result: 1, body: null } }),
+      [bottom('头像上传失败,请重试', 'long')],
+    ],
     ['cropped file unreadable', (c) => c.platform.blobs.files.clear(), [bottom('头像上传失败,请重试', 'short')]],
     ['transfer answered 403', (c) => (c.platform.transfer.status = 403), [bottom('头像上传失败,请重试', 'long')]],
     ['transfer got no answer', (c) => (c.platform.transfer.noAnswer = true), [bottom('头像上传失败,请重试', 'long')]],
-    ['storage access refused', (c) => (c.platform.transfer.storageRefused = true), [bottom('需要存储权限才能上传照片', 'long')]],
-    ['visit address refused', (c) => c.platform.http.replyOnce(VISIT_URL, { status: 200, data: { result: 0 } }), [bottom('头像上传失败,请重试', 'short')]],
-    ['visit address missing', (c) => c.platform.http.replyOnce(VISIT_URL, { status: 200, data: { result: 1 } }), [bottom('头像上传失败,请重试', 'short')]],
-    ['visit address request failed', (c) => c.platform.http.reply(VISIT_URL, { status: 500, data: {} }), [bottom('头像上传失败,请重试', 'short')]],
+    [
+      'storage access refused',
+      (c) => (c.platform.transfer.storageRefused = true),
+      [bottom('需要存储权限才能上传照片', 'long')],
+    ],
+    [
+      'visit address refused',
+      (c) => c.platform.http.replyOnce(VISIT_URL, { status: 200, data: { result: 0 } }),
+      [bottom('头像上传失败,请重试', 'short')],
+    ],
+    [
+      'visit address missing',
+      (c) => c.platform.http.replyOnce(VISIT_URL, { status: 200, data: { result: 1 } }),
+      [bottom('头像上传失败,请重试', 'short')],
+    ],
+    [
+      'visit address request failed',
+      (c) => c.platform.http.reply(VISIT_URL, { status: 500, data: {} }),
+      [bottom('头像上传失败,请重试', 'short')],
+    ],
     ['avatar change failed', (c) => c.platform.http.failNetwork(UPDATE), [bottom('头像修改失败,请重试', 'short')]],
     ['avatar change refused', (c) => c.platform.http.replyOnce(UPDATE, { status: 200, data: { result: 0 } }), []],
   ])('%s: the overlay is gone, the avatar unchanged', async (_, breakStep, toasts) => {
@@ -95,9 +142,27 @@ describe('avatar flow', () => {
 
   it.each<[string, (ctx: TestContext) => void, number | null, string | undefined, ToastRecord[]]>([
     ['sheet cancelled', () => {}, null, '照片获取失败,请重试', []],
-    ['camera cancelled, on the profile completion screen', (c) => c.platform.camera.answers.fails('cancelled'), 0, undefined, []],
-    ['camera cancelled, with a message', (c) => c.platform.camera.answers.fails('cancelled'), 0, '照片获取失败,请重试', [bottom('照片获取失败,请重试', 'short')]],
-    ['crop cancelled, even with a camera message', (c) => (c.platform.camera.answers.returns('/camera/taken.jpg'), c.platform.crop.answers.fails('cancelled')), 0, '照片获取失败,请重试', []],
+    [
+      'camera cancelled, on the profile completion screen',
+      (c) => c.platform.camera.answers.fails('cancelled'),
+      0,
+      undefined,
+      [],
+    ],
+    [
+      'camera cancelled, with a message',
+      (c) => c.platform.camera.answers.fails('cancelled'),
+      0,
+      '照片获取失败,请重试',
+      [bottom('照片获取失败,请重试', 'short')],
+    ],
+    [
+      'crop cancelled, even with a camera message',
+      (c) => (c.platform.camera.answers.returns('/camera/taken.jpg'), c.platform.crop.answers.fails('cancelled')),
+      0,
+      '照片获取失败,请重试',
+      [],
+    ],
   ])('%s: no overlay, nothing sent', async (_, cancel, sheetAnswer, cameraFailedText, toasts) => {
     const ctx = createTestContext({ sheetAnswer });
     cancel(ctx);

@@ -50,7 +50,9 @@ export class AvatarFlow {
   /** The avatar row's tap. Resolves when the run has ended. */
   async avatarClick(): Promise<void> {
     const { cameraWait } = this.options;
-    const captured = await capturePhoto(this.context.platform, { beforeCamera: cameraWait && (() => cameraWait.start()) });
+    const captured = await capturePhoto(this.context.platform, {
+      beforeCamera: cameraWait && (() => cameraWait.start()),
+    });
     await this.captured(captured);
   }
 

@@ -66,7 +66,11 @@ describe('the banner while alerts cannot arrive', () => {
     platform.network.set(false);
     const shown: string[] = [];
     let closed = 0;
-    const watcher = new ConnectionWatch({ platform, holdBanner: (text) => (shown.push(text), () => closed++), onReconnect: () => undefined });
+    const watcher = new ConnectionWatch({
+      platform,
+      holdBanner: (text) => (shown.push(text), () => closed++),
+      onReconnect: () => undefined,
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual([OFFLINE_TEXT]);
     watcher.stop();

@@ -28,7 +28,10 @@ export class ConnectionWatch {
   constructor(private readonly deps: ConnectionWatchDeps) {
     const { network, push } = deps.platform;
     this.stops.push(network.onChange((connected) => this.networkChanged(connected)));
-    void network.connected().then(({ connected }) => this.networkChanged(connected), () => undefined);
+    void network.connected().then(
+      ({ connected }) => this.networkChanged(connected),
+      () => undefined,
+    );
     // A push client that cannot tell its state is taken as up: only the network is watched then.
     const stopPush = push.onConnectionChange?.((connected) => this.pushChanged(connected));
     if (stopPush) this.stops.push(stopPush);

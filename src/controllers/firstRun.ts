@@ -22,7 +22,10 @@ export function markFirstRunDone(storage: KeyValueStorage): Promise<void> {
  * screen without a session, and nothing yet (the server is asked) with one. The page takes the
  * same decision to draw the screen that will open.
  */
-export function bootRouteWithoutAsking(firstRunDone: boolean, hasSession: boolean): 'introduce' | 'auth.login' | undefined {
+export function bootRouteWithoutAsking(
+  firstRunDone: boolean,
+  hasSession: boolean,
+): 'introduce' | 'auth.login' | undefined {
   if (!firstRunDone) return 'introduce';
   if (!hasSession) return 'auth.login';
   return undefined;

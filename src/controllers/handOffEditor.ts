@@ -71,7 +71,10 @@ export abstract class HandOffEditor implements ScreenController {
    * than two characters. Resolves with the reply's body when the server found something to say
    * (`result` 1) and the editor is still open; otherwise with nothing, and nothing is shown.
    */
-  protected async searchByName(term: string, request: (record: { name: string }) => Promise<Envelope>): Promise<{ body: unknown } | undefined> {
+  protected async searchByName(
+    term: string,
+    request: (record: { name: string }) => Promise<Envelope>,
+  ): Promise<{ body: unknown } | undefined> {
     // The button searches now: a search waiting for a pause in typing is not needed any more.
     this.stopTypingTimer();
     const name = term.trim();

@@ -15,16 +15,22 @@ describe('underLoader', () => {
   it('reports a failure once the overlay is down, and gives no result', async () => {
     const log: string[] = [];
     const failure = new Error('no answer');
-    const result = await underLoader(recordingRoot(log), () => Promise.reject(failure), (reported) => {
-      log.push(reported === failure ? 'reported' : 'reported another');
-    });
+    const result = await underLoader(
+      recordingRoot(log),
+      () => Promise.reject(failure),
+      (reported) => {
+        log.push(reported === failure ? 'reported' : 'reported another');
+      },
+    );
     expect(result).toBeUndefined();
     expect(log).toEqual(['show', 'hide', 'reported']);
   });
 
   it('passes a failure on when nobody reports it, the overlay down all the same', async () => {
     const log: string[] = [];
-    await expect(underLoader(recordingRoot(log), () => Promise.reject(new Error('no answer')))).rejects.toThrow('no answer');
+    await expect(underLoader(recordingRoot(log), () => Promise.reject(new Error('no answer')))).rejects.toThrow(
+      'no answer',
+    );
     expect(log).toEqual(['show', 'hide']);
   });
 });

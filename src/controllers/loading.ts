@@ -9,8 +9,16 @@ type Loader = Pick<RootContext, 'showLoader' | 'hideLoader'>;
  * without it, the failure goes on to the caller.
  */
 export async function underLoader<T>(root: Loader, work: () => Promise<T>): Promise<T>;
-export async function underLoader<T>(root: Loader, work: () => Promise<T>, onFailure: (failure: unknown) => void): Promise<T | undefined>;
-export async function underLoader<T>(root: Loader, work: () => Promise<T>, onFailure?: (failure: unknown) => void): Promise<T | undefined> {
+export async function underLoader<T>(
+  root: Loader,
+  work: () => Promise<T>,
+  onFailure: (failure: unknown) => void,
+): Promise<T | undefined>;
+export async function underLoader<T>(
+  root: Loader,
+  work: () => Promise<T>,
+  onFailure?: (failure: unknown) => void,
+): Promise<T | undefined> {
   let ending: { value: T } | { failure: unknown };
   root.showLoader();
   try {

@@ -9,11 +9,26 @@ const SCHOOLS = 'GET /vazeved/rest/school/search';
 const MAJORS = 'GET /vazeved/rest/majorGroups/search';
 
 const pickers = [
-  ['school selector', () => openEditor(SelectorSchoolCtrl), SCHOOLS, { data: [{ id: 3, name: '复旦大学' }] }, { data: [] }, '未找到相关学校'],
-  ['major picker', () => openEditor(EditorMajorCtrl, { defaultValue: [] }, 'stateCacheLevel2'), MAJORS, [{ id: 4, code: '080901', name: '计算机' }], [], '未找到相关专业'],
+  [
+    'school selector',
+    () => openEditor(SelectorSchoolCtrl),
+    SCHOOLS,
+    { data: [{ id: 3, name: '复旦大学' }] },
+    { data: [] },
+    '未找到相关学校',
+  ],
+  [
+    'major picker',
+    () => openEditor(EditorMajorCtrl, { defaultValue: [] }, 'stateCacheLevel2'),
+    MAJORS,
+    [{ id: 4, code: '080901', name: '计算机' }],
+    [],
+    '未找到相关专业',
+  ],
 ] as const;
 
-const names = (sent: readonly unknown[]) => sent.map((request) => sentQuery(request as never).find(([key]) => key === 'name')?.[1]);
+const names = (sent: readonly unknown[]) =>
+  sent.map((request) => sentQuery(request as never).find(([key]) => key === 'name')?.[1]);
 
 describe.each(pickers)('%s search', (_, open, route, someFound, noneFound, nothingText) => {
   beforeEach(() => vi.useFakeTimers());

@@ -37,7 +37,11 @@ type CapturePlatform = { actionSheet: ActionSheet; camera: Camera; crop: Cropper
 
 /** The source sheet, the camera or photo library, then the crop; yields the cropped picture's address. */
 export async function capturePhoto(platform: CapturePlatform, options: CaptureOptions = {}): Promise<CaptureResult> {
-  const { index } = await platform.actionSheet.show({ title: '选择照片来源', buttons: ['拍照', '照片库'], cancelText: '取消' });
+  const { index } = await platform.actionSheet.show({
+    title: '选择照片来源',
+    buttons: ['拍照', '照片库'],
+    cancelText: '取消',
+  });
   const source = index === null ? undefined : SOURCES[index];
   if (!source) return { failed: 'sheetCancelled' };
   await options.beforeCamera?.();
@@ -51,10 +55,18 @@ export async function capturePhoto(platform: CapturePlatform, options: CaptureOp
 }
 
 /** The rest of a capture from the camera's answer, one given now or one restored after a restart: the crop. */
-export async function cropPicture(platform: Pick<CapturePlatform, 'crop'>, taken: RestoredPicture, { aspectRatio }: CaptureOptions = {}): Promise<CaptureResult> {
+export async function cropPicture(
+  platform: Pick<CapturePlatform, 'crop'>,
+  taken: RestoredPicture,
+  { aspectRatio }: CaptureOptions = {},
+): Promise<CaptureResult> {
   if ('failed' in taken) return { failed: 'cameraFailed' };
   try {
-    return { path: (await platform.crop.crop({ path: taken.path, quality: CROP_QUALITY, ...(aspectRatio ? { aspectRatio } : {}) })).path };
+    return {
+      path: (
+        await platform.crop.crop({ path: taken.path, quality: CROP_QUALITY, ...(aspectRatio ? { aspectRatio } : {}) })
+      ).path,
+    };
   } catch {
     return { failed: 'cropFailed' };
   }

@@ -13,11 +13,19 @@ const RESTORED = { text: '已恢复未提交的资料', duration: 'short', posit
 const MAJOR = { id: 4, code: '080901', name: '计算机' };
 
 const newAccount = (): ShopRecord => ({
-  id: 21, cellphone: '13900139000', avatar: 'http://img/a.jpg', name: '张三', school: { id: 3, name: '复旦大学' }, reviewStatus: 3,
+  id: 21,
+  cellphone: '13900139000',
+  avatar: 'http://img/a.jpg',
+  name: '张三',
+  school: { id: 3, name: '复旦大学' },
+  reviewStatus: 3,
 });
 
 /** The profile screen as boot makes it, over the device storage of `ctx`, with its draft taken over. */
-async function infoScreen(ctx: TestContext = createTestContext({ confirmAnswer: 1, sheetAnswer: 1 }), record: ShopRecord = newAccount()) {
+async function infoScreen(
+  ctx: TestContext = createTestContext({ confirmAnswer: 1, sheetAnswer: 1 }),
+  record: ShopRecord = newAccount(),
+) {
   ctx.root.userInfo = record;
   const ctrl = new AuthInfoCtrl(ctx);
   await ctrl.restored;
@@ -49,11 +57,20 @@ describe('profile draft', () => {
     const { ctx, ctrl } = await infoScreen();
     expect(ctx.platform.storage.values.has(KEY)).toBe(false);
     await fillIn(ctrl, ctx);
-    expect(JSON.parse(ctx.platform.storage.values.get(KEY)!).fields).toMatchObject({ name: '李四', gender: 0, elecThreshold: 1 });
+    expect(JSON.parse(ctx.platform.storage.values.get(KEY)!).fields).toMatchObject({
+      name: '李四',
+      gender: 0,
+      elecThreshold: 1,
+    });
 
     const after = await infoScreen(restart(ctx));
     expect(after.ctrl.model.infoData).toMatchObject({
-      id: 21, cellphone: '13900139000', name: '李四', gender: 0, elecThreshold: 1, school: { id: 3, name: '复旦大学' },
+      id: 21,
+      cellphone: '13900139000',
+      name: '李四',
+      gender: 0,
+      elecThreshold: 1,
+      school: { id: 3, name: '复旦大学' },
       buildings: [{ name: '桃园3号楼', grade: ['2026'], major: [MAJOR] }],
     });
     expect(after.ctx.platform.toasts).toEqual([RESTORED]);
@@ -71,24 +88,36 @@ describe('profile draft', () => {
   it('is cleared by a successful submission, and kept by a failed one', async () => {
     const { ctx, ctrl } = await infoScreen();
     await fillIn(ctrl, ctx);
-    ctx.platform.http.reply('POST /vazeved/rest/printShop/updateFastRegisterUserInfo', { status: 500, data: { result: 0, body: {} } });
+    ctx.platform.http.reply('POST /vazeved/rest/printShop/updateFastRegisterUserInfo', {
+      status: 500,
+      data: { result: 0, body: {} },
+    });
     ctrl.validateForm = () => '';
     await ctrl.save();
     expect(ctx.platform.storage.values.has(KEY)).toBe(true);
-    ctx.platform.http.reply('POST /vazeved/rest/printShop/updateFastRegisterUserInfo', { status: 200, data: { result: 1, body: { ...newAccount(), reviewStatus: 2 } } });
+    ctx.platform.http.reply('POST /vazeved/rest/printShop/updateFastRegisterUserInfo', {
+      status: 200,
+      data: { result: 1, body: { ...newAccount(), reviewStatus: 2 } },
+    });
     await ctrl.save();
     expect(ctx.platform.storage.values.has(KEY)).toBe(false);
   });
 
   it.each<[string, (ctx: TestContext) => Promise<void>]>([
-    ['on the profile screen', async (ctx) => {
-      const ctrl = new AuthInfoCtrl(ctx);
-      await ctrl.doLogout();
-    }],
-    ['on the dashboard', async (ctx) => {
-      ctx.platform.dialogs.confirmAnswer = 2;
-      await new TabsMineCtrl(ctx).logout();
-    }],
+    [
+      'on the profile screen',
+      async (ctx) => {
+        const ctrl = new AuthInfoCtrl(ctx);
+        await ctrl.doLogout();
+      },
+    ],
+    [
+      'on the dashboard',
+      async (ctx) => {
+        ctx.platform.dialogs.confirmAnswer = 2;
+        await new TabsMineCtrl(ctx).logout();
+      },
+    ],
   ])('is cleared by logout %s, and not written again afterwards', async (_, logout) => {
     const { ctx, ctrl } = await infoScreen();
     await fillIn(ctrl, ctx);
@@ -136,8 +165,19 @@ describe('profile draft', () => {
 
   it('reads back exactly what it keeps', () => {
     const draft = {
-      fields: { name: '李四', gender: -1, graduateYear: 2024, school: { id: 'x', name: '复旦大学', city: '上海' }, identifyPhoto: { id: 7, identityCard: '1' } },
-      identifyEditor: { identify: { identityCard: '1101' }, localPhotos: { back: '/camera/1b.jpg' }, uploadKeys: { back: { url: 'u', key: 'k' } }, capturing: 'front' as const },
+      fields: {
+        name: '李四',
+        gender: -1,
+        graduateYear: 2024,
+        school: { id: 'x', name: '复旦大学', city: '上海' },
+        identifyPhoto: { id: 7, identityCard: '1' },
+      },
+      identifyEditor: {
+        identify: { identityCard: '1101' },
+        localPhotos: { back: '/camera/1b.jpg' },
+        uploadKeys: { back: { url: 'u', key: 'k' } },
+        capturing: 'front' as const,
+      },
       capturingAvatar: true,
     };
     expect(parseDraft(JSON.stringify(draft))).toEqual(draft);
@@ -151,7 +191,7 @@ describe('profile draft, the identity editor and the camera across a restart', (
     return new EditorIdentifyCtrl(ctx);
   }
 
-  it('opens the editor again with its number and photos, and the camera\'s late answer becomes the photo it was taken for', async () => {
+  it("opens the editor again with its number and photos, and the camera's late answer becomes the photo it was taken for", async () => {
     const { ctx, ctrl } = await infoScreen();
     const editor = openIdentity(ctx, ctrl);
     editor.setIdentityCard('110101199003074512');
@@ -175,12 +215,16 @@ describe('profile draft, the identity editor and the camera across a restart', (
     next.platform.blobs.files.set('/camera/crop-2.jpg', new Blob(['front picture']));
     next.platform.camera.restore({ path: '/camera/taken-late.jpg' });
     await settle();
-    expect(next.platform.crop.requests).toEqual([{ path: '/camera/taken-late.jpg', quality: 90, aspectRatio: ID_CARD_ASPECT }]);
-    expect(await (await next.platform.files.read({ path: reopened.model.localPhotos.front! })).data.text()).toBe('front picture');
+    expect(next.platform.crop.requests).toEqual([
+      { path: '/camera/taken-late.jpg', quality: 90, aspectRatio: ID_CARD_ASPECT },
+    ]);
+    expect(await (await next.platform.files.read({ path: reopened.model.localPhotos.front! })).data.text()).toBe(
+      'front picture',
+    );
     expect(JSON.parse(next.platform.storage.values.get(KEY)!).identifyEditor.capturing).toBeUndefined();
   });
 
-  it('forgets the editor\'s state when the editor is left by the back button', async () => {
+  it("forgets the editor's state when the editor is left by the back button", async () => {
     const { ctx, ctrl } = await infoScreen();
     const editor = openIdentity(ctx, ctrl);
     editor.setIdentityCard('110101199003074512');
@@ -191,7 +235,7 @@ describe('profile draft, the identity editor and the camera across a restart', (
     expect(JSON.parse(ctx.platform.storage.values.get(KEY)!).identifyEditor).toBeUndefined();
   });
 
-  it('hands the camera\'s late answer to the avatar flow that asked, which crops it square and uploads it', async () => {
+  it("hands the camera's late answer to the avatar flow that asked, which crops it square and uploads it", async () => {
     const { ctx, ctrl } = await infoScreen();
     ctx.platform.camera.getPicture = () => new Promise(() => undefined);
     void ctrl.avatarClick();
@@ -200,8 +244,14 @@ describe('profile draft, the identity editor and the camera across a restart', (
 
     const next = restart(ctx);
     next.platform.http
-      .reply('GET /vazeved/rest/img/uploadKey', { status: 200, data: { result: 1, body: { url: 'https://oss.test/a', imageKey: 'k' } } })
-      .reply('GET /vazeved/rest/img/getVisitUrl', { status: 200, data: { result: 1, body: 'https://oss.test/visit/k.jpg' } })
+      .reply('GET /vazeved/rest/img/uploadKey', {
+        status: 200,
+        data: { result: 1, body: { url: 'https://oss.test/a', imageKey: 'k' } },
+      })
+      .reply('GET /vazeved/rest/img/getVisitUrl', {
+        status: 200,
+        data: { result: 1, body: 'https://oss.test/visit/k.jpg' },
+      })
       .reply('POST /vazeved/rest/printShop/updateAvatar', { status: 200, data: { result: 1 } });
     const after = await infoScreen(next);
     next.platform.crop.answers.returns('/camera/crop-a.jpg');

@@ -19,7 +19,17 @@ export interface IdentifyDraft {
 
 /** The profile fields a manager edits on the completion screen. */
 export const DRAFT_FIELDS = [
-  'name', 'gender', 'email', 'school', 'address', 'qq', 'graduateYear', 'alipay', 'elecThreshold', 'identifyPhoto', 'buildings',
+  'name',
+  'gender',
+  'email',
+  'school',
+  'address',
+  'qq',
+  'graduateYear',
+  'alipay',
+  'elecThreshold',
+  'identifyPhoto',
+  'buildings',
 ] as const;
 type DraftField = (typeof DRAFT_FIELDS)[number];
 
@@ -37,14 +47,33 @@ type Check = (value: unknown) => boolean;
 const isText: Check = (value) => typeof value === 'string';
 const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
 const isId: Check = (value) => isText(value) || isNumber(value);
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const optional = (check: Check): Check => (value) => value === undefined || check(value);
-const recordOf = (fields: Record<string, Check>): Check => (value) =>
-  isRecord(value) && Object.entries(fields).every(([field, check]) => optional(check)(value[field]));
-const listOf = (check: Check): Check => (value) => Array.isArray(value) && value.every(check);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const optional =
+  (check: Check): Check =>
+  (value) =>
+    value === undefined || check(value);
+const recordOf =
+  (fields: Record<string, Check>): Check =>
+  (value) =>
+    isRecord(value) && Object.entries(fields).every(([field, check]) => optional(check)(value[field]));
+const listOf =
+  (check: Check): Check =>
+  (value) =>
+    Array.isArray(value) && value.every(check);
 
-const isIdentity = recordOf({ id: isId, identityCard: isText, frontUrl: isText, backUrl: isText, holdInHandUrl: isText });
-const isBuilding = recordOf({ name: isText, grade: listOf(isText), major: listOf(recordOf({ id: isId, code: isId, name: isText })) });
+const isIdentity = recordOf({
+  id: isId,
+  identityCard: isText,
+  frontUrl: isText,
+  backUrl: isText,
+  holdInHandUrl: isText,
+});
+const isBuilding = recordOf({
+  name: isText,
+  grade: listOf(isText),
+  major: listOf(recordOf({ id: isId, code: isId, name: isText })),
+});
 
 /** The form each kept field must have; a draft with any field out of form is not used at all. */
 const FIELD_CHECKS: Record<DraftField, Check> = {
@@ -58,14 +87,24 @@ const FIELD_CHECKS: Record<DraftField, Check> = {
   alipay: isText,
   elecThreshold: isNumber,
   identifyPhoto: isIdentity,
-  buildings: listOf((value) => isBuilding(value) && Array.isArray((value as BuildingEntry).grade) && Array.isArray((value as BuildingEntry).major)),
+  buildings: listOf(
+    (value) =>
+      isBuilding(value) &&
+      Array.isArray((value as BuildingEntry).grade) &&
+      Array.isArray((value as BuildingEntry).major),
+  ),
 };
 
 const isPhotoKind: Check = (value) => PHOTO_KIND_NAMES.includes(value as PhotoKind);
 const isIdentifyDraft = (value: unknown) =>
-  recordOf({ identify: isIdentity, localPhotos: recordOf({ front: isText, back: isText, holdInHand: isText }), capturing: isPhotoKind })(value)
-  && isRecord((value as IdentifyDraft).identify) && isRecord((value as IdentifyDraft).localPhotos)
-  && optional(isRecord)((value as IdentifyDraft).uploadKeys);
+  recordOf({
+    identify: isIdentity,
+    localPhotos: recordOf({ front: isText, back: isText, holdInHand: isText }),
+    capturing: isPhotoKind,
+  })(value) &&
+  isRecord((value as IdentifyDraft).identify) &&
+  isRecord((value as IdentifyDraft).localPhotos) &&
+  optional(isRecord)((value as IdentifyDraft).uploadKeys);
 
 /** The draft in `text`, or nothing when it cannot be read or any part of it is out of form. */
 export function parseDraft(text: string | null): ProfileDraft | undefined {
@@ -119,7 +158,10 @@ export class ProfileDraftStore {
   /** The kept draft; a draft that cannot be used is removed, so the record alone counts. */
   async read(): Promise<ProfileDraft | undefined> {
     if (!this.key) return undefined;
-    const text = await this.storage.get({ key: this.key }).then(({ value }) => value, () => null);
+    const text = await this.storage.get({ key: this.key }).then(
+      ({ value }) => value,
+      () => null,
+    );
     const draft = parseDraft(text);
     if (text && !draft) await this.clear();
     else this.last = text ?? undefined;

@@ -81,7 +81,10 @@ describe('the request on the wire', () => {
     const query = sentQuery(request);
     expect(query.map(([name]) => name)).toEqual(['cellphone', 'reason', 'random', 'sign']);
     const [, , [, randomText], [, sign]] = query;
-    expect(query.slice(0, 2)).toEqual([['cellphone', PHONE], ['reason', reason]]);
+    expect(query.slice(0, 2)).toEqual([
+      ['cellphone', PHONE],
+      ['reason', reason],
+    ]);
 
     expect(request.data).toEqual({ cellphone: PHONE, reason, random, sign });
     expect(Object.keys(request.data as object)).toEqual(['cellphone', 'reason', 'random', 'sign']);
@@ -156,25 +159,38 @@ describe('countdown', () => {
     ['200 with result 1', ok, '60秒重发', true, 1],
     ['200 with result 0', (t) => t.reply(SEND, { status: 200, data: { result: 0 } }), '60秒重发', true, 1],
     ['no network', (t) => t.failNetwork(SEND), '发送验证码', false, 0],
-    ['400 with a description', (t) => t.reply(SEND, { status: 400, data: { body: { errorDescription: 'x' } } }), '发送验证码', false, 0],
-  ] as Array<[string, Script, string, boolean, number]>)('%s: button %s', async (_, script, caption, disabled, timers) => {
-    const { button } = await sentOnce(script);
-    expect(button).toMatchObject({ buttonText: caption, disabled });
-    expect(vi.getTimerCount()).toBe(timers);
-  });
+    [
+      '400 with a description',
+      (t) => t.reply(SEND, { status: 400, data: { body: { errorDescription: 'x' } } }),
+      '发送验证码',
+      false,
+      0,
+    ],
+  ] as Array<[string, Script, string, boolean, number]>)(
+    '%s: button %s',
+    async (_, script, caption, disabled, timers) => {
+      const { button } = await sentOnce(script);
+      expect(button).toMatchObject({ buttonText: caption, disabled });
+      expect(vi.getTimerCount()).toBe(timers);
+    },
+  );
 
-  it.each(['registration', 'password reset'] as const)('%s: onDestroy stops the countdown where it stood', async (which) => {
-    const { ctrl, button } = await sentOnce(ok, which);
-    vi.advanceTimersByTime(5000);
-    ctrl.onDestroy();
-    expect(vi.getTimerCount()).toBe(0);
-    vi.advanceTimersByTime(120_000);
-    expect(button).toMatchObject({ buttonText: '55秒重发', disabled: true });
-  });
+  it.each(['registration', 'password reset'] as const)(
+    '%s: onDestroy stops the countdown where it stood',
+    async (which) => {
+      const { ctrl, button } = await sentOnce(ok, which);
+      vi.advanceTimersByTime(5000);
+      ctrl.onDestroy();
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(120_000);
+      expect(button).toMatchObject({ buttonText: '55秒重发', disabled: true });
+    },
+  );
 });
 
 describe('failure reporting of the two screens', () => {
-  const described: Script = (t) => t.reply(SEND, { status: 400, data: { result: 0, body: { errorDescription: '发送过于频繁' } } });
+  const described: Script = (t) =>
+    t.reply(SEND, { status: 400, data: { result: 0, body: { errorDescription: '发送过于频繁' } } });
   const offline: Script = (t) => t.failNetwork(SEND);
   const bare500: Script = (t) => t.reply(SEND, { status: 500, data: undefined });
   const retryToast = [{ text: '验证码发送错误,请重试', duration: 'short', position: 'top' }];

@@ -16,7 +16,12 @@ export function fractionText(fraction: number): string {
  * MD5, in lower-case hex, of the signed text: the number, the fraction, the reason and the token if one is held.
  * The hash loads when a code is first requested, not with every start.
  */
-export async function verificationSign(cellphone: string, random: string, reason: string, token?: string): Promise<string> {
+export async function verificationSign(
+  cellphone: string,
+  random: string,
+  reason: string,
+  token?: string,
+): Promise<string> {
   const [{ md5 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
     import('@noble/hashes/legacy.js'),
     import('@noble/hashes/utils.js'),

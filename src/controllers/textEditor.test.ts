@@ -42,7 +42,10 @@ describe('text input and address editor hand back', () => {
   });
 
   it('takes title and hint from the record, empty when absent', () => {
-    expect(openEditor(EditorInputCtrl, { viewTitle: '姓名', placeholder: '例:张三' }).ctrl).toMatchObject({ navTitle: '姓名', placeholder: '例:张三' });
+    expect(openEditor(EditorInputCtrl, { viewTitle: '姓名', placeholder: '例:张三' }).ctrl).toMatchObject({
+      navTitle: '姓名',
+      placeholder: '例:张三',
+    });
     expect(openEditor(EditorInputCtrl, { viewTitle: undefined }).ctrl).toMatchObject({ navTitle: '', placeholder: '' });
     expect(openEditor(EditorInputCtrl, { defaultValue: 'x' }).ctrl.model.text).toBe('x');
   });
@@ -61,11 +64,41 @@ describe('text input and address editor hand back', () => {
 
 describe('the field helps while typing', () => {
   it.each([
-    ['e-mail, not an address', { inputKind: 'email' }, 'zhang@example', { type: 'email', inputmode: 'email', enterkeyhint: 'done' }, '电子邮箱格式错误'],
-    ['e-mail, an address', { inputKind: 'email' }, ' zhang@example.com ', { type: 'email', inputmode: 'email', enterkeyhint: 'done' }, ''],
-    ['e-mail, nothing typed', { inputKind: 'email' }, '', { type: 'email', inputmode: 'email', enterkeyhint: 'done' }, ''],
-    ['QQ with a letter', { inputKind: 'qq' }, '10001a', { type: 'text', inputmode: 'numeric', enterkeyhint: 'done' }, 'QQ号码格式错误'],
-    ['QQ with a leading zero', { inputKind: 'qq' }, '01234', { type: 'text', inputmode: 'numeric', enterkeyhint: 'done' }, 'QQ号码格式错误'],
+    [
+      'e-mail, not an address',
+      { inputKind: 'email' },
+      'zhang@example',
+      { type: 'email', inputmode: 'email', enterkeyhint: 'done' },
+      '电子邮箱格式错误',
+    ],
+    [
+      'e-mail, an address',
+      { inputKind: 'email' },
+      ' zhang@example.com ',
+      { type: 'email', inputmode: 'email', enterkeyhint: 'done' },
+      '',
+    ],
+    [
+      'e-mail, nothing typed',
+      { inputKind: 'email' },
+      '',
+      { type: 'email', inputmode: 'email', enterkeyhint: 'done' },
+      '',
+    ],
+    [
+      'QQ with a letter',
+      { inputKind: 'qq' },
+      '10001a',
+      { type: 'text', inputmode: 'numeric', enterkeyhint: 'done' },
+      'QQ号码格式错误',
+    ],
+    [
+      'QQ with a leading zero',
+      { inputKind: 'qq' },
+      '01234',
+      { type: 'text', inputmode: 'numeric', enterkeyhint: 'done' },
+      'QQ号码格式错误',
+    ],
     ['QQ digits', { inputKind: 'qq' }, '10001', { type: 'text', inputmode: 'numeric', enterkeyhint: 'done' }, ''],
     ['a name: any text', { viewTitle: '姓名' }, '@@', { type: 'text', inputmode: 'text', enterkeyhint: 'done' }, ''],
   ])('%s', (_, record, typed, keyboard, problem) => {
@@ -77,7 +110,7 @@ describe('the field helps while typing', () => {
     expect(handedBack).toEqual([typed.trim()]);
   });
 
-  it('the address\'s enter key breaks the line', () => {
+  it("the address's enter key breaks the line", () => {
     expect(openEditor(EditorAddressCtrl).ctrl.keyboard.enterkeyhint).toBe('enter');
   });
 });

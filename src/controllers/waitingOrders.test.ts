@@ -21,14 +21,21 @@ function server(orders: OrderRecord[] = []) {
 }
 
 function waiting(backend = server(), storage = new MemoryStorage(), account = '13800138000') {
-  return { backend, storage, list: new WaitingOrders({ orderHistory: backend.orderHistory, storage, account: () => account }) };
+  return {
+    backend,
+    storage,
+    list: new WaitingOrders({ orderHistory: backend.orderHistory, storage, account: () => account }),
+  };
 }
 
 describe('the count of orders waiting', () => {
   it('is taken from every page of the unprinted orders, and a failed check keeps the last count', async () => {
     const { backend, list } = waiting(server([paid(1), paid(2), paid(3)]));
     await list.check();
-    expect(backend.asked).toEqual([{ page: 1, state: '2' }, { page: 2, state: '2' }]);
+    expect(backend.asked).toEqual([
+      { page: 1, state: '2' },
+      { page: 2, state: '2' },
+    ]);
     expect(list.state.count).toBe(3);
     backend.state.failing = true;
     await expect(list.check()).resolves.toBeUndefined();

@@ -7,8 +7,19 @@ import { REPEAT_MS } from './newOrderAlert';
 import { notificationBody } from './workingDay';
 
 const HISTORY = 'GET /vazeved/rest/printOrder/list';
-const paid = (id: number, room = `${id}01`): OrderRecord => ({ id, state: 2, deliveryBuildingName: '竹园3号楼', deliveryRoom: room });
-const route = (name: string) => ({ name, url: `/${name}`, slot: 'orders-tab' as const, kept: true, load: async () => ({}) });
+const paid = (id: number, room = `${id}01`): OrderRecord => ({
+  id,
+  state: 2,
+  deliveryBuildingName: '竹园3号楼',
+  deliveryRoom: room,
+});
+const route = (name: string) => ({
+  name,
+  url: `/${name}`,
+  slot: 'orders-tab' as const,
+  kept: true,
+  load: async () => ({}),
+});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -18,7 +29,10 @@ async function day(waiting: OrderRecord[] = [paid(1)], storage: Record<string, s
   const server = { waiting };
   const ctx = createTestContext({ storage });
   ctx.root.userInfo = { cellphone: '13800138000' };
-  ctx.platform.http.reply(HISTORY, () => ({ status: 200, data: { result: 1, body: { data: server.waiting, totalPageCount: 1 } } }));
+  ctx.platform.http.reply(HISTORY, () => ({
+    status: 200,
+    data: { result: 1, body: { data: server.waiting, totalPageCount: 1 } },
+  }));
   const frame = new TabsBaseCtrl(ctx);
   await vi.advanceTimersByTimeAsync(0);
   const push = async (payload: object) => {
@@ -93,7 +107,9 @@ describe('while the app is away', () => {
     await vi.advanceTimersByTimeAsync(0);
     server.waiting = [paid(2, '512'), paid(1)];
     await push({ type: 4 });
-    expect(ctx.platform.notifications.shown).toEqual([{ title: '新订单', body: '竹园3号楼512的同学下单了,请及时处理' }]);
+    expect(ctx.platform.notifications.shown).toEqual([
+      { title: '新订单', body: '竹园3号楼512的同学下单了,请及时处理' },
+    ]);
     ctx.platform.notifications.tap();
     expect([frame.unanswered, ctx.recorded.last]).toEqual([0, 'tab:orders-tab:tabs.orders']);
   });
@@ -120,7 +136,10 @@ describe('catching up on orders whose push was lost', () => {
   it.each<[string, (ctx: ReturnType<typeof createTestContext>) => void]>([
     ['the app comes back to the front', (ctx) => [ctx.platform.appState.set(false), ctx.platform.appState.set(true)]],
     ['the network returns', (ctx) => [ctx.platform.network.set(false), ctx.platform.network.set(true)]],
-    ['the push channel reconnects', (ctx) => [ctx.platform.push.connectionChanged(false), ctx.platform.push.connectionChanged(true)]],
+    [
+      'the push channel reconnects',
+      (ctx) => [ctx.platform.push.connectionChanged(false), ctx.platform.push.connectionChanged(true)],
+    ],
   ])('when %s: each order not seen before rings, once, and the orders list reloads', async (_case, trigger) => {
     const { ctx, frame, server, calls } = await day();
     const reloads = vi.fn();
@@ -157,11 +176,14 @@ describe('counting what the pushes and the checks name', () => {
     expect([frame.unanswered, frame.waitingCount, calls.length]).toEqual([3, 4, 2]);
   });
 
-  it("on a new device, a push during the first look stays counted, through later checks, until answered", async () => {
+  it('on a new device, a push during the first look stays counted, through later checks, until answered', async () => {
     const ctx = createTestContext();
     ctx.root.userInfo = { cellphone: '13800138000' };
     const server = { waiting: [paid(1)] };
-    ctx.platform.http.reply(HISTORY, () => ({ status: 200, data: { result: 1, body: { data: server.waiting, totalPageCount: 1 } } }));
+    ctx.platform.http.reply(HISTORY, () => ({
+      status: 200,
+      data: { result: 1, body: { data: server.waiting, totalPageCount: 1 } },
+    }));
     const frame = new TabsBaseCtrl(ctx);
     server.waiting = [paid(2), paid(1)];
     frame.onBroadcast(PUSH_MESSAGE, { type: 4 });
@@ -194,6 +216,10 @@ describe('the count under print events', () => {
     expect(frame.waitingCount).toBe(2);
     await push({ type: 5, orderId: 2, state: 5, result: 1 });
     expect(frame.waitingCount).toBe(1);
-    expect(changes).toEqual([[1, 4], ['1', 2], [2, 5]]);
+    expect(changes).toEqual([
+      [1, 4],
+      ['1', 2],
+      [2, 5],
+    ]);
   });
 });

@@ -188,6 +188,8 @@ export class WorkingDay {
   }
 
   private notify(orders: OrderRecord[] | undefined): void {
-    void this.context.platform.notifications.show({ title: '新订单', body: notificationBody(orders) }).catch(() => undefined);
+    void this.context.platform.notifications
+      .show({ title: '新订单', body: notificationBody(orders) })
+      .catch(() => undefined);
   }
 }

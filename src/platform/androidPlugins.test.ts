@@ -20,7 +20,9 @@ function androidPluginsOfPackageJson(): string[] {
 
 /** The packages behind the Gradle projects that the committed Android project includes, Capacitor itself left out. */
 function androidPluginsOfGradle(): string[] {
-  return [...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/node_modules\/((?:@[^/]+\/)?[^/]+)\//g)]
+  return [
+    ...read('android/capacitor.settings.gradle').matchAll(/new File\('\.\.\/node_modules\/((?:@[^/]+\/)?[^/]+)\//g),
+  ]
     .map((m) => m[1])
     .filter((name) => name !== '@capacitor/android')
     .sort();
@@ -31,8 +33,12 @@ describe('the Android project', () => {
     const plugins = androidPluginsOfPackageJson();
     expect(plugins).toContain('@capacitor/file-transfer');
     expect(androidPluginsOfGradle()).toEqual(plugins);
-    const projects = [...read('android/capacitor.settings.gradle').matchAll(/include '(:[^']+)'/g)].map((m) => m[1]).filter((p) => p !== ':capacitor-android');
-    const built = [...read('android/app/capacitor.build.gradle').matchAll(/implementation project\('(:[^']+)'\)/g)].map((m) => m[1]);
+    const projects = [...read('android/capacitor.settings.gradle').matchAll(/include '(:[^']+)'/g)]
+      .map((m) => m[1])
+      .filter((p) => p !== ':capacitor-android');
+    const built = [...read('android/app/capacitor.build.gradle').matchAll(/implementation project\('(:[^']+)'\)/g)].map(
+      (m) => m[1],
+    );
     expect(built.sort()).toEqual(projects.sort());
   });
 });

@@ -44,6 +44,7 @@ export function readEnvelope(reply: unknown, readBody?: Reader<unknown>): Envelo
 export function errorDescription(source: unknown): string | undefined {
   const data = source instanceof RequestFailure ? source.data : source;
   const body = isRecord(data) ? data.body : undefined;
-  const text = isRecord(body) && typeof body.errorDescription === 'string' ? readMessage(body.errorDescription) : undefined;
+  const text =
+    isRecord(body) && typeof body.errorDescription === 'string' ? readMessage(body.errorDescription) : undefined;
   return text === '' ? undefined : text;
 }

@@ -142,7 +142,11 @@ describe('operations as they go on the wire', () => {
     [
       'getFilePages: fields fill keys of other names, percent-encoded',
       call(ztResSharedFileTable, 'getFilePages', { fileLinkId: 'a/b', token: 'x y' }),
-      { method: 'GET', url: `${API}/vazeved/rest/file/pages?filelink_id=a%2Fb&token=x%20y&_tl=${TL}`, headers: HEADERS },
+      {
+        method: 'GET',
+        url: `${API}/vazeved/rest/file/pages?filelink_id=a%2Fb&token=x%20y&_tl=${TL}`,
+        headers: HEADERS,
+      },
     ],
     [
       'getShopInfo: entity and action both "shop"',
@@ -180,10 +184,28 @@ describe('operations as they go on the wire', () => {
 
 describe('address templates', () => {
   it.each<[string, Method, string, object, string]>([
-    ['a missing whole segment takes its "/"', 'DELETE', '/vazeved/rest/:entity/:action', { action: 'x' }, '/vazeved/rest/x'],
+    [
+      'a missing whole segment takes its "/"',
+      'DELETE',
+      '/vazeved/rest/:entity/:action',
+      { action: 'x' },
+      '/vazeved/rest/x',
+    ],
     ['a trailing "/" is removed', 'DELETE', '/vazeved/rest/a/:id', {}, '/vazeved/rest/a'],
-    ['a placeholder inside a segment', 'DELETE', '/vazeved/rest/item-:id/view', { id: 'a b' }, '/vazeved/rest/item-a%20b/view'],
-    ['a nested record goes as JSON text', 'DELETE', '/vazeved/rest/x', { f: { a: 1 } }, '/vazeved/rest/x?f=%7B%22a%22%3A1%7D'],
+    [
+      'a placeholder inside a segment',
+      'DELETE',
+      '/vazeved/rest/item-:id/view',
+      { id: 'a b' },
+      '/vazeved/rest/item-a%20b/view',
+    ],
+    [
+      'a nested record goes as JSON text',
+      'DELETE',
+      '/vazeved/rest/x',
+      { f: { a: 1 } },
+      '/vazeved/rest/x?f=%7B%22a%22%3A1%7D',
+    ],
     ['a PUT sends the whole record and no query', 'PUT', '/vazeved/rest/:id', { id: 5, n: 1 }, '/vazeved/rest/5'],
   ])('%s', async (_, method, template, record, path) => {
     const { transport, api } = setup();

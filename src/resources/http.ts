@@ -96,11 +96,18 @@ export class ApiClient {
     // The url alone tells: the params are percent-encoded, so the prefix cannot appear in them.
     if (request.url.indexOf(API_PREFIX, 1) < 0) return request;
     const token = this.options.token();
-    const headers: Record<string, string> = { ...request.headers, version: API_VERSION, 'Zorvi-Platform': PLATFORM_NAME };
+    const headers: Record<string, string> = {
+      ...request.headers,
+      version: API_VERSION,
+      'Zorvi-Platform': PLATFORM_NAME,
+    };
     if (token) headers.token = token;
     const params =
       request.method === 'GET'
-        ? [...request.params.filter(([name]) => name !== '_tl'), ['_tl', toBase6(this.options.now())] as [string, string]]
+        ? [
+            ...request.params.filter(([name]) => name !== '_tl'),
+            ['_tl', toBase6(this.options.now())] as [string, string],
+          ]
         : request.params;
     return { ...request, headers, params };
   }

@@ -150,20 +150,23 @@ describe('PagedList', () => {
   it.each([
     ['a pull', 'refreshing', (list: PagedList<string>, controls: PagedListControls) => list.refreshWith(controls)],
     ['load more', 'loadingMore', (list: PagedList<string>, controls: PagedListControls) => list.loadMoreWith(controls)],
-  ] as const)('%s keeps its control up until its page is answered, and lowers it when the page fails', async (_, flag, ask) => {
-    const { list, sent } = setup();
-    const controls = { refreshing: false, loadingMore: false };
-    const answered = ask(list, controls);
-    expect(controls).toEqual({ refreshing: flag === 'refreshing', loadingMore: flag === 'loadingMore' });
-    sent[0].resolve(page(['a'], 3));
-    await answered;
-    expect(controls).toEqual({ refreshing: false, loadingMore: false });
-    const failed = ask(list, controls);
-    expect(controls[flag]).toBe(true);
-    sent[1].reject(new RequestFailure(0, undefined));
-    await failed;
-    expect(controls[flag]).toBe(false);
-  });
+  ] as const)(
+    '%s keeps its control up until its page is answered, and lowers it when the page fails',
+    async (_, flag, ask) => {
+      const { list, sent } = setup();
+      const controls = { refreshing: false, loadingMore: false };
+      const answered = ask(list, controls);
+      expect(controls).toEqual({ refreshing: flag === 'refreshing', loadingMore: flag === 'loadingMore' });
+      sent[0].resolve(page(['a'], 3));
+      await answered;
+      expect(controls).toEqual({ refreshing: false, loadingMore: false });
+      const failed = ask(list, controls);
+      expect(controls[flag]).toBe(true);
+      sent[1].reject(new RequestFailure(0, undefined));
+      await failed;
+      expect(controls[flag]).toBe(false);
+    },
+  );
 
   it('discards a reply sent before the latest reset, but still completes it', async () => {
     const { list, sent } = setup({ resetEmpties: false, pageOneReplaces: true });

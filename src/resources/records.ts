@@ -16,7 +16,11 @@ export interface ReviewRecord {
 
 export const readNoticeRecord = readRecord<NoticeRecord>({ date: readId, content: readText });
 
-export const readReviewRecord = readRecord<ReviewRecord>({ updatedAt: readId, reviewStatus: readNumber, reason: readText });
+export const readReviewRecord = readRecord<ReviewRecord>({
+  updatedAt: readId,
+  reviewStatus: readNumber,
+  reason: readText,
+});
 
 /** The shop's figures as `generalStatistic` answers them: incomes in fen. */
 export type GeneralStatistic = {

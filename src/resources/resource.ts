@@ -56,7 +56,7 @@ export function buildResource<T extends ResourceTable>(api: ApiClient, table: T)
     const { template, fixed } = templateOf(def);
     // A fresh record each time: the caller's own record is never changed.
     const read = (reply: unknown): Envelope =>
-      def.bare ? ((def.reads ? def.reads(reply) : reply) ?? {}) as Envelope : readEnvelope(reply, def.reads);
+      def.bare ? (((def.reads ? def.reads(reply) : reply) ?? {}) as Envelope) : readEnvelope(reply, def.reads);
     service[name] = (record = {}) => api.request(def.method, template, { ...record, ...fixed }).then(read);
   }
   return Object.freeze(service) as ResourceService<T>;

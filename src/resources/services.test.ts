@@ -70,7 +70,10 @@ describe('createServices', () => {
     const counts = Object.fromEntries(
       Object.entries(services)
         .filter(([name]) => name.startsWith('ZtRes'))
-        .map(([name, service]) => [name, Object.values(service as object).filter((op) => typeof op === 'function').length]),
+        .map(([name, service]) => [
+          name,
+          Object.values(service as object).filter((op) => typeof op === 'function').length,
+        ]),
     );
     expect(counts).toEqual({
       ZtResSharedFile: 3,

@@ -1,12 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { buildingsWireForm, reviewBar, reviewCodeName, signedInRecord, type BuildingEntry, type ReviewField } from './shopRecord';
+import {
+  buildingsWireForm,
+  reviewBar,
+  reviewCodeName,
+  signedInRecord,
+  type BuildingEntry,
+  type ReviewField,
+} from './shopRecord';
 
 describe('buildingsWireForm', () => {
   it.each<[string, BuildingEntry[], string]>([
     ['an empty list is an empty array', [], '[]'],
     [
       'two majors joined by one comma; no years give the empty text',
-      [{ name: '1号楼', grade: [], major: [{ id: 1, code: '0801', name: '计算机' }, { id: 2, code: '0802' }] }],
+      [
+        {
+          name: '1号楼',
+          grade: [],
+          major: [
+            { id: 1, code: '0801', name: '计算机' },
+            { id: 2, code: '0802' },
+          ],
+        },
+      ],
       '[{"name":"1号楼","grade":"","major":"0801,0802"}]',
     ],
     [

@@ -129,7 +129,10 @@ const readSubmittedRecord = readRecord<Omit<ShopRecord, 'reviewInfo'>>(shopShape
  * type or absent, the building entries with their lists. The submitted version inside it is read
  * the same way, without a further version of its own.
  */
-export const readShopRecord: Reader<ShopRecord> = readRecord<ShopRecord>({ ...shopShape, reviewInfo: readSubmittedRecord });
+export const readShopRecord: Reader<ShopRecord> = readRecord<ShopRecord>({
+  ...shopShape,
+  reviewInfo: readSubmittedRecord,
+});
 
 /** The record a login or account reply signs in with: the submitted version when there is one; none without a record. */
 export function signedInRecord(printshop: ShopRecord | null | undefined): ShopRecord | undefined {
@@ -184,7 +187,6 @@ const historyNames: Partial<Record<ReviewCode, string>> = {
   [ReviewCode.approved]: '通过',
   [ReviewCode.underReview]: '未审核',
 };
-
 
 /** The bar a screen shows above its form for the given review field and code, or none. */
 export function reviewBar(field: ReviewField, value: unknown): ReviewBar | undefined {

@@ -18,19 +18,36 @@ describe('reading a shop record', () => {
   it.each<[string, unknown, unknown]>([
     ['the JSON text of the wire form', '[{"name":"1号楼","grade":"2019","major":"0801"}]', undefined],
     ['an object', { name: '1号楼' }, undefined],
-    ['a list with bad entries', [null, '1号楼', 7, [], { name: '2号楼', grade: ['2019'], major: [{ id: 1, code: '0801', name: '数学' }] }], [
-      { name: '2号楼', grade: ['2019'], major: [{ id: 1, code: '0801', name: '数学' }] },
-    ]],
-    ['entries without their lists, or with lists of the wrong shape', [{ name: 'A' }, { name: 'B', grade: null, major: '0801' }, { grade: '2019', major: {} }], [
-      { name: 'A', grade: [], major: [] },
-      { name: 'B', grade: [], major: [] },
-      { grade: [], major: [] },
-    ]],
-    ['lists with bad items', [{ name: { zh: 'A' }, grade: ['2019', null, { y: 1 }, 2020], major: [null, 'x', { id: {}, code: 5, name: '数学', extra: 1 }] }], [
-      { grade: ['2019', '2020'], major: [{ code: '5', name: '数学', extra: 1 }] },
-    ]],
+    [
+      'a list with bad entries',
+      [null, '1号楼', 7, [], { name: '2号楼', grade: ['2019'], major: [{ id: 1, code: '0801', name: '数学' }] }],
+      [{ name: '2号楼', grade: ['2019'], major: [{ id: 1, code: '0801', name: '数学' }] }],
+    ],
+    [
+      'entries without their lists, or with lists of the wrong shape',
+      [{ name: 'A' }, { name: 'B', grade: null, major: '0801' }, { grade: '2019', major: {} }],
+      [
+        { name: 'A', grade: [], major: [] },
+        { name: 'B', grade: [], major: [] },
+        { grade: [], major: [] },
+      ],
+    ],
+    [
+      'lists with bad items',
+      [
+        {
+          name: { zh: 'A' },
+          grade: ['2019', null, { y: 1 }, 2020],
+          major: [null, 'x', { id: {}, code: 5, name: '数学', extra: 1 }],
+        },
+      ],
+      [{ grade: ['2019', '2020'], major: [{ code: '5', name: '数学', extra: 1 }] }],
+    ],
   ])('reads buildings given as %s', (_, buildings, expected) => {
-    expect(readShopRecord({ cellphone: '13800000000', buildings })).toEqual({ cellphone: '13800000000', ...(expected ? { buildings: expected } : {}) });
+    expect(readShopRecord({ cellphone: '13800000000', buildings })).toEqual({
+      cellphone: '13800000000',
+      ...(expected ? { buildings: expected } : {}),
+    });
   });
 
   it('reads every field of the wrong shape as absent, and keeps the good ones as they came', () => {
@@ -72,7 +89,12 @@ describe('reading a page of records', () => {
   // One null in `data` emptied a whole list; a number as a file name wiped an order's files.
   it('keeps the good items when some are bad', () => {
     const read = readPage(readPrintTaskRecord);
-    expect(read({ data: [null, { fileName: 42, pages: '3', copies: {}, handouts: 'X11' }, 'task', { fileName: { a: 1 } }], totalPageCount: 1 })).toEqual({
+    expect(
+      read({
+        data: [null, { fileName: 42, pages: '3', copies: {}, handouts: 'X11' }, 'task', { fileName: { a: 1 } }],
+        totalPageCount: 1,
+      }),
+    ).toEqual({
       data: [{ fileName: '42', pages: 3, handouts: 'X11' }, {}],
       totalPageCount: 1,
     });
@@ -89,14 +111,24 @@ describe('reading a page of records', () => {
 
   it('reads an order record field by field', () => {
     expect(
-      readOrderRecord({ id: 'o1', state: 2, studentCellphone: { n: 1 }, deliveryRoom: 305, createdAt: [1], priceForShop: 1e25, deliveryFee: null }),
+      readOrderRecord({
+        id: 'o1',
+        state: 2,
+        studentCellphone: { n: 1 },
+        deliveryRoom: 305,
+        createdAt: [1],
+        priceForShop: 1e25,
+        deliveryFee: null,
+      }),
     ).toEqual({ id: 'o1', state: 2, deliveryRoom: '305', priceForShop: 1e25 });
   });
 });
 
 describe('reading the dashboard figures', () => {
   it('keeps counts only as whole numbers that show without an exponent', () => {
-    expect(readGeneralStatistic({ incomeToday: '1250', countToday: 1e25, incomeWeek: { fen: 1 }, countWeek: '12' })).toEqual({ incomeToday: 1250, countWeek: 12 });
+    expect(
+      readGeneralStatistic({ incomeToday: '1250', countToday: 1e25, incomeWeek: { fen: 1 }, countWeek: '12' }),
+    ).toEqual({ incomeToday: 1250, countWeek: 12 });
     expect(readGeneralStatistic({ countToday: -1, countWeek: 2.5 })).toEqual({});
   });
 });
@@ -111,7 +143,10 @@ describe('reading a reply', () => {
   });
 
   it('reads the body of a success only, leaving a refusal its message', () => {
-    expect(readEnvelope({ result: 1, body: { name: {}, cellphone: '1' } }, readShopRecord)).toEqual({ result: 1, body: { cellphone: '1' } });
+    expect(readEnvelope({ result: 1, body: { name: {}, cellphone: '1' } }, readShopRecord)).toEqual({
+      result: 1,
+      body: { cellphone: '1' },
+    });
     const refusal = { result: 0, body: { errorDescription: '密码错误' } };
     expect(readEnvelope(refusal, readShopRecord)).toBe(refusal);
   });
@@ -142,28 +177,61 @@ describe('server messages', () => {
 describe('operations read their replies before a screen sees them', () => {
   function services() {
     const transport = new ScriptedTransport();
-    const api = new ApiClient({ transport, apiBase: 'https://api.test', pageOrigin: 'https://app.test', token: () => undefined, onUnauthorized: () => {}, now: () => 0 });
-    return { transport, shop: buildResource(api, ztResErpShopTable), version: buildResource(api, ztResSharedVersionTable) };
+    const api = new ApiClient({
+      transport,
+      apiBase: 'https://api.test',
+      pageOrigin: 'https://app.test',
+      token: () => undefined,
+      onUnauthorized: () => {},
+      now: () => 0,
+    });
+    return {
+      transport,
+      shop: buildResource(api, ztResErpShopTable),
+      version: buildResource(api, ztResSharedVersionTable),
+    };
   }
 
   it('reads the version reply, which has no envelope, field by field, its texts cut for the dialog', async () => {
     const { transport, version } = services();
-    transport.reply('GET /vazeved/versions/android', { status: 200, data: { version: '1.0.7', forceUpdate: 'true', message: huge, title: { t: 1 }, url: 'https://dl.test/a.apk' } });
-    await expect(version.getAndroidAppVersion()).resolves.toEqual({ version: '1.0.7', message: `${'长'.repeat(199)}…`, url: 'https://dl.test/a.apk' });
+    transport.reply('GET /vazeved/versions/android', {
+      status: 200,
+      data: { version: '1.0.7', forceUpdate: 'true', message: huge, title: { t: 1 }, url: 'https://dl.test/a.apk' },
+    });
+    await expect(version.getAndroidAppVersion()).resolves.toEqual({
+      version: '1.0.7',
+      message: `${'长'.repeat(199)}…`,
+      url: 'https://dl.test/a.apk',
+    });
   });
 
   it('reads the record of a sign-in, of the account request, a page of orders and an uploaded identity', async () => {
     const { transport, shop } = services();
-    transport.reply('POST /vazeved/printShop/login', { status: 200, data: { result: 1, body: { token: { t: 1 }, printshop: { avatar: { url: 'a' }, cellphone: '1' } } } });
+    transport.reply('POST /vazeved/printShop/login', {
+      status: 200,
+      data: { result: 1, body: { token: { t: 1 }, printshop: { avatar: { url: 'a' }, cellphone: '1' } } },
+    });
     transport.reply('GET /vazeved/rest/printShop/info', { status: 200, data: '<html>' });
-    transport.reply('GET /vazeved/rest/printOrder/list', { status: 200, data: { result: 1, body: { data: [null, { id: 1 }], totalPageCount: 1 } } });
-    await expect(shop.login()).resolves.toEqual({ result: 1, body: { token: { t: 1 }, printshop: { cellphone: '1' } } });
+    transport.reply('GET /vazeved/rest/printOrder/list', {
+      status: 200,
+      data: { result: 1, body: { data: [null, { id: 1 }], totalPageCount: 1 } },
+    });
+    await expect(shop.login()).resolves.toEqual({
+      result: 1,
+      body: { token: { t: 1 }, printshop: { cellphone: '1' } },
+    });
     await expect(shop.info()).resolves.toEqual({});
-    await expect(shop.orderHistory({ page: 1 })).resolves.toEqual({ result: 1, body: { data: [{ id: 1 }], totalPageCount: 1 } });
+    await expect(shop.orderHistory({ page: 1 })).resolves.toEqual({
+      result: 1,
+      body: { data: [{ id: 1 }], totalPageCount: 1 },
+    });
     transport.reply('POST /vazeved/rest/identifyPhoto/finishUploadFile', {
       status: 200,
       data: { result: 1, body: { id: 9, identityCard: { n: 1 }, frontUrl: 'https://s.test/f', note: 'kept' } },
     });
-    await expect(shop.identifyFinishUpload()).resolves.toEqual({ result: 1, body: { id: 9, frontUrl: 'https://s.test/f', note: 'kept' } });
+    await expect(shop.identifyFinishUpload()).resolves.toEqual({
+      result: 1,
+      body: { id: 9, frontUrl: 'https://s.test/f', note: 'kept' },
+    });
   });
 });

@@ -23,7 +23,8 @@ export const readNumber: Reader<number> = (value) => {
 };
 
 /** A code or an identifier: a text or a finite number, kept as it came, since both compare by value. */
-export const readId: Reader<Id> = (value) => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined);
+export const readId: Reader<Id> = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
 
 /** A flag only when it is one. */
 export const readFlag: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);

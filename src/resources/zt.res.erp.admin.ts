@@ -38,4 +38,8 @@ const ztResErpAdminTable = {
 
 export type ZtResErpAdmin = ResourceService<typeof ztResErpAdminTable>;
 
-export const ztResErpAdminModule = defineModule('zt.res.erp.admin', [], defineResource('ZtResErpAdmin', ztResErpAdminTable));
+export const ztResErpAdminModule = defineModule(
+  'zt.res.erp.admin',
+  [],
+  defineResource('ZtResErpAdmin', ztResErpAdminTable),
+);

@@ -8,4 +8,8 @@ const ztResErpMajorTable = {
 
 export type ZtResErpMajor = ResourceService<typeof ztResErpMajorTable>;
 
-export const ztResErpMajorModule = defineModule('zt.res.erp.major', [], defineResource('ZtResErpMajor', ztResErpMajorTable));
+export const ztResErpMajorModule = defineModule(
+  'zt.res.erp.major',
+  [],
+  defineResource('ZtResErpMajor', ztResErpMajorTable),
+);

@@ -24,9 +24,19 @@ export const ztResErpShopTable = {
   info: { method: 'GET', base: SHOP, action: 'info', reads: readShopRecord },
   register: { method: 'POST', base: SHOP, action: 'register' },
   fastRegister: { method: 'POST', base: SHOP, action: 'fastRegister', reads: readSignIn },
-  updateFastRegisterUserInfo: { method: 'POST', base: SHOP, action: 'updateFastRegisterUserInfo', reads: readShopRecord },
+  updateFastRegisterUserInfo: {
+    method: 'POST',
+    base: SHOP,
+    action: 'updateFastRegisterUserInfo',
+    reads: readShopRecord,
+  },
   getIdentifyUploadKey: { method: 'GET', base: IDENTIFY_PHOTO, action: 'uploadKey' },
-  identifyFinishUpload: { method: 'POST', base: IDENTIFY_PHOTO, action: 'finishUploadFile', reads: readUploadedIdentity },
+  identifyFinishUpload: {
+    method: 'POST',
+    base: IDENTIFY_PHOTO,
+    action: 'finishUploadFile',
+    reads: readUploadedIdentity,
+  },
   getSingleUploadKey: { method: 'GET', base: IDENTIFY_PHOTO, action: 'singleUploadKey' },
   resetPassword: { method: 'POST', base: SHOP, action: 'resetPassword' },
   orderHistory: { method: 'GET', base: ORDER, action: 'list', reads: readPage(readOrderRecord) },
@@ -59,4 +69,8 @@ export const ztResErpShopTable = {
 
 export type ZtResErpShop = ResourceService<typeof ztResErpShopTable>;
 
-export const ztResErpShopModule = defineModule('zt.res.erp.shop', [], defineResource('ZtResErpShop', ztResErpShopTable));
+export const ztResErpShopModule = defineModule(
+  'zt.res.erp.shop',
+  [],
+  defineResource('ZtResErpShop', ztResErpShopTable),
+);

@@ -19,7 +19,8 @@ function setup() {
     timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (handle) => clearTimeout(handle as number) },
   });
   stack.registerLayout('plain', plain);
-  const show = (message: string, duration?: number) => stack.show({ message, className: 'b', layout: 'plain', duration });
+  const show = (message: string, duration?: number) =>
+    stack.show({ message, className: 'b', layout: 'plain', duration });
   const banner = (message: string) =>
     [...document.body.querySelectorAll<HTMLElement>('.b')].find((element) => element.textContent === message)!;
   const tops = () => [...document.body.querySelectorAll<HTMLElement>('.b')].map((element) => element.style.top);

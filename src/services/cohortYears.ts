@@ -15,7 +15,9 @@ export function gradeYears(currentYear: number): string[] {
 
 /** Graduation years, rising: from five years ago to four years ahead. */
 export function graduationYears(currentYear: number): string[] {
-  return Array.from({ length: GRADUATION_TO - GRADUATION_FROM + 1 }, (_, i) => String(currentYear + GRADUATION_FROM + i));
+  return Array.from({ length: GRADUATION_TO - GRADUATION_FROM + 1 }, (_, i) =>
+    String(currentYear + GRADUATION_FROM + i),
+  );
 }
 
 /** The graduation year checked when none was chosen yet. */

@@ -20,16 +20,28 @@ describe('time patterns in local time', () => {
   it('a time just after local midnight is on the new day, whichever wire form carries it', () => {
     const justAfter = new Date(2026, 11, 23, 0, 0, 1);
     for (const wire of [justAfter.getTime(), justAfter.toISOString()]) {
-      expect([formatShortDate(wire), formatMonthDay(wire), formatDateTime(wire)]).toEqual(['26-12-23', '12/23', '2026-12-23 00:00:01']);
+      expect([formatShortDate(wire), formatMonthDay(wire), formatDateTime(wire)]).toEqual([
+        '26-12-23',
+        '12/23',
+        '2026-12-23 00:00:01',
+      ]);
     }
   });
 
   it('writes what the general date-fns patterns write, across years, months and times of day', () => {
-    const instants = [new Date(2005, 0, 1, 0, 0, 0), new Date(1999, 11, 31, 23, 59, 59), new Date(2030, 9, 10, 12, 5, 7), new Date(2024, 1, 29, 9, 30, 0)];
+    const instants = [
+      new Date(2005, 0, 1, 0, 0, 0),
+      new Date(1999, 11, 31, 23, 59, 59),
+      new Date(2030, 9, 10, 12, 5, 7),
+      new Date(2024, 1, 29, 9, 30, 0),
+    ];
     for (const date of instants) {
-      expect([formatShortDate(date.getTime()), formatDateTime(date.getTime()), formatMonthDay(date.getTime()), formatDate(date.getTime())]).toEqual(
-        ['yy-MM-dd', 'yyyy-MM-dd HH:mm:ss', 'MM/dd', 'yyyy-MM-dd'].map((pattern) => format(date, pattern)),
-      );
+      expect([
+        formatShortDate(date.getTime()),
+        formatDateTime(date.getTime()),
+        formatMonthDay(date.getTime()),
+        formatDate(date.getTime()),
+      ]).toEqual(['yy-MM-dd', 'yyyy-MM-dd HH:mm:ss', 'MM/dd', 'yyyy-MM-dd'].map((pattern) => format(date, pattern)));
     }
   });
 

@@ -30,11 +30,16 @@ export const formatShortDate = (value: number | string | null | undefined): stri
 
 /** "yyyy-MM-dd HH:mm:ss" in local time, as the order detail shows it. */
 export const formatDateTime = (value: number | string | null | undefined): string =>
-  formatted(value, (date) => `${ymd(date, fullYear(date))} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`);
+  formatted(
+    value,
+    (date) =>
+      `${ymd(date, fullYear(date))} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`,
+  );
 
 /** "MM/dd" in local time, as the notices list shows it. */
 export const formatMonthDay = (value: number | string | null | undefined): string =>
   formatted(value, (date) => `${two(date.getMonth() + 1)}/${two(date.getDate())}`);
 
 /** "yyyy-MM-dd" in local time, as the review history shows it. */
-export const formatDate = (value: number | string | null | undefined): string => formatted(value, (date) => ymd(date, fullYear(date)));
+export const formatDate = (value: number | string | null | undefined): string =>
+  formatted(value, (date) => ymd(date, fullYear(date)));

@@ -22,7 +22,10 @@ function sureRoute(page: NativeShell, entries: Storage): string | undefined {
   try {
     // The phone's bridge is in place before the page's first script runs.
     if (page.androidBridge || page.Capacitor?.isNativePlatform?.()) return undefined;
-    return bootRouteWithoutAsking(isFirstRunFlagSet(entries.getItem(HAS_OPEN)), entries.getItem(SEALED_PREFIX + TOKEN_KEY) !== null);
+    return bootRouteWithoutAsking(
+      isFirstRunFlagSet(entries.getItem(HAS_OPEN)),
+      entries.getItem(SEALED_PREFIX + TOKEN_KEY) !== null,
+    );
   } catch {
     // Storage that cannot be read: the app decides.
     return undefined;
@@ -30,7 +33,12 @@ function sureRoute(page: NativeShell, entries: Storage): string | undefined {
 }
 
 /** Picks the drawn screen, if any, and starts the app's script `entry` when its time has come. */
-export function chooseFirstScreen(entry: string, page: Window & NativeShell = window, document_: Document = document, entries: Storage = localStorage): void {
+export function chooseFirstScreen(
+  entry: string,
+  page: Window & NativeShell = window,
+  document_: Document = document,
+  entries: Storage = localStorage,
+): void {
   let started = false;
   const start = () => {
     if (started) return;

@@ -15,7 +15,9 @@ export const FIRST_SCREEN_LAYER = 'first-screen';
 export function showDrawnScreen(document_: Document = document): void {
   const route = document_.documentElement.getAttribute(FIRST_SCREEN_ATTRIBUTE);
   if (!route) return;
-  const block = [...document_.getElementsByTagName('script')].find((candidate) => candidate.type === DRAWN_SCREEN_TYPE && candidate.dataset.screen === route);
+  const block = [...document_.getElementsByTagName('script')].find(
+    (candidate) => candidate.type === DRAWN_SCREEN_TYPE && candidate.dataset.screen === route,
+  );
   if (!block) return;
   const template = document_.createElement('template');
   template.innerHTML = block.textContent ?? '';

@@ -32,7 +32,10 @@ describe('EarlyKeyStore', () => {
 
   it('keeps a failed early load for the first caller, without an unhandled rejection before', async () => {
     localStorage.setItem('credential:token', '{}');
-    const early = new EarlyKeyStore(countingStore(() => Promise.reject(new Error('blocked'))), localStorage);
+    const early = new EarlyKeyStore(
+      countingStore(() => Promise.reject(new Error('blocked'))),
+      localStorage,
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(early.load()).rejects.toThrow('blocked');
   });

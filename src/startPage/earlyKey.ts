@@ -38,9 +38,10 @@ export class EarlyKeyStore implements CryptoKeyStore {
 }
 
 // Made when this module is evaluated; a native shell keeps no sealed entries, so it loads nothing.
-const early = typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined'
-  ? new EarlyKeyStore(new IndexedDbKeyStore(), localStorage)
-  : undefined;
+const early =
+  typeof indexedDB !== 'undefined' && typeof localStorage !== 'undefined'
+    ? new EarlyKeyStore(new IndexedDbKeyStore(), localStorage)
+    : undefined;
 
 /** The browser's key store, its first load already under way when there is something to open. */
 export function webKeyStore(): CryptoKeyStore {

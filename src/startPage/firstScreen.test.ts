@@ -21,7 +21,10 @@ function loadPage(): void {
   showDrawnScreen();
 }
 
-const entryScripts = () => [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].filter((script) => script.src.endsWith('index-test.js'));
+const entryScripts = () =>
+  [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].filter((script) =>
+    script.src.endsWith('index-test.js'),
+  );
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 beforeEach(() => {
@@ -66,7 +69,11 @@ describe('the page scripts that put up the first screen', () => {
   });
 
   it('starts the app at once, drawing nothing, when the page storage cannot be read', () => {
-    const unreadable = { getItem: () => { throw new DOMException('denied', 'SecurityError'); } } as unknown as Storage;
+    const unreadable = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    } as unknown as Storage;
     chooseFirstScreen(ENTRY, window, document, unreadable);
     showDrawnScreen();
     expect(document.getElementById('first-screen')).toBeNull();

@@ -19,7 +19,11 @@ async function render(routeName: string): Promise<string> {
   // Their controllers keep the context for later actions; nothing of it is read to draw a screen.
   const context = { root: {}, nav: { onRouteChange: () => undefined } } as unknown as ScreenContext;
   if (route.frame === 'auth') {
-    const frame: FrameInstance = { name: 'auth', ctrl: new frameModules.auth.Ctrl(context), layout: frameModules.auth.layout };
+    const frame: FrameInstance = {
+      name: 'auth',
+      ctrl: new frameModules.auth.Ctrl(context),
+      layout: frameModules.auth.layout,
+    };
     frames.auth = frame;
     context.frame = frame.ctrl;
   } else if (route.frame) {

@@ -9,8 +9,15 @@ function mounted(maxlength: number) {
   const typed: string[] = [];
   const wrapper = mount(AuthInput, {
     props: {
-      frame, inputKey: 'login.mobile', icon: 'manager-o', placeholder: '手机号', maxlength, autocomplete: 'username',
-      type: 'tel', modelValue: '', 'onUpdate:modelValue': (value: string) => typed.push(value),
+      frame,
+      inputKey: 'login.mobile',
+      icon: 'manager-o',
+      placeholder: '手机号',
+      maxlength,
+      autocomplete: 'username',
+      type: 'tel',
+      modelValue: '',
+      'onUpdate:modelValue': (value: string) => typed.push(value),
     },
   });
   return { frame, typed, wrapper, input: wrapper.get('input') };

@@ -8,9 +8,18 @@ import OrderRows from './OrderRows.vue';
 
 const HISTORY = 'GET /vazeved/rest/printOrder/list';
 
-const order = (id: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({ id, state: 2, studentCellphone: `1370000${id}`, deliveryRoom: `${id}室`, ...extra });
+const order = (id: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({
+  id,
+  state: 2,
+  studentCellphone: `1370000${id}`,
+  deliveryRoom: `${id}室`,
+  ...extra,
+});
 const orders = (from: number, count: number) => Array.from({ length: count }, (_, at) => order(from + at));
-const page = (data: OrderRecord[], totalPageCount: number): HttpResponse => ({ status: 200, data: { result: 1, body: { data, totalPageCount } } });
+const page = (data: OrderRecord[], totalPageCount: number): HttpResponse => ({
+  status: 200,
+  data: { result: 1, body: { data, totalPageCount } },
+});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -54,7 +63,13 @@ describe('the order rows', () => {
     ctx.platform.http.replyOnce(HISTORY, page([order(30), ...orders(1, 4)], 9));
     await ctrl.doRefresh();
     await flushPromises();
-    expect(rows().map((row) => row.querySelector('span')!.textContent)).toEqual(['137000030 30室', '13700001 1室', '13700002 2室', '13700003 3室', '13700004 4室']);
+    expect(rows().map((row) => row.querySelector('span')!.textContent)).toEqual([
+      '137000030 30室',
+      '13700001 1室',
+      '13700002 2室',
+      '13700003 3室',
+      '13700004 4室',
+    ]);
     expect(before.some((row) => row.isConnected)).toBe(false);
   });
 

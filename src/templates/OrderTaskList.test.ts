@@ -9,10 +9,17 @@ const VIEW_HEIGHT = 640;
 // Where the list starts in the scrolled content, below the order's blocks.
 const LIST_TOP = 170;
 
-const tasks = (count: number): PrintTaskRecord[] => Array.from({ length: count }, (_, at) => ({ id: at, fileName: at % 2 ? `f${at}.txt` : `f${at}.pdf` }));
+const tasks = (count: number): PrintTaskRecord[] =>
+  Array.from({ length: count }, (_, at) => ({ id: at, fileName: at % 2 ? `f${at}.txt` : `f${at}.pdf` }));
 const row = (task: PrintTaskRecord): TaskRow => {
   const pdf = task.fileName!.endsWith('.pdf');
-  return { fileName: task.fileName!, iconClass: pdf ? 'app-icon-pdf' : 'app-icon-txt', picture: pdf ? 'pdf' : '', settings: '1页 单面', price: '0.20' };
+  return {
+    fileName: task.fileName!,
+    iconClass: pdf ? 'app-icon-pdf' : 'app-icon-txt',
+    picture: pdf ? 'pdf' : '',
+    settings: '1页 单面',
+    price: '0.20',
+  };
 };
 
 // The browser's first ResizeObserver report, which happy-dom does not send.

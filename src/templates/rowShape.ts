@@ -55,6 +55,7 @@ export class RowShape {
 
 function pathTo(root: Element, element: Element): number[] {
   const path: number[] = [];
-  for (let at = element; at !== root; at = at.parentElement!) path.unshift(Array.prototype.indexOf.call(at.parentElement!.children, at));
+  for (let at = element; at !== root; at = at.parentElement!)
+    path.unshift(Array.prototype.indexOf.call(at.parentElement!.children, at));
   return path;
 }

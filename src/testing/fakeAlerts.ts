@@ -1,7 +1,12 @@
 import type { AlertSignal } from '../platform/alert/definitions';
 import type { AppState } from '../platform/appState/definitions';
 import type { ConnectionResult, NetworkStatus } from '../platform/network/definitions';
-import type { NotificationOptions, NotificationPermission, PermissionResult, SystemNotifications } from '../platform/notifications/definitions';
+import type {
+  NotificationOptions,
+  NotificationPermission,
+  PermissionResult,
+  SystemNotifications,
+} from '../platform/notifications/definitions';
 
 /** Records every chime and vibration, in order. */
 export class FakeAlertSignal implements AlertSignal {

@@ -2,7 +2,13 @@ import type { Camera, PictureOptions, PictureResult, RestoredPicture } from '../
 import type { CropOptions, Cropper, CropResult } from '../platform/crop/definitions';
 import type { Files } from '../platform/files/definitions';
 import { StoragePermissionError } from '../platform/files/storagePermissionError';
-import type { DownloadOptions, FileTransfer, TransferProgress, UploadOptions, UploadResult } from '../platform/transfer/definitions';
+import type {
+  DownloadOptions,
+  FileTransfer,
+  TransferProgress,
+  UploadOptions,
+  UploadResult,
+} from '../platform/transfer/definitions';
 
 type Answer = { path: string } | { fails: string };
 
@@ -104,7 +110,9 @@ export class FakeTransfer implements FileTransfer {
   }
 
   download({ url, path, onProgress }: DownloadOptions): Promise<void> {
-    return new Promise((resolve, reject) => this.downloads.push({ url, path, onProgress, complete: resolve, fail: reject }));
+    return new Promise((resolve, reject) =>
+      this.downloads.push({ url, path, onProgress, complete: resolve, fail: reject }),
+    );
   }
 
   /** The newest download reports progress. */
@@ -115,7 +123,9 @@ export class FakeTransfer implements FileTransfer {
   /** The newest download completes with a package of that many bytes in place. */
   completeDownload(size = 10): void {
     const download = this.latestDownload();
-    void this.files.write({ path: download.path, data: new Blob([new Uint8Array(size)]) }).then(() => download.complete());
+    void this.files
+      .write({ path: download.path, data: new Blob([new Uint8Array(size)]) })
+      .then(() => download.complete());
   }
 
   failDownload(error: Error = new Error('the download failed')): void {

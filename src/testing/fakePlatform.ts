@@ -3,10 +3,24 @@ import { MemoryBlobStore } from '../platform/files/blobStore';
 import { WebFiles } from '../platform/files/web';
 import { WebTimers } from '../platform/timers/web';
 import {
-  FakeAddressBar, FakeBackButton, FakeChrome, FakeDialler, FakeFileOpener, FakeSmsComposer, MemoryStorage, type FakeChromeOptions,
+  FakeAddressBar,
+  FakeBackButton,
+  FakeChrome,
+  FakeDialler,
+  FakeFileOpener,
+  FakeSmsComposer,
+  MemoryStorage,
+  type FakeChromeOptions,
 } from './fakeDevice';
 import {
-  FakeActionSheet, FakeDialogs, FakeLoader, FakeToast, type AlertRecord, type ConfirmRecord, type SheetRecord, type ToastRecord,
+  FakeActionSheet,
+  FakeDialogs,
+  FakeLoader,
+  FakeToast,
+  type AlertRecord,
+  type ConfirmRecord,
+  type SheetRecord,
+  type ToastRecord,
 } from './fakeMessages';
 import { FakeAlertSignal, FakeAppState, FakeNetwork, FakeNotifications } from './fakeAlerts';
 import { FakeCamera, FakeCropper, FakeTransfer } from './fakePhotos';

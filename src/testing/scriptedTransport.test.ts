@@ -31,7 +31,10 @@ describe('ScriptedTransport', () => {
     const transport = new ScriptedTransport();
     const first = transport.hold('GET /vazeved/rest/order');
     const second = transport.hold('GET /vazeved/rest/order');
-    const replies = [transport.send(get('/vazeved/rest/order', [['page', '1']])), transport.send(get('/vazeved/rest/order', [['page', '2']]))];
+    const replies = [
+      transport.send(get('/vazeved/rest/order', [['page', '1']])),
+      transport.send(get('/vazeved/rest/order', [['page', '2']])),
+    ];
     second.reply({ status: 200, data: 'page 2' });
     first.failNetwork();
     await expect(replies[1]).resolves.toEqual({ status: 200, data: 'page 2' });
@@ -39,14 +42,25 @@ describe('ScriptedTransport', () => {
     expect(first.request && sentQuery(first.request)).toEqual([['page', '1']]);
   });
 
-  it('records a snapshot: later changes to the caller\'s record do not show, and the query pairs keep their order', async () => {
+  it("records a snapshot: later changes to the caller's record do not show, and the query pairs keep their order", async () => {
     const transport = new ScriptedTransport();
     const record = { name: '一号楼' };
-    const request: HttpRequest = { ...get('/vazeved/android/verification?cellphone=138', [['b', '2'], ['a', 'x y']]), method: 'POST', data: record };
+    const request: HttpRequest = {
+      ...get('/vazeved/android/verification?cellphone=138', [
+        ['b', '2'],
+        ['a', 'x y'],
+      ]),
+      method: 'POST',
+      data: record,
+    };
     await transport.send(request);
     record.name = 'changed';
     expect(transport.last().data).toEqual({ name: '一号楼' });
-    expect(sentQuery(transport.last())).toEqual([['cellphone', '138'], ['b', '2'], ['a', 'x y']]);
+    expect(sentQuery(transport.last())).toEqual([
+      ['cellphone', '138'],
+      ['b', '2'],
+      ['a', 'x y'],
+    ]);
   });
 
   it('hands each caller its own copy of a scripted body', async () => {

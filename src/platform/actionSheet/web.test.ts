@@ -18,8 +18,16 @@ const SHEET = { title: '确定开始打印?', buttons: ['一键打印', '稍后'
 
 describe('WebActionSheet', () => {
   it.each<[string, (el: ParentNode) => HTMLElement, number | null]>([
-    ['a chosen button answers its 0-based index', (el) => el.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1], 1],
-    ['the separate cancel button answers null', (el) => el.querySelector<HTMLElement>('.van-action-sheet__cancel')!, null],
+    [
+      'a chosen button answers its 0-based index',
+      (el) => el.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1],
+      1,
+    ],
+    [
+      'the separate cancel button answers null',
+      (el) => el.querySelector<HTMLElement>('.van-action-sheet__cancel')!,
+      null,
+    ],
   ])('%s', async (_, pick, index) => {
     const { sheet } = setUp();
     const answer = sheet.show(SHEET);

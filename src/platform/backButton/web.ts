@@ -6,7 +6,9 @@ const BASE = { backButton: 'base' };
 const GUARD = { backButton: 'guard' };
 
 function isMarked(state: unknown, mark: { backButton: string }): boolean {
-  return typeof state === 'object' && state !== null && (state as { backButton?: unknown }).backButton === mark.backButton;
+  return (
+    typeof state === 'object' && state !== null && (state as { backButton?: unknown }).backButton === mark.backButton
+  );
 }
 
 /**

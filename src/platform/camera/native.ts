@@ -1,5 +1,11 @@
 import { App, type RestoredListenerEvent } from '@capacitor/app';
-import { Camera as CameraPlugin, CameraResultType, CameraSource, type ImageOptions, type Photo } from '@capacitor/camera';
+import {
+  Camera as CameraPlugin,
+  CameraResultType,
+  CameraSource,
+  type ImageOptions,
+  type Photo,
+} from '@capacitor/camera';
 import type { Camera, PictureOptions, PictureResult, RestoredPicture } from './definitions';
 
 /** The part of the camera plugin that the app uses. */
@@ -38,7 +44,15 @@ export class NativeCamera implements Camera {
     });
   }
 
-  async getPicture({ source, quality, width, height, correctOrientation, allowEditing, saveToGallery }: PictureOptions): Promise<PictureResult> {
+  async getPicture({
+    source,
+    quality,
+    width,
+    height,
+    correctOrientation,
+    allowEditing,
+    saveToGallery,
+  }: PictureOptions): Promise<PictureResult> {
     const photo = await this.plugin.getPhoto({
       resultType: CameraResultType.Uri,
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

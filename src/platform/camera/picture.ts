@@ -1,5 +1,10 @@
 /** The size that fits within the bounds, keeping the proportions; pictures are never enlarged. */
-export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
@@ -10,7 +15,9 @@ export async function encodeUprightJpeg(
   picture: Blob,
   bounds: { width: number; height: number; quality: number; correctOrientation: boolean },
 ): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture, { imageOrientation: bounds.correctOrientation ? 'from-image' : 'none' });
+  const bitmap = await createImageBitmap(picture, {
+    imageOrientation: bounds.correctOrientation ? 'from-image' : 'none',
+  });
   try {
     const size = fitWithin(bitmap.width, bitmap.height, bounds.width, bounds.height);
     const canvas = doc.createElement('canvas');
@@ -27,6 +34,10 @@ export async function encodeUprightJpeg(
 
 export function canvasToJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the picture cannot be encoded'))), 'image/jpeg', quality / 100);
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('the picture cannot be encoded'))),
+      'image/jpeg',
+      quality / 100,
+    );
   });
 }

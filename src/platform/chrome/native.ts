@@ -23,9 +23,10 @@ export class NativeChrome implements AppChrome {
    * Only iOS has an accessory bar; on Android the call is not implemented and would fail the
    * cosmetic start-up steps that follow it, so the facility is absent there.
    */
-  readonly keyboard = Capacitor.getPlatform() === 'ios'
-    ? { hideAccessoryBar: () => Keyboard.setAccessoryBarVisible({ isVisible: false }) }
-    : undefined;
+  readonly keyboard =
+    Capacitor.getPlatform() === 'ios'
+      ? { hideAccessoryBar: () => Keyboard.setAccessoryBarVisible({ isVisible: false }) }
+      : undefined;
 
   ready(): Promise<void> {
     return documentLoaded();

@@ -24,16 +24,34 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 const nameBytes = (name: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(name);
 
 /** The stored text of `value` sealed under `name`. */
-export async function seal(name: string, value: string, key: CryptoKey, subtle: SubtleCrypto = crypto.subtle): Promise<string> {
+export async function seal(
+  name: string,
+  value: string,
+  key: CryptoKey,
+  subtle: SubtleCrypto = crypto.subtle,
+): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
-  const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: nameBytes(name) }, key, new TextEncoder().encode(value));
+  const data = await subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: nameBytes(name) },
+    key,
+    new TextEncoder().encode(value),
+  );
   const sealed: Sealed = { iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
   return JSON.stringify(sealed);
 }
 
 /** The value sealed under `name` in a stored text; rejects when it does not open with this key. */
-export async function unseal(name: string, stored: string, key: CryptoKey, subtle: SubtleCrypto = crypto.subtle): Promise<string> {
+export async function unseal(
+  name: string,
+  stored: string,
+  key: CryptoKey,
+  subtle: SubtleCrypto = crypto.subtle,
+): Promise<string> {
   const sealed = JSON.parse(stored) as Sealed;
-  const clear = await subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(sealed.iv), additionalData: nameBytes(name) }, key, fromBase64(sealed.data));
+  const clear = await subtle.decrypt(
+    { name: 'AES-GCM', iv: fromBase64(sealed.iv), additionalData: nameBytes(name) },
+    key,
+    fromBase64(sealed.data),
+  );
   return new TextDecoder().decode(clear);
 }

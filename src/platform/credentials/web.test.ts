@@ -15,7 +15,9 @@ class MemoryKeyStore implements CryptoKeyStore {
 const SECRET = 'session-3f9a7c21-令牌';
 
 function everythingStored(): string {
-  return Object.keys(localStorage).map((k) => k + localStorage.getItem(k)).join('\n');
+  return Object.keys(localStorage)
+    .map((k) => k + localStorage.getItem(k))
+    .join('\n');
 }
 
 describe('WebCredentialStorage', () => {
@@ -45,7 +47,11 @@ describe('WebCredentialStorage', () => {
 
   it.each<[string, () => void, string]>([
     ['the key was lost', () => (keys.key = undefined), 'token'],
-    ['the ciphertext was moved to another name', () => localStorage.setItem('credential:other', localStorage.getItem('credential:token')!), 'other'],
+    [
+      'the ciphertext was moved to another name',
+      () => localStorage.setItem('credential:other', localStorage.getItem('credential:token')!),
+      'other',
+    ],
     ['the entry is damaged', () => localStorage.setItem('credential:token', '{"iv":"AAAA","data":"AAAA"}'), 'token'],
   ])('reads null when %s', async (_, spoil, name) => {
     await storage.set({ key: 'token', value: SECRET });

@@ -18,14 +18,12 @@ const template = (aspectRatio: number) =>
   '</cropper-selection>' +
   '</cropper-canvas>';
 
-
 export interface CropView {
   /** The cropped picture as JPEG, or null when the user cancelled. */
   readonly result: Promise<Blob | null>;
   /** Cancels as "取消" does (the back button). */
   cancel(): void;
 }
-
 
 function within(inner: Box, outer: Box): boolean {
   const slack = 0.5;
@@ -124,7 +122,12 @@ export function showCropView(doc: Document, pictureUrl: string, quality: number,
 }
 
 /** The framed part at the picture's own resolution, on white, as JPEG. */
-async function cropped(selection: CropperSelection, image: CropperImage, stage: Element, quality: number): Promise<Blob> {
+async function cropped(
+  selection: CropperSelection,
+  image: CropperImage,
+  stage: Element,
+  quality: number,
+): Promise<Blob> {
   const picture = await image.$ready();
   const scale = picture.naturalWidth / pictureBox(stage, image).width;
   const canvas = await selection.$toCanvas({

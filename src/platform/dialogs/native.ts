@@ -16,7 +16,12 @@ export class NativeDialogs implements Dialogs {
       return { index: 1 };
     }
     if (buttons.length !== 2) throw new Error(`a confirm dialog has one or two buttons, not ${buttons.length}`);
-    const { value } = await Dialog.confirm({ message, title, cancelButtonTitle: buttons[0], okButtonTitle: buttons[1] });
+    const { value } = await Dialog.confirm({
+      message,
+      title,
+      cancelButtonTitle: buttons[0],
+      okButtonTitle: buttons[1],
+    });
     return { index: value ? 2 : 1 };
   }
 }

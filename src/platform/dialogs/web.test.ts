@@ -37,11 +37,13 @@ describe('WebDialogs', () => {
     const { dialogs } = setUp();
     void dialogs.confirm({ ...ASK, buttons: ['取消', '确定'] });
     await nextTick();
-    const shown = [...document.querySelectorAll('.van-dialog__cancel, .van-dialog__confirm')].slice(-2).map((b) => b.textContent);
+    const shown = [...document.querySelectorAll('.van-dialog__cancel, .van-dialog__confirm')]
+      .slice(-2)
+      .map((b) => b.textContent);
     expect(shown).toEqual(['取消', '确定']);
   });
 
-  it('the back button dismisses the dialog with 0 instead of reaching the screen, and is the screen\'s again afterwards', async () => {
+  it("the back button dismisses the dialog with 0 instead of reaching the screen, and is the screen's again afterwards", async () => {
     const { stack, navigation, dialogs } = setUp();
     const answer = dialogs.confirm({ ...ASK, buttons: ['取消', '确定'] });
     stack.press();

@@ -26,7 +26,9 @@ export class WebDialogs implements Dialogs {
     if (buttons.length !== 2) throw new Error(`a confirm dialog has one or two buttons, not ${buttons.length}`);
     const index = await this.open((settle) => {
       // Vant resolves on its confirming button and rejects on its cancelling one.
-      showConfirmDialog(this.vantOptions(options, { cancelButtonText: buttons[0], confirmButtonText: buttons[1] })).then(
+      showConfirmDialog(
+        this.vantOptions(options, { cancelButtonText: buttons[0], confirmButtonText: buttons[1] }),
+      ).then(
         () => settle(2),
         () => settle(1),
       );

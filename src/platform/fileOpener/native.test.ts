@@ -12,13 +12,17 @@ describe('NativeFileOpener', () => {
     const { files, openFile, ensureAllowed } = opener(true);
     await files.open({ path: 'file:///ext/zorveVesk.apk', mimeType: 'application/vnd.android.package-archive' });
     expect(ensureAllowed).toHaveBeenCalledTimes(1);
-    expect(openFile).toHaveBeenCalledWith({ path: 'file:///ext/zorveVesk.apk', mimeType: 'application/vnd.android.package-archive' });
+    expect(openFile).toHaveBeenCalledWith({
+      path: 'file:///ext/zorveVesk.apk',
+      mimeType: 'application/vnd.android.package-archive',
+    });
   });
 
   it('opens nothing and says why when the user leaves installs from this app forbidden', async () => {
     const { files, openFile } = opener(false);
-    await expect(files.open({ path: 'file:///ext/zorveVesk.apk', mimeType: 'application/vnd.android.package-archive' }))
-      .rejects.toBeInstanceOf(InstallsNotAllowedError);
+    await expect(
+      files.open({ path: 'file:///ext/zorveVesk.apk', mimeType: 'application/vnd.android.package-archive' }),
+    ).rejects.toBeInstanceOf(InstallsNotAllowedError);
     expect(openFile).not.toHaveBeenCalled();
   });
 

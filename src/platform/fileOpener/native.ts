@@ -40,7 +40,8 @@ export class NativeFileOpener implements FileOpener {
   ) {}
 
   async open({ path, mimeType }: FileOpenOptions): Promise<void> {
-    if (mimeType === PACKAGE_ARCHIVE_MIME && !(await this.mayInstallPackages()).allowed) throw new InstallsNotAllowedError();
+    if (mimeType === PACKAGE_ARCHIVE_MIME && !(await this.mayInstallPackages()).allowed)
+      throw new InstallsNotAllowedError();
     await this.opener.openFile({ path, mimeType });
   }
 

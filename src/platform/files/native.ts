@@ -1,9 +1,29 @@
 import { Capacitor } from '@capacitor/core';
 import {
-  Directory, Filesystem, type CopyOptions, type CopyResult, type DeleteFileOptions, type GetUriOptions, type GetUriResult,
-  type ReadFileOptions, type ReadFileResult, type StatOptions, type StatResult, type WriteFileOptions, type WriteFileResult,
+  Directory,
+  Filesystem,
+  type CopyOptions,
+  type CopyResult,
+  type DeleteFileOptions,
+  type GetUriOptions,
+  type GetUriResult,
+  type ReadFileOptions,
+  type ReadFileResult,
+  type StatOptions,
+  type StatResult,
+  type WriteFileOptions,
+  type WriteFileResult,
 } from '@capacitor/filesystem';
-import type { DisplayUrlResult, FileCopyOptions, Files, FileWriteOptions, PathOptions, PathResult, ReadResult, SizeResult } from './definitions';
+import type {
+  DisplayUrlResult,
+  FileCopyOptions,
+  Files,
+  FileWriteOptions,
+  PathOptions,
+  PathResult,
+  ReadResult,
+  SizeResult,
+} from './definitions';
 import { refusalAsStorageError } from './storageRefusal';
 
 /** The filesystem plugin's rejection for a path with no file. */
@@ -66,7 +86,9 @@ export class NativeFiles implements Files {
 
   async write({ path, data }: FileWriteOptions): Promise<PathResult> {
     const base64 = await blobToBase64(data);
-    return { path: (await refusalAsStorageError(() => this.fs.writeFile({ path, data: base64, recursive: true }))).uri };
+    return {
+      path: (await refusalAsStorageError(() => this.fs.writeFile({ path, data: base64, recursive: true }))).uri,
+    };
   }
 
   async size({ path }: PathOptions): Promise<SizeResult> {

@@ -6,7 +6,10 @@ function files() {
   const store = new MemoryBlobStore();
   let made = 0;
   const revoked: string[] = [];
-  const urls = { createObjectURL: () => `blob:test/${++made}`, revokeObjectURL: (url: string) => void revoked.push(url) };
+  const urls = {
+    createObjectURL: () => `blob:test/${++made}`,
+    revokeObjectURL: (url: string) => void revoked.push(url),
+  };
   return { store, revoked, files: new WebFiles(store, urls) };
 }
 
@@ -14,7 +17,9 @@ describe('web files', () => {
   it('copies a file beside another one; the original stays', async () => {
     const { files: f } = files();
     await f.write({ path: '/camera/crop-1.jpg', data: new Blob(['picture']) });
-    expect(await f.copy({ from: '/camera/crop-1.jpg', to: '/camera/17crop-1.jpg' })).toEqual({ path: '/camera/17crop-1.jpg' });
+    expect(await f.copy({ from: '/camera/crop-1.jpg', to: '/camera/17crop-1.jpg' })).toEqual({
+      path: '/camera/17crop-1.jpg',
+    });
     expect(await (await f.read({ path: '/camera/17crop-1.jpg' })).data.text()).toBe('picture');
     expect(await (await f.read({ path: '/camera/crop-1.jpg' })).data.text()).toBe('picture');
   });

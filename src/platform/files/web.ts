@@ -1,6 +1,15 @@
 import { unavailable } from '../unavailable';
 import { IndexedDbBlobStore, type BlobStore } from './blobStore';
-import type { DisplayUrlResult, FileCopyOptions, Files, FileWriteOptions, PathOptions, PathResult, ReadResult, SizeResult } from './definitions';
+import type {
+  DisplayUrlResult,
+  FileCopyOptions,
+  Files,
+  FileWriteOptions,
+  PathOptions,
+  PathResult,
+  ReadResult,
+  SizeResult,
+} from './definitions';
 
 /**
  * Files of a browser page, kept in a store by path. An `<img>` shows one through an object URL;

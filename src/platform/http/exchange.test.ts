@@ -93,7 +93,10 @@ describe('WorkerExchange', () => {
 
 describe('answerAsk', () => {
   it('passes the answer on, or why there was none', async () => {
-    await expect(answerAsk(ask('/a'), async () => ({ status: 500, text: 'x' }))).resolves.toEqual({ status: 500, text: 'x' });
+    await expect(answerAsk(ask('/a'), async () => ({ status: 500, text: 'x' }))).resolves.toEqual({
+      status: 500,
+      text: 'x',
+    });
     const refused = async () => {
       throw new TypeError('Failed to fetch');
     };

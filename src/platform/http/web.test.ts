@@ -25,9 +25,17 @@ describe('WebHttpTransport', () => {
   it('appends params after "&" when the address has a query part, percent-encoded', async () => {
     const fetchFn = answering(200, '');
     await new WebHttpTransport(fetchExchange(fetchFn)).send(
-      request({ url: 'http://api.test/vazeved/android/verification?cellphone=138', params: [['q', 'a b&c'], ['_tl', '12']] }),
+      request({
+        url: 'http://api.test/vazeved/android/verification?cellphone=138',
+        params: [
+          ['q', 'a b&c'],
+          ['_tl', '12'],
+        ],
+      }),
     );
-    expect(fetchFn.mock.calls[0][0]).toBe('http://api.test/vazeved/android/verification?cellphone=138&q=a%20b%26c&_tl=12');
+    expect(fetchFn.mock.calls[0][0]).toBe(
+      'http://api.test/vazeved/android/verification?cellphone=138&q=a%20b%26c&_tl=12',
+    );
   });
 
   it('sends the record as a UTF-8 JSON body with its headers, and no body without data', async () => {

@@ -25,7 +25,13 @@ export class WebLoader implements LoadingOverlay {
       return;
     }
     // It leaves at once when hidden, so a toast that waited for it never shows beside it.
-    this.toast = showLoadingToast({ message: text, forbidClick: true, duration: 0, transition: 'app-toast', ...STATUS });
+    this.toast = showLoadingToast({
+      message: text,
+      forbidClick: true,
+      duration: 0,
+      transition: 'app-toast',
+      ...STATUS,
+    });
     this.releaseBack = this.backButton.register(BackPriority.loader, () => {});
   }
 

@@ -1,6 +1,7 @@
 import type { NotificationOptions, NotificationPermission, PermissionResult, SystemNotifications } from './definitions';
 
-const permissionOf = (value: string): NotificationPermission => (value === 'default' ? 'prompt' : (value as NotificationPermission));
+const permissionOf = (value: string): NotificationPermission =>
+  value === 'default' ? 'prompt' : (value as NotificationPermission);
 
 /** The browser's Notification API; a browser without one answers "denied" and shows nothing. */
 export class WebSystemNotifications implements SystemNotifications {

@@ -18,15 +18,32 @@ function fakePlugin(register: XgPushApi['register']) {
 describe('NativePushClient', () => {
   it('registers the account and yields the device token', async () => {
     const { plugin } = fakePlugin(async () => ({ deviceToken: 'xg-token' }));
-    await expect(new NativePushClient(plugin).register({ account: '13800138000' })).resolves.toEqual({ deviceToken: 'xg-token' });
+    await expect(new NativePushClient(plugin).register({ account: '13800138000' })).resolves.toEqual({
+      deviceToken: 'xg-token',
+    });
     expect(plugin.register).toHaveBeenCalledWith({ account: '13800138000' });
   });
 
   it.each<[string, () => Promise<{ deviceToken: string }>, number, string]>([
-    ['the service\'s error code', async () => Promise.reject(Object.assign(new Error('network'), { code: '10004' })), 10004, 'network'],
-    ['a missing SDK', async () => Promise.reject(Object.assign(new Error('the push SDK is not part of this build'), { code: '-1' })), -1, 'the push SDK is not part of this build'],
+    [
+      "the service's error code",
+      async () => Promise.reject(Object.assign(new Error('network'), { code: '10004' })),
+      10004,
+      'network',
+    ],
+    [
+      'a missing SDK',
+      async () => Promise.reject(Object.assign(new Error('the push SDK is not part of this build'), { code: '-1' })),
+      -1,
+      'the push SDK is not part of this build',
+    ],
     ['a rejection without a code', async () => Promise.reject(new Error('odd')), -1, 'odd'],
-    ['an answer without a token', async () => ({ deviceToken: '' }), -1, 'push registration answered without a device token'],
+    [
+      'an answer without a token',
+      async () => ({ deviceToken: '' }),
+      -1,
+      'push registration answered without a device token',
+    ],
   ])('fails with a PushRegistrationError carrying %s', async (_, register, code, message) => {
     const failure = new NativePushClient(fakePlugin(register).plugin).register({ account: 'a' });
     await expect(failure).rejects.toBeInstanceOf(PushRegistrationError);

@@ -8,7 +8,10 @@ export interface XgPushApi {
   /** Rejects with the service's numeric error code as text in `code`. */
   register(options: PushRegisterOptions): Promise<PushRegisterResult>;
   /** One event per pass-through message; messages that arrive before a listener are kept for it. */
-  addListener(eventName: 'message', listener: (message: { customContent?: unknown }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'message',
+    listener: (message: { customContent?: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const XgPush = registerPlugin<XgPushApi>('XgPush');
@@ -40,7 +43,8 @@ export class NativePushClient implements PushClient {
     } catch (error) {
       throw new PushRegistrationError(codeOf(error), error instanceof Error ? error.message : undefined);
     }
-    if (typeof deviceToken !== 'string' || deviceToken === '') throw new PushRegistrationError(-1, 'push registration answered without a device token');
+    if (typeof deviceToken !== 'string' || deviceToken === '')
+      throw new PushRegistrationError(-1, 'push registration answered without a device token');
     return { deviceToken };
   }
 

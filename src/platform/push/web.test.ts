@@ -41,7 +41,10 @@ describe('WebPushClient', () => {
     push.onMessage((m) => first.push(m));
     const stop = push.onMessage((m) => second.push(m));
     await expect(push.register({ account: '13800138000' })).resolves.toEqual({ deviceToken: 'dev-1' });
-    expect(fetchFn).toHaveBeenCalledWith('http://demo.test/push/register', expect.objectContaining({ method: 'POST', body: '{"account":"13800138000"}' }));
+    expect(fetchFn).toHaveBeenCalledWith(
+      'http://demo.test/push/register',
+      expect.objectContaining({ method: 'POST', body: '{"account":"13800138000"}' }),
+    );
     expect(streams.map((s) => s.url)).toEqual(['http://demo.test/push/stream/dev-1']);
     streams[0].emit('{"customContent":"{\\"type\\":4}"}');
     stop();

@@ -102,7 +102,8 @@ export class WebPushClient implements PushClient {
     if (!response.ok) throw new PushRegistrationError(response.status);
     const body: unknown = await response.json().catch(() => undefined);
     const deviceToken = (body as { deviceToken?: unknown } | undefined)?.deviceToken;
-    if (typeof deviceToken !== 'string' || deviceToken === '') throw new PushRegistrationError(-1, 'push registration answered without a device token');
+    if (typeof deviceToken !== 'string' || deviceToken === '')
+      throw new PushRegistrationError(-1, 'push registration answered without a device token');
     return deviceToken;
   }
 

@@ -5,7 +5,6 @@ import { STATUS, separateVantToasts } from './vantToasts';
 
 const DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
-
 /** What a toast waits for: the loading overlay, which ends before a message shows. */
 export interface OverlayEnd {
   whenHidden(run: () => void): void;
@@ -27,7 +26,13 @@ export class WebToast implements Toast {
     const draw = () => {
       this.shown?.close();
       // `app-toast` fades in only: the toast it replaces is gone at once, not fading beneath it.
-      this.shown = showToast({ message: text, duration: DURATION_MS[duration], position, transition: 'app-toast', ...STATUS });
+      this.shown = showToast({
+        message: text,
+        duration: DURATION_MS[duration],
+        position,
+        transition: 'app-toast',
+        ...STATUS,
+      });
     };
     if (this.overlay) this.overlay.whenHidden(draw);
     else draw();

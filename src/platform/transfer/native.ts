@@ -1,7 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
-  FileTransfer as FileTransferPlugin, type DownloadFileOptions, type DownloadFileResult, type ProgressStatus,
-  type UploadFileOptions, type UploadFileResult,
+  FileTransfer as FileTransferPlugin,
+  type DownloadFileOptions,
+  type DownloadFileResult,
+  type ProgressStatus,
+  type UploadFileOptions,
+  type UploadFileResult,
 } from '@capacitor/file-transfer';
 import { refusalAsStorageError } from '../files/storageRefusal';
 import type { DownloadOptions, FileTransfer, TransferProgress, UploadOptions, UploadResult } from './definitions';
@@ -32,18 +36,20 @@ export class NativeFileTransfer implements FileTransfer {
   async upload({ url, path, headers = {}, onProgress }: UploadOptions): Promise<UploadResult> {
     return this.withProgress('upload', url, onProgress, async () => {
       try {
-        const { responseCode } = await refusalAsStorageError(() => this.plugin.uploadFile({
-          url,
-          path,
-          method: 'PUT',
-          // Without a Content-Type the plugin wraps the file in a multipart form; the body is the bare bytes.
-          headers: { 'Content-Type': 'application/octet-stream', ...headers },
-          // One body with its length announced, not a chunked stream.
-          chunkedMode: false,
-          // Upload addresses come signed and already escaped: escaping them again breaks the signature.
-          shouldEncodeUrlParams: false,
-          progress: onProgress !== undefined,
-        }));
+        const { responseCode } = await refusalAsStorageError(() =>
+          this.plugin.uploadFile({
+            url,
+            path,
+            method: 'PUT',
+            // Without a Content-Type the plugin wraps the file in a multipart form; the body is the bare bytes.
+            headers: { 'Content-Type': 'application/octet-stream', ...headers },
+            // One body with its length announced, not a chunked stream.
+            chunkedMode: false,
+            // Upload addresses come signed and already escaped: escaping them again breaks the signature.
+            shouldEncodeUrlParams: false,
+            progress: onProgress !== undefined,
+          }),
+        );
         return { status: Number(responseCode) };
       } catch (error) {
         // The plugin rejects an error status; the contract reports it as the answer's status.
@@ -60,7 +66,12 @@ export class NativeFileTransfer implements FileTransfer {
     );
   }
 
-  private async withProgress<T>(type: ProgressStatus['type'], url: string, onProgress: OnProgress, run: () => Promise<T>): Promise<T> {
+  private async withProgress<T>(
+    type: ProgressStatus['type'],
+    url: string,
+    onProgress: OnProgress,
+    run: () => Promise<T>,
+  ): Promise<T> {
     if (!onProgress) return run();
     // Listening before the transfer starts, so that no early report is missed.
     const handle = await this.plugin.addListener('progress', (status) => {

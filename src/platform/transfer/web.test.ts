@@ -48,17 +48,29 @@ describe('web upload', () => {
   it('PUTs the file as one body to the address as given, without the header the browser owns, and reports progress', async () => {
     const { transfer, requests } = await uploading();
     const progress: Array<{ loaded: number; total: number }> = [];
-    const done = transfer.upload({ url: URL_AS_GIVEN, path: '/camera/p.jpg', headers: HEADERS, onProgress: (p) => progress.push(p) });
+    const done = transfer.upload({
+      url: URL_AS_GIVEN,
+      path: '/camera/p.jpg',
+      headers: HEADERS,
+      onProgress: (p) => progress.push(p),
+    });
     await vi.waitFor(() => expect(requests).toHaveLength(1));
     const [request] = requests;
-    expect([request.method, request.url, request.headers]).toEqual(['PUT', URL_AS_GIVEN, { 'Content-Type': 'application/octet-stream' }]);
+    expect([request.method, request.url, request.headers]).toEqual([
+      'PUT',
+      URL_AS_GIVEN,
+      { 'Content-Type': 'application/octet-stream' },
+    ]);
     expect(await (request.body as Blob).text()).toBe('jpeg bytes');
     request.upload.onprogress?.({ loaded: 4, total: 10, lengthComputable: true });
     request.upload.onprogress?.({ loaded: 10, total: 0, lengthComputable: false });
     request.status = 403;
     request.onload?.();
     await expect(done).resolves.toEqual({ status: 403 });
-    expect(progress).toEqual([{ loaded: 4, total: 10 }, { loaded: 10, total: 0 }]);
+    expect(progress).toEqual([
+      { loaded: 4, total: 10 },
+      { loaded: 10, total: 0 },
+    ]);
   });
 
   it('rejects when no answer comes', async () => {

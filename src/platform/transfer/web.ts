@@ -24,7 +24,8 @@ export class WebFileTransfer implements FileTransfer {
       for (const [name, value] of Object.entries(headers)) {
         if (!BROWSER_OWNED.has(name.toLowerCase())) xhr.setRequestHeader(name, value);
       }
-      xhr.upload.onprogress = (event) => onProgress?.({ loaded: event.loaded, total: event.lengthComputable ? event.total : 0 });
+      xhr.upload.onprogress = (event) =>
+        onProgress?.({ loaded: event.loaded, total: event.lengthComputable ? event.total : 0 });
       xhr.onload = () => resolve({ status: xhr.status });
       xhr.onerror = () => reject(new Error(`upload to ${url} got no answer`));
       xhr.onabort = () => reject(new Error(`upload to ${url} was aborted`));
