@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { Platform } from '../platform';
-import { TOKEN_KEY } from '../platform/credentials/definitions';
+import { TOKEN_KEY } from '../platform/credentials/tokenKey';
 import type { ShopRecord } from '../resources/shopRecord';
 import { isSendableToken } from '../resources/token';
 import { getFileType, orderState, printFormat, printSide } from './lookups';

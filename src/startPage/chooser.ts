@@ -4,7 +4,7 @@
 // put up by the page's last script and the app starts once that has been painted; otherwise
 // (a stored session, a phone app, a hidden page) the app starts at once. A phone app keeps its
 // flags and its session in native storage, out of the page's reach: nothing is picked there.
-import { TOKEN_KEY } from '../platform/credentials/definitions';
+import { TOKEN_KEY } from '../platform/credentials/tokenKey';
 import { SEALED_PREFIX } from '../platform/credentials/sealed';
 import { bootRouteWithoutAsking, HAS_OPEN, isFirstRunFlagSet } from '../controllers/firstRun';
 import { FIRST_SCREEN_ATTRIBUTE } from './drawnScreens';

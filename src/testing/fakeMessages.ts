@@ -2,7 +2,7 @@ import { BackPriority } from '../platform/backButton/backPriority';
 import type { BackButton } from '../platform/backButton/definitions';
 import type { ActionSheet, ActionSheetOptions, ActionSheetResult } from '../platform/actionSheet/definitions';
 import type { ConfirmOptions, ConfirmResult, Dialogs } from '../platform/dialogs/definitions';
-import type { LoadingOverlay } from '../platform/loader/definitions';
+import type { LoaderOptions, LoadingOverlay } from '../platform/loader/definitions';
 import type { Toast, ToastDuration, ToastPosition } from '../platform/toast/definitions';
 
 export interface ToastRecord {
@@ -160,7 +160,7 @@ export class FakeLoader implements LoadingOverlay {
 
   constructor(private readonly backButton: BackButton) {}
 
-  show({ text = '' }: { text?: string } = {}): void {
+  show({ text = '' }: LoaderOptions = {}): void {
     this.texts.push(text);
     this.showCount++;
     if (!this.shown) this.releaseBack = this.backButton.register(BackPriority.loader, () => {});

@@ -4,10 +4,22 @@
  */
 export interface CredentialStorage {
   /** The stored text, or null when nothing is stored or it can no longer be decrypted. */
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
+  get(options: CredentialKey): Promise<CredentialValue>;
+  set(options: CredentialEntry): Promise<void>;
+  remove(options: CredentialKey): Promise<void>;
 }
 
-/** The name under which the session token is stored. */
-export const TOKEN_KEY = 'token';
+/** The name a credential is stored under. */
+export interface CredentialKey {
+  key: string;
+}
+
+/** A credential to store. */
+export interface CredentialEntry extends CredentialKey {
+  value: string;
+}
+
+/** A stored credential, null when there is none. */
+export interface CredentialValue {
+  value: string | null;
+}

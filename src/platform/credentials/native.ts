@@ -1,17 +1,17 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { CredentialStorage } from './definitions';
+import type { CredentialEntry, CredentialKey, CredentialStorage, CredentialValue } from './definitions';
 
 /** Credentials under the Android Keystore. The plain item calls keep text as text (no date conversion). */
 export class NativeCredentialStorage implements CredentialStorage {
-  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+  async get({ key }: CredentialKey): Promise<CredentialValue> {
     return { value: await SecureStorage.getItem(key) };
   }
 
-  async set({ key, value }: { key: string; value: string }): Promise<void> {
+  async set({ key, value }: CredentialEntry): Promise<void> {
     await SecureStorage.setItem(key, value);
   }
 
-  async remove({ key }: { key: string }): Promise<void> {
+  async remove({ key }: CredentialKey): Promise<void> {
     await SecureStorage.removeItem(key);
   }
 }

@@ -1,5 +1,5 @@
 import { webKeyStore } from '../../startPage/earlyKey';
-import type { CredentialStorage } from './definitions';
+import type { CredentialEntry, CredentialKey, CredentialStorage, CredentialValue } from './definitions';
 import type { CryptoKeyStore } from './keyStore';
 import { SEALED_PREFIX as PREFIX, seal, unseal } from './sealed';
 
@@ -17,7 +17,7 @@ export class WebCredentialStorage implements CredentialStorage {
     private readonly subtle: SubtleCrypto = crypto.subtle,
   ) {}
 
-  async get({ key }: { key: string }): Promise<{ value: string | null }> {
+  async get({ key }: CredentialKey): Promise<CredentialValue> {
     const item = this.store.getItem(PREFIX + key);
     if (item === null) return { value: null };
     try {
@@ -28,11 +28,11 @@ export class WebCredentialStorage implements CredentialStorage {
     }
   }
 
-  async set({ key, value }: { key: string; value: string }): Promise<void> {
+  async set({ key, value }: CredentialEntry): Promise<void> {
     this.store.setItem(PREFIX + key, await seal(key, value, await this.cryptoKey(), this.subtle));
   }
 
-  async remove({ key }: { key: string }): Promise<void> {
+  async remove({ key }: CredentialKey): Promise<void> {
     this.store.removeItem(PREFIX + key);
   }
 

@@ -3,7 +3,7 @@ import 'vant/es/toast/style';
 import { BackPriority } from '../backButton/backPriority';
 import type { BackButton } from '../backButton/definitions';
 import { STATUS, separateVantToasts } from '../toast/vantToasts';
-import type { LoadingOverlay } from './definitions';
+import type { LoaderOptions, LoadingOverlay } from './definitions';
 
 /**
  * The loading overlay as a Vant loading toast that stays until hidden and blocks every touch.
@@ -18,7 +18,7 @@ export class WebLoader implements LoadingOverlay {
     separateVantToasts();
   }
 
-  show({ text = '' }: { text?: string } = {}): void {
+  show({ text = '' }: LoaderOptions = {}): void {
     if (this.toast) {
       // Changing the live text keeps the overlay in place, so progress updates do not flicker.
       this.toast.message = text;

@@ -1,6 +1,6 @@
 import { showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
-import type { Toast, ToastDuration, ToastPosition } from './definitions';
+import type { Toast, ToastDuration, ToastOptions } from './definitions';
 import { STATUS, separateVantToasts } from './vantToasts';
 
 const DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
@@ -22,7 +22,7 @@ export class WebToast implements Toast {
     separateVantToasts();
   }
 
-  show({ text, duration, position }: { text: string; duration: ToastDuration; position: ToastPosition }): void {
+  show({ text, duration, position }: ToastOptions): void {
     const draw = () => {
       this.shown?.close();
       // `app-toast` fades in only: the toast it replaces is gone at once, not fading beneath it.
