@@ -12,6 +12,8 @@
  *   own group only, and rows of any height stay where they are.
  * - `OrderTaskList` (an order's files) gets all of them at once, thousands possibly, in rows of
  *   one fixed height: only the rows in and near the view exist, placed as the view scrolls.
+ * The files kept whole in skipped groups, as the orders are, took an order of 2000 files six
+ * times as long to show (measured in the bench's README).
  */
 export class RowShape {
   // Parsed at the first stamp, so that a list's module can name its shape without a document.
