@@ -1,5 +1,6 @@
 import { webKeyStore } from '../../startPage/earlyKey';
-import type { CredentialEntry, CredentialKey, CredentialStorage, CredentialValue } from './definitions';
+import type { GetResult, KeyOptions, SetOptions } from '../storage/definitions';
+import type { CredentialStorage } from './definitions';
 import type { CryptoKeyStore } from './keyStore';
 import { SEALED_PREFIX as PREFIX, seal, unseal } from './sealed';
 
@@ -17,7 +18,7 @@ export class WebCredentialStorage implements CredentialStorage {
     private readonly subtle: SubtleCrypto = crypto.subtle,
   ) {}
 
-  async get({ key }: CredentialKey): Promise<CredentialValue> {
+  async get({ key }: KeyOptions): Promise<GetResult> {
     const item = this.store.getItem(PREFIX + key);
     if (item === null) return { value: null };
     try {
@@ -28,11 +29,11 @@ export class WebCredentialStorage implements CredentialStorage {
     }
   }
 
-  async set({ key, value }: CredentialEntry): Promise<void> {
+  async set({ key, value }: SetOptions): Promise<void> {
     this.store.setItem(PREFIX + key, await seal(key, value, await this.cryptoKey(), this.subtle));
   }
 
-  async remove({ key }: CredentialKey): Promise<void> {
+  async remove({ key }: KeyOptions): Promise<void> {
     this.store.removeItem(PREFIX + key);
   }
 
