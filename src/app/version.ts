@@ -1,6 +1,7 @@
 import { version } from '../../package.json';
 import type { Platform } from '../platform';
 import { StoragePermissionError } from '../platform/files/storagePermissionError';
+import { readStoredJson, writeStoredJson } from '../platform/storage/storedJson';
 import type { RootContext } from './root';
 import type { VersionReply } from '../resources/zt.res.shared.version';
 
@@ -90,13 +91,8 @@ async function update(deps: VersionDeps, wanted: { version: string; url: string 
 }
 
 async function keptPackage(deps: VersionDeps): Promise<Partial<KeptPackage>> {
-  try {
-    const { value } = await deps.platform.storage.get({ key: KEPT_PACKAGE_KEY });
-    const kept: unknown = JSON.parse(value ?? '{}');
-    return typeof kept === 'object' && kept !== null ? kept : {};
-  } catch {
-    return {};
-  }
+  const kept = await readStoredJson(deps.platform.storage, KEPT_PACKAGE_KEY);
+  return typeof kept === 'object' && kept !== null ? kept : {};
 }
 
 /** Whether the file is the complete package of that version and address, as its download left it. */
@@ -157,5 +153,5 @@ async function download(deps: VersionDeps, wanted: { version: string; url: strin
 
 async function keep(deps: VersionDeps, kept: KeptPackage): Promise<void> {
   if (kept.size <= 0) return;
-  await deps.platform.storage.set({ key: KEPT_PACKAGE_KEY, value: JSON.stringify(kept) }).catch(() => undefined);
+  await writeStoredJson(deps.platform.storage, KEPT_PACKAGE_KEY, kept);
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { KeyValueStorage } from '../platform/storage/definitions';
+import { readStoredJson, writeStoredJson } from '../platform/storage/storedJson';
 import { succeeded, type Envelope } from '../resources/envelope';
 import { isCode, OrderState } from '../resources/codes';
 import type { OrderRecord } from '../resources/orderRecord';
@@ -97,13 +98,8 @@ export class WaitingOrders {
     if (this.seen) return this.seen;
     const storageKey = this.storageKey();
     if (!storageKey) return undefined;
-    try {
-      const { value } = await this.deps.storage.get({ key: storageKey });
-      const ids: unknown = value === null ? undefined : JSON.parse(value);
-      return Array.isArray(ids) ? new Set(ids.map(key)) : undefined;
-    } catch {
-      return undefined;
-    }
+    const ids = await readStoredJson(this.deps.storage, storageKey);
+    return Array.isArray(ids) ? new Set(ids.map(key)) : undefined;
   }
 
   private async saveSeen(): Promise<void> {
@@ -112,6 +108,6 @@ export class WaitingOrders {
     // The newest ids last: those are kept when the list is cut.
     const ids = [...this.seen].slice(-MAX_SEEN);
     this.seen = new Set(ids);
-    await this.deps.storage.set({ key: storageKey, value: JSON.stringify(ids) }).catch(() => undefined);
+    await writeStoredJson(this.deps.storage, storageKey, ids);
   }
 }
