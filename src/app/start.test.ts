@@ -3,7 +3,7 @@ import { FakePlatform } from '../testing/fakePlatform';
 import { sentPath } from '../testing/scriptedTransport';
 import { settle, TEST_ORIGIN } from '../testing/screenContext';
 import { routes, tabs } from './routes';
-import { startApp, type App } from './start';
+import { SCREEN_LOAD_FAILED, startApp, type App } from './start';
 
 const SETTINGS = { apiBase: TEST_ORIGIN, pushBase: TEST_ORIGIN, servicePhone: '4000000000' };
 const INFO = 'GET /vazeved/rest/printShop/info';
@@ -98,5 +98,23 @@ describe('startApp', () => {
     } finally {
       for (const load of loaders) load.mockRestore();
     }
+  });
+
+  it("says so when a screen's code cannot be loaded, stays where it was, and loads it on the next tap", async () => {
+    const platform = new FakePlatform({ storage: { hasOpen: '1' } });
+    const { nav } = await startApp({ platform, settings: SETTINGS, pageOrigin: TEST_ORIGIN, mount: () => undefined });
+    await settle();
+    const register = routes.find((route) => route.name === 'auth.register')!;
+    const load = vi
+      .spyOn(register, 'load')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(nav.go('auth.register')).rejects.toThrow(TypeError);
+    expect(nav.state.current?.route.name).toBe('auth.login');
+    expect(platform.toasts.map((toast) => toast.text)).toEqual([SCREEN_LOAD_FAILED]);
+
+    await nav.go('auth.register');
+    expect(nav.state.current?.route.name).toBe('auth.register');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(platform.toasts).toHaveLength(1);
   });
 });

@@ -14,6 +14,22 @@ import type { Settings } from './settings';
 import { checkVersion } from './version';
 import { zorMobileErp } from './zor.mobile.erp';
 
+/** Said when a screen's code cannot be fetched: on the web, while the network is down. */
+export const SCREEN_LOAD_FAILED = '页面加载失败,请检查网络后重试';
+
+/**
+ * A screen's code that does not load leaves the shown screen in place (the navigator undoes the
+ * opening) and is said, so that a tap is never silently lost; a later tap loads it afresh.
+ */
+async function loadScreen(route: RouteDef<ScreenModule>, platform: Platform): Promise<ScreenModule> {
+  try {
+    return await route.load();
+  } catch (failure) {
+    platform.toast.show({ text: SCREEN_LOAD_FAILED, duration: 'short', position: 'top' });
+    throw failure;
+  }
+}
+
 export interface App {
   root: RootContext;
   nav: Navigator;
@@ -69,7 +85,7 @@ export async function startApp({ platform, settings, pageOrigin, mount, announce
     routes,
     defaultRoute: DEFAULT_ROUTE,
     async createScreen(route: RouteDef, frame) {
-      const { Ctrl, layout } = await (route as RouteDef<ScreenModule>).load();
+      const { Ctrl, layout } = await loadScreen(route as RouteDef<ScreenModule>, platform);
       return { ctrl: new Ctrl(context(frame)), layout };
     },
     async createFrame(frame) {
