@@ -1,6 +1,7 @@
-// Everything this file imports statically comes with the entry script: both frames and the screens a
-// start may open first, each of which would otherwise cost a chunk hop. The build's size count takes
-// its list of those screens from these imports.
+// Everything this file imports statically comes with the entry script: both frames, the screens a
+// start may open first, each of which would otherwise cost a chunk hop, and the orders list, the
+// working screen, which a manager opens the moment the app is up (and must open offline too). The
+// build's size count takes its list of those screens from these imports.
 import type { FrameName, RouteDef } from './routeDef';
 import type { FrameModule, ScreenClass, ScreenModule } from './context';
 import { AuthBaseCtrl } from '../controllers/app.ctrl.auth.base';
@@ -15,6 +16,8 @@ import { AuthLoginCtrl } from '../controllers/app.ctrl.auth.login';
 import AuthLoginLayout from '../templates/app.ctrl.auth.login.tpl.vue';
 import { TabsMineCtrl } from '../controllers/app.ctrl.tabs.mine';
 import TabsMineLayout from '../templates/app.ctrl.tabs.mine.tpl.vue';
+import { TabsOrdersCtrl } from '../controllers/app.ctrl.tabs.orders';
+import TabsOrdersLayout from '../templates/app.ctrl.tabs.orders.tpl.vue';
 
 type Loader = () => Promise<ScreenModule>;
 
@@ -25,8 +28,9 @@ export const frames: Record<FrameName, FrameModule> = {
 };
 
 /**
- * A screen that comes with the entry script: the screens a start may open first are shown
- * without waiting for a chunk of their own, each of which would cost a task and a style insertion.
+ * A screen that comes with the entry script: shown without waiting for a chunk of its own, which
+ * would cost a fetch, a task and a style insertion (a tap on 订单 at a signed-in start answered
+ * about 100 ms later with the orders list in a chunk of its own; see the bench's README).
  */
 function bundled(Ctrl: ScreenClass, layout: unknown): Loader {
   const module: ScreenModule = { Ctrl, layout };
@@ -137,10 +141,7 @@ const notify = screen(
   () => import('../controllers/app.ctrl.tabs.notify').then((m) => m.TabsNotifyCtrl),
   () => import('../templates/app.ctrl.tabs.notify.tpl.vue'),
 );
-const orders = screen(
-  () => import('../controllers/app.ctrl.tabs.orders').then((m) => m.TabsOrdersCtrl),
-  () => import('../templates/app.ctrl.tabs.orders.tpl.vue'),
-);
+const orders = bundled(TabsOrdersCtrl, TabsOrdersLayout);
 const orderDetail = screen(
   () => import('../controllers/app.ctrl.tabs.orderDetail').then((m) => m.TabsOrderDetailCtrl),
   () => import('../templates/app.ctrl.tabs.orderDetail.tpl.vue'),
@@ -195,13 +196,11 @@ export const tabs = [
 export const DEFAULT_ROUTE = 'boot';
 
 /**
- * Loads the code of every tab's first screen, so that a tap on the tab bar finds it at hand
- * instead of waiting for its files. A load that fails is left for the tap to try again.
+ * Loads the code of every tab's first screen and of the order detail, a tap away from the orders
+ * list, so that a tap finds it at hand instead of waiting for its files. A load that fails is left
+ * for the tap to try again.
  */
 export function preloadTabScreens(): void {
-  for (const tab of tabs)
-    void routes
-      .find((route) => route.name === tab.route)
-      ?.load()
-      .catch(() => undefined);
+  const names = new Set<string>([...tabs.map((tab) => tab.route), 'tabs.orderDetail']);
+  for (const route of routes) if (names.has(route.name)) void route.load().catch(() => undefined);
 }

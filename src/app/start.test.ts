@@ -76,17 +76,18 @@ describe('startApp', () => {
       1,
     ],
     ['a start without a session', { storage: { hasOpen: '1' } }, 'auth.login', 0],
-  ])("loads the tab bar's screens in %s", async (_, stored, shown, loads) => {
+  ])("loads the other tabs' screens and the order detail in %s", async (_, stored, shown, loads) => {
     const platform = new FakePlatform(stored);
     platform.http.reply(INFO, {
       status: 200,
       data: { result: 1, body: { reviewStatus: 1, cellphone: '13800138000' } },
     });
-    // The tabs other than the one a start opens: their code loads only when asked for.
-    const others = tabs.filter((tab) => tab.route !== 'tabs.mine');
-    const loaders = others.map((tab) =>
+    // The tabs other than the one a start opens, and the screen a tap away from the orders:
+    // their code loads only when asked for.
+    const others = [...tabs.map((tab) => tab.route).filter((name) => name !== 'tabs.mine'), 'tabs.orderDetail'];
+    const loaders = others.map((name) =>
       vi.spyOn(
-        routes.find((route) => route.name === tab.route)!,
+        routes.find((route) => route.name === name)!,
         'load',
       ),
     );
