@@ -37,7 +37,8 @@ async function shownRows(first: OrderRecord[]) {
   placeList(wrapper.element as HTMLElement, 0);
   await flushPromises();
   const rows = () => wrapper.findAll('.order-row').map((row) => row.element as HTMLElement);
-  const texts = () => rows().map((row) => [...row.querySelectorAll('span')].map((part) => part.textContent));
+  const texts = () =>
+    rows().map((row) => [...row.querySelectorAll('.order-row-main, .order-row-side')].map((part) => part.textContent));
   return { ctx, ctrl, rows, texts, scrollTo };
 }
 
@@ -73,7 +74,7 @@ describe('the order rows', () => {
     ctx.platform.http.replyOnce(HISTORY, page([order(30), ...orders(1, 4)], 9));
     await ctrl.doRefresh();
     await flushPromises();
-    expect(rows().map((row) => row.querySelector('span')!.textContent)).toEqual([
+    expect(rows().map((row) => row.querySelector('.order-row-main')!.textContent)).toEqual([
       '137000030 30室',
       '13700001 1室',
       '13700002 2室',

@@ -38,9 +38,10 @@ describe('a list drawn near the view', () => {
   it('draws the rows in view and five beyond each edge, in a list as high as all of them', async () => {
     const { list, drawn, range, scrollTo } = await shownRows(items(0, 2000));
     // 470 px of the list are in view: rows 0 to 8, and five more.
-    expect([drawn(), list.style.height, list.style.paddingTop]).toEqual([range(0, 14), '116000px', '0px']);
+    const firstTop = () => (list.firstElementChild as HTMLElement).style.top;
+    expect([drawn(), list.style.height, firstTop()]).toEqual([range(0, 14), '116000px', '0px']);
     scrollTo(LIST_TOP + 100 * GUESS);
-    expect([drawn(), list.style.paddingTop]).toEqual([range(95, 22), `${95 * GUESS}px`]);
+    expect([drawn(), firstTop()]).toEqual([range(95, 22), `${95 * GUESS}px`]);
     // The list's end at the bottom of the view: rows 1989 to 1999 in view.
     scrollTo(LIST_TOP + 2000 * GUESS - 640);
     expect(drawn()).toEqual(range(1983, 17));
@@ -83,6 +84,9 @@ describe('a list drawn near the view', () => {
     reportSizes();
     // 470 px of the list at 94 px a row: rows 0 to 4, and five more.
     expect([drawn(), list.style.height]).toEqual([range(0, 10), '9400px']);
+    expect([...list.children].map((row) => (row as HTMLElement).style.top)).toEqual(
+      range(0, 10).map((at) => `${at * 94}px`),
+    );
   });
 
   it('leaves a hidden list as it is and draws what changed once it is shown again', async () => {

@@ -1,12 +1,14 @@
+import './nearViewRows.css';
+
 /**
  * Draws the rows of a long list that are in and near the view of its scroller (the nearest
  * `[data-scroller]` ancestor), and keeps the list as high as all its rows, so that the page
  * scrolls as if every row were there. How this pays and why both long lists use it: `rowShape.ts`.
  *
- * The list is a contained box of a set height whose top padding stands for the rows above the
- * drawn ones; the rows are its only children, in order. Rows are all of one height, measured from
- * a drawn row once the browser has laid it out, so a larger system font or another phone keeps
- * every row in its place.
+ * The list is a contained box of a set height; the rows are its only children, in the order of
+ * their records, each placed at its own offset. Rows are all of one height, measured from a drawn
+ * row once the browser has laid it out, so a larger system font or another phone keeps every row
+ * in its place.
  */
 export interface NearViewRowsOptions<R> {
   /** Makes the row of `record`: one element, which becomes a child of the list. */
@@ -30,7 +32,8 @@ export class NearViewRows<R> {
   private readonly recordOfRow = new WeakMap<Element, R>();
   private readonly scroller: HTMLElement | null;
   private readonly sizes?: ResizeObserver;
-  // The drawn row whose size is watched: the row height is taken from it.
+  // The first row of a list drawn afresh, watched until its first report: then the rows have
+  // been laid out, and their height and where the list starts can be read without a layout.
   private sample?: HTMLElement;
   private rowHeight: number;
   // The scroller's offset and view height, and where the list starts in the scrolled content, as
@@ -46,6 +49,7 @@ export class NearViewRows<R> {
     private readonly options: NearViewRowsOptions<R>,
   ) {
     this.rowHeight = options.rowHeightGuess;
+    list.classList.add('near-view-rows');
     this.scroller = list.closest<HTMLElement>('[data-scroller]');
     if (!this.scroller) throw new Error('a near-view list has no [data-scroller] ancestor');
     this.scroller.addEventListener('scroll', this.scrolled, { passive: true });
@@ -56,8 +60,9 @@ export class NearViewRows<R> {
     // Its reports come once the page has been laid out and before it is painted: reading sizes
     // then forces no extra layout, and what is drawn in answer is in the same frame. The list
     // itself is not watched: its height is set here, and setting it in a report would be a
-    // change that the browser reports only in a later frame, with an error. Where the list
-    // starts is read again with every new sample row, which is what a change above it brings.
+    // change that the browser reports only in a later frame, with an error. What stands above
+    // the list (a spinner, an empty text) changes while it has no rows, so where it starts is
+    // read again when rows are first drawn into it.
     this.sizes = new ResizeObserver(() => this.measure());
     this.sizes.observe(this.scroller);
   }
@@ -98,10 +103,14 @@ export class NearViewRows<R> {
     if (view.height === 0) return;
     this.scrollTop = scroller.scrollTop;
     this.listTop = this.list.getBoundingClientRect().top - view.top + this.scrollTop;
-    const rowHeight = this.sample?.isConnected ? this.sample.getBoundingClientRect().height : 0;
+    if (this.sample) this.sizes?.unobserve(this.sample);
+    this.sample = undefined;
+    const row = this.list.firstElementChild;
+    const rowHeight = row ? row.getBoundingClientRect().height : 0;
     if (rowHeight > 0 && rowHeight !== this.rowHeight) {
       this.rowHeight = rowHeight;
       this.list.style.height = `${this.records.length * rowHeight}px`;
+      for (const [index, { row }] of this.drawn) row.style.top = `${index * rowHeight}px`;
     }
     this.place();
   }
@@ -123,6 +132,7 @@ export class NearViewRows<R> {
     const setSize = this.records.length;
     const rows = new Map<number, DrawnRow<R>>();
     let after: HTMLElement | null = null;
+    const afresh = this.drawn.size === 0;
     for (let index = end - 1; index >= first; index--) {
       const record = this.records[index];
       let drawn = this.drawn.get(index);
@@ -138,22 +148,19 @@ export class NearViewRows<R> {
     for (const [index, { row }] of this.drawn) if (rows.get(index)?.row !== row) row.remove();
     this.drawn = rows;
     this.setSize = setSize;
-    this.list.style.paddingTop = `${first * this.rowHeight}px`;
-    if (after && !this.sample?.isConnected) this.watchSample(after);
+    if (afresh && after && this.sizes) {
+      this.sample = after;
+      this.sizes.observe(after);
+    }
   }
 
   private stampRow(record: R, index: number, setSize: number): HTMLElement {
     const row = this.options.stamp(record);
+    row.style.top = `${index * this.rowHeight}px`;
     // Only some rows exist: the count and place tell a screen reader how long the list is.
     row.setAttribute('aria-posinset', String(index + 1));
     row.setAttribute('aria-setsize', String(setSize));
     this.recordOfRow.set(row, record);
     return row;
-  }
-
-  private watchSample(row: HTMLElement): void {
-    if (this.sample) this.sizes?.unobserve(this.sample);
-    this.sample = row;
-    this.sizes?.observe(row);
   }
 }

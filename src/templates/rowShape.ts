@@ -9,8 +9,8 @@
  * (a page at a time) and an order's files (thousands at once); every other list is a template.
  * Both draw only the rows in and near the view (`NearViewRows`): the list is a box of the height
  * of all its rows, contained, so that nothing inside it lays out or paints the page around it;
- * its top padding stands for the rows above the drawn ones, and rows that stay in range stay as
- * drawn while the view moves. An appended page then costs the new height and the few rows that
+ * each row stands at its own offset in it, so rows that stay in range are neither moved nor
+ * drawn again while the view moves. An appended page then costs the new height and the few rows that
  * come into view, however long the list has grown, and a record replaced in place costs its own
  * row if that is drawn. Keeping every row instead, in groups that the browser skips while out of
  * view, took an order of 2000 files six times as long to show, and an append of a page of orders
