@@ -30,7 +30,7 @@ export class NearViewRows<R> {
   // The rows drawn, by record index.
   private drawn = new Map<number, DrawnRow<R>>();
   private readonly recordOfRow = new WeakMap<Element, R>();
-  private readonly scroller: HTMLElement | null;
+  private readonly scroller: HTMLElement;
   private readonly sizes?: ResizeObserver;
   // The first row of a list drawn afresh, watched until its first report: then the rows have
   // been laid out, and their height and where the list starts can be read without a layout.
@@ -50,9 +50,10 @@ export class NearViewRows<R> {
   ) {
     this.rowHeight = options.rowHeightGuess;
     list.classList.add('near-view-rows');
-    this.scroller = list.closest<HTMLElement>('[data-scroller]');
-    if (!this.scroller) throw new Error('a near-view list has no [data-scroller] ancestor');
-    this.scroller.addEventListener('scroll', this.scrolled, { passive: true });
+    const scroller = list.closest<HTMLElement>('[data-scroller]');
+    if (!scroller) throw new Error('a near-view list has no [data-scroller] ancestor');
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', this.scrolled, { passive: true });
     if (typeof ResizeObserver === 'undefined') {
       this.measure();
       return;
@@ -64,7 +65,7 @@ export class NearViewRows<R> {
     // the list (a spinner, an empty text) changes while it has no rows, so where it starts is
     // read again when rows are first drawn into it.
     this.sizes = new ResizeObserver(() => this.measure());
-    this.sizes.observe(this.scroller);
+    this.sizes.observe(scroller);
   }
 
   /**
@@ -86,17 +87,17 @@ export class NearViewRows<R> {
   }
 
   destroy(): void {
-    this.scroller?.removeEventListener('scroll', this.scrolled);
+    this.scroller.removeEventListener('scroll', this.scrolled);
     this.sizes?.disconnect();
   }
 
   private readonly scrolled = (): void => {
-    this.scrollTop = this.scroller!.scrollTop;
+    this.scrollTop = this.scroller.scrollTop;
     this.place();
   };
 
   private measure(): void {
-    const scroller = this.scroller!;
+    const { scroller } = this;
     const view = scroller.getBoundingClientRect();
     // A hidden screen reports nothing: its rows stay as they are until it is shown again.
     this.viewHeight = view.height;
@@ -105,8 +106,7 @@ export class NearViewRows<R> {
     this.listTop = this.list.getBoundingClientRect().top - view.top + this.scrollTop;
     if (this.sample) this.sizes?.unobserve(this.sample);
     this.sample = undefined;
-    const row = this.list.firstElementChild;
-    const rowHeight = row ? row.getBoundingClientRect().height : 0;
+    const rowHeight = this.list.firstElementChild?.getBoundingClientRect().height ?? 0;
     if (rowHeight > 0 && rowHeight !== this.rowHeight) {
       this.rowHeight = rowHeight;
       this.list.style.height = `${this.records.length * rowHeight}px`;
