@@ -43,6 +43,8 @@ export class NearViewRows<R> {
   private listTop = 0;
   // The count the drawn rows' `aria-setsize` says.
   private setSize = 0;
+  // What was drawn last: a scroll within a row changes nothing, and costs nothing.
+  private drawnFor: { records: readonly R[]; first: number; end: number } | undefined;
 
   constructor(
     private readonly list: HTMLElement,
@@ -129,6 +131,9 @@ export class NearViewRows<R> {
 
   /** Draws the rows from `first` up to `end`, keeping those still right and removing the rest. */
   private draw(first: number, end: number): void {
+    const last = this.drawnFor;
+    if (last && last.records === this.records && last.first === first && last.end === end) return;
+    this.drawnFor = { records: this.records, first, end };
     const setSize = this.records.length;
     const rows = new Map<number, DrawnRow<R>>();
     let after: HTMLElement | null = null;
