@@ -154,33 +154,35 @@ function painted(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
-/** The binding through which the page names the number of row groups drawn, a page each. */
-const GROUPS_BINDING = 'benchGroupsDrawn';
+/** The binding through which the page names the number of orders the list holds. */
+const LISTED_BINDING = 'benchOrdersListed';
 
 /**
- * Runs in the page, once, before anything is measured: whenever the list's row groups change,
- * their number goes out through the binding after the next frame, when the new rows have been
- * drawn. Only the rows' own container is watched, so the count is one field read; its calls are
- * not counted as the page's script time.
+ * Runs in the page, once, before anything is measured: whenever the list's height changes, the
+ * number of orders it stands for goes out through the binding after the next frame, when the
+ * new rows in view have been drawn. Only some rows exist, so the count is the height over a row's
+ * share of it, taken now from the one page shown. Only the list's own style is watched, so the
+ * count is one field read; its calls are not counted as the page's script time.
  */
-function reportDrawnGroups(binding: string): void {
-  const container = document.querySelector('.screen[data-route="tabs.orders"] .order-group')!.parentElement!;
+function reportListedOrders({ binding, shown }: { binding: string; shown: number }): void {
+  const list = document.querySelector<HTMLElement>('.screen[data-route="tabs.orders"] .order-rows')!;
+  const perOrder = parseFloat(list.style.height) / shown;
   new MutationObserver(() => {
-    const groups = String(container.childElementCount);
+    const listed = String(Math.round(parseFloat(list.style.height) / perOrder));
     requestAnimationFrame(() =>
-      setTimeout(() => (window as unknown as Record<string, (count: string) => void>)[binding](groups), 0),
+      setTimeout(() => (window as unknown as Record<string, (count: string) => void>)[binding](listed), 0),
     );
-  }).observe(container, { childList: true });
+  }).observe(list, { attributes: true, attributeFilter: ['style'] });
 }
 
 /**
  * Scrolls the orders list to its end with the mouse wheel, as a manager's flick would, and
- * resolves once the page has drawn `groups` row groups. The driver runs nothing in the page for
- * it: an evaluation, a query over the list or a poll from outside would count as the page's
+ * resolves once the list holds `orders` and has been drawn. The driver runs nothing in the page
+ * for it: an evaluation, a query over the list or a poll from outside would count as the page's
  * script time, and added 1–2 ms to it.
  */
-async function appendPage(page: Page, cdp: CDPSession, groups: number): Promise<void> {
-  const drawn = bindingCalled(cdp, GROUPS_BINDING, String(groups), 10_000);
+async function appendPage(page: Page, cdp: CDPSession, orders: number): Promise<void> {
+  const drawn = bindingCalled(cdp, LISTED_BINDING, String(orders), 10_000);
   await page.mouse.wheel(0, 1_000_000);
   await drawn;
 }
@@ -191,7 +193,7 @@ const orderRows = (page: Page) => page.locator('.screen[data-route="tabs.orders"
  * One run in a fresh throttled phone: sign in, open the orders tab and load it page by page to
  * 50 pages by scrolling to the end, as a manager does. Each append is measured as the script
  * time, read from a trace, from the scroll to the new rows drawn: the load-more handler, the
- * reply's handling and the rendering of the page, with the whole list already present.
+ * reply's handling and the rendering of the rows that come into view, with the pages before listed.
  * Then the 2000-file order (the newest, on top) is opened from the list: the wall time from the
  * tap until it is shown with all its files in place, those in view drawn. It is opened once
  * before, so the screen's code and pictures are loaded, as they are for a manager at work;
@@ -207,17 +209,21 @@ async function oneRun(browser: Browser): Promise<{ append: AppendCost; detailMs:
     await expect(orderRows(page)).toHaveCount(PAGE_SIZE);
     const screen = page.locator('.screen[data-route="tabs.orders"]');
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Runtime.addBinding', { name: GROUPS_BINDING });
-    await page.evaluate(reportDrawnGroups, GROUPS_BINDING);
+    await cdp.send('Runtime.addBinding', { name: LISTED_BINDING });
+    await page.evaluate(reportListedOrders, { binding: LISTED_BINDING, shown: PAGE_SIZE });
     const { x, y, width, height } = (await screen.boundingBox())!;
     await page.mouse.move(x + width / 2, y + height / 2);
     const appends: AppendCost[] = [];
     for (let shownPages = 1; shownPages < PAGES; shownPages++) {
       // Load more is offered only once the page count has arrived, 200 ms after each page.
       await page.waitForTimeout(250);
-      appends.push(await appendCost(browser, page, () => appendPage(page, cdp, shownPages + 1)));
+      appends.push(await appendCost(browser, page, () => appendPage(page, cdp, (shownPages + 1) * PAGE_SIZE)));
     }
-    await expect(orderRows(page)).toHaveCount(PAGES * PAGE_SIZE);
+    // The last row drawn counts every order listed.
+    await expect(page.locator('.screen[data-route="tabs.orders"] .order-row-item').last()).toHaveAttribute(
+      'aria-setsize',
+      String(PAGES * PAGE_SIZE),
+    );
 
     await screen.evaluate((element) => element.scrollTo(0, 0));
     await orderRows(page).first().click();
@@ -241,7 +247,8 @@ async function oneRun(browser: Browser): Promise<{ append: AppendCost; detailMs:
           const check = () => {
             const list = document.querySelector<HTMLElement>('.screen[data-route="tabs.orderDetail"] .order-tasks');
             // Shown: every file's row has its place in the list, and those in view are drawn.
-            if (list && list.style.height === `${tasks * 58}px` && list.querySelector('.order-task')) {
+            const row = list?.querySelector<HTMLElement>('.order-task');
+            if (row && list!.style.height === `${tasks * row.getBoundingClientRect().height}px`) {
               requestAnimationFrame(() =>
                 setTimeout(() => {
                   const now = performance.now();

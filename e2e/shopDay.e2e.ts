@@ -156,7 +156,7 @@ test.describe("the shop's working day", () => {
             const icon = row.querySelector<SVGSVGElement>('.app-icon')!;
             const use = icon.querySelector<SVGUseElement>('use');
             return {
-              index: row.getAttribute('data-index')!,
+              index: row.getAttribute('aria-posinset')!,
               name: row.querySelector('.order-task-name')!.textContent!.trim(),
               picture: use?.getAttribute('href')?.split('#')[1] ?? '',
               // The picture has been drawn: the sprite it points into has loaded.

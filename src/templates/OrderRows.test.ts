@@ -4,7 +4,10 @@ import { TabsOrdersCtrl } from '../controllers/app.ctrl.tabs.orders';
 import type { HttpResponse } from '../platform/http/definitions';
 import type { OrderRecord } from '../resources/orderRecord';
 import { createTestContext } from '../testing/screenContext';
+import { phoneScroller, useSizeReports } from './nearViewFixture';
 import OrderRows from './OrderRows.vue';
+
+useSizeReports();
 
 const HISTORY = 'GET /vazeved/rest/printOrder/list';
 
@@ -29,11 +32,14 @@ async function shownRows(first: OrderRecord[]) {
   const ctx = createTestContext();
   ctx.platform.http.replyOnce(HISTORY, page(first, 9));
   const ctrl = new TabsOrdersCtrl(ctx);
-  const wrapper = mount(OrderRows, { props: { ctrl } });
+  const { scroller, placeList, scrollTo } = phoneScroller();
+  const wrapper = mount(OrderRows, { props: { ctrl }, attachTo: scroller });
+  placeList(wrapper.element as HTMLElement, 0);
   await flushPromises();
   const rows = () => wrapper.findAll('.order-row').map((row) => row.element as HTMLElement);
-  const texts = () => rows().map((row) => [...row.querySelectorAll('span')].map((part) => part.textContent));
-  return { ctx, ctrl, wrapper, rows, texts };
+  const texts = () =>
+    rows().map((row) => [...row.querySelectorAll('.order-row-main, .order-row-side')].map((part) => part.textContent));
+  return { ctx, ctrl, rows, texts, scrollTo };
 }
 
 describe('the order rows', () => {
@@ -49,21 +55,26 @@ describe('the order rows', () => {
     ]);
   });
 
-  it('an appended page draws one group and leaves the rows drawn before untouched; page 1 again redraws', async () => {
-    const { ctx, ctrl, wrapper, rows } = await shownRows(orders(1, 10));
+  it('an appended page leaves the rows drawn before untouched; page 1 again redraws', async () => {
+    const { ctx, ctrl, rows, scrollTo } = await shownRows(orders(1, 10));
     const before = rows();
     await vi.advanceTimersByTimeAsync(200);
     ctx.platform.http.replyOnce(HISTORY, page(orders(11, 10), 9));
     await ctrl.loadOrder();
     await flushPromises();
-    expect(rows()).toHaveLength(20);
+    // A view of 640 px shows parts of 10 rows of 71 px: with five beyond its edge, 15 are drawn.
+    expect(rows()).toHaveLength(15);
     expect(rows().slice(0, 10)).toEqual(before);
-    expect(wrapper.findAll('.order-group')).toHaveLength(2);
+    // Scrolled to the list's end: rows 11 to 20 in view, five more above.
+    scrollTo(20 * 71 - 640);
+    expect(rows().map((row) => row.parentElement!.getAttribute('aria-posinset'))).toEqual(
+      Array.from({ length: 15 }, (_, at) => String(6 + at)),
+    );
 
     ctx.platform.http.replyOnce(HISTORY, page([order(30), ...orders(1, 4)], 9));
     await ctrl.doRefresh();
     await flushPromises();
-    expect(rows().map((row) => row.querySelector('span')!.textContent)).toEqual([
+    expect(rows().map((row) => row.querySelector('.order-row-main')!.textContent)).toEqual([
       '137000030 30室',
       '13700001 1室',
       '13700002 2室',

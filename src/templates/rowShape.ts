@@ -5,15 +5,16 @@
  * lets a page of orders or a screenful of files be drawn within a frame. Slots take text through
  * `textContent` only: what the server sends is never read as markup.
  *
- * Only the two lists that can hold hundreds or thousands of rows are drawn this way; every other
- * list is a template. They differ in what they keep drawn, because their rows arrive differently:
- * - `OrderRows` (the orders list) grows a page at a time and keeps every row, in groups of ten
- *   that the browser neither styles nor lays out while out of view: an appended page costs its
- *   own group only, and rows of any height stay where they are.
- * - `OrderTaskList` (an order's files) gets all of them at once, thousands possibly, in rows of
- *   one fixed height: only the rows in and near the view exist, placed as the view scrolls.
- * The files kept whole in skipped groups, as the orders are, took an order of 2000 files six
- * times as long to show (measured in the bench's README).
+ * Only the two lists that can hold hundreds or thousands of rows are drawn this way, the orders
+ * (a page at a time) and an order's files (thousands at once); every other list is a template.
+ * Both draw only the rows in and near the view (`NearViewRows`): the list is a box of the height
+ * of all its rows, contained, so that nothing inside it lays out or paints the page around it;
+ * each row stands at its own offset in it, so rows that stay in range are neither moved nor
+ * drawn again while the view moves. An appended page then costs the new height and the few rows that
+ * come into view, however long the list has grown, and a record replaced in place costs its own
+ * row if that is drawn. Keeping every row instead, in groups that the browser skips while out of
+ * view, took an order of 2000 files six times as long to show, and an append of a page of orders
+ * almost two frames of work (both measured in the bench's README).
  */
 export class RowShape {
   // Parsed at the first stamp, so that a list's module can name its shape without a document.
