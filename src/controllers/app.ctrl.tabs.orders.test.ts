@@ -227,6 +227,17 @@ describe('the orders list in the working day', () => {
     expect(ctrl.stateKind(ctrl.orderList[1])).toBe('done');
   });
 
+  it('under 未打印 a print that failed brings its order back: the order left the list when it started', async () => {
+    const { ctx, frame, ctrl } = await inFrame([order(1), order(2)], '2');
+    frame.workday!.printStarted(order(1), 4);
+    expect(ctrl.orderList.map((o) => o.id)).toEqual([2]);
+    ctx.platform.http.reply(HISTORY, page([order(1), order(2)], 1));
+    frame.onBroadcast(PUSH_MESSAGE, { type: 5, orderId: 1, state: 2, result: 0 });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ctrl.orderList.map((o) => o.id)).toEqual([1, 2]);
+    expect(queries(ctx).at(-1)).toMatchObject({ state: UNPRINTED, page: '1' });
+  });
+
   it('the alert answered while the list exists switches it to 未打印; the count stands beside it', async () => {
     const { frame, ctrl } = await inFrame([order(1), order(2)]);
     expect(ctrl.navSwitch.selected).toBe(ALL_ORDERS);

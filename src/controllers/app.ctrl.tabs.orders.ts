@@ -159,11 +159,15 @@ export class TabsOrdersCtrl implements ScreenController {
 
   /**
    * The row of an order whose state has changed takes the new state in place, without a reload;
-   * under the unprinted filter an order no longer paid leaves the list.
+   * under the unprinted filter an order no longer paid leaves the list, and one paid again (its
+   * print failed) comes back with a reload, as its place in the list is the server's to say.
    */
   private orderStateChanged(id: unknown, state: unknown): void {
     const at = this.orderList.findIndex((order) => sameId(order.id, id));
-    if (at < 0) return;
+    if (at < 0) {
+      if (this.model.orderParams.state === UNPRINTED && isCode(state, OrderState.paid)) void this.doRefresh();
+      return;
+    }
     const items = [...this.orderList];
     if (this.model.orderParams.state === UNPRINTED && !isCode(state, OrderState.paid)) items.splice(at, 1);
     else items[at] = { ...items[at], state: state as OrderRecord['state'] };
