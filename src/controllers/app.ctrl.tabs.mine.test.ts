@@ -212,6 +212,22 @@ describe('the dashboard during the working day', () => {
     expect(ctrl.figures[1].value).toBe(asked ? '8' : '');
   });
 
+  it('orders found without their push, on coming back to the front, ask for the statistics again', async () => {
+    const ctx = createTestContext();
+    ctx.root.userInfo = { cellphone: '13800138000', state: 1 };
+    const waiting = [{ id: 1, state: 2 }];
+    ctx.platform.http.reply('GET /vazeved/rest/printOrder/list', () => ok({ data: waiting, totalPageCount: 1 }));
+    ctx.frame = new TabsBaseCtrl(ctx);
+    const ctrl = new TabsMineCtrl(ctx);
+    await settle();
+    ctx.platform.http.reply(STATISTIC, ok({ countToday: 2 }));
+    waiting.unshift({ id: 2, state: 2 });
+    ctx.platform.appState.set(false);
+    ctx.platform.appState.set(true);
+    await settle();
+    expect(ctrl.figures[1].value).toBe('2');
+  });
+
   it('the alert switch turns the sound off and on, and turning it on asks to notify; a refusal is said in the row', async () => {
     const ctx = createTestContext();
     ctx.root.userInfo = { cellphone: '13800138000', state: 1 };

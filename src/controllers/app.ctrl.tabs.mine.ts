@@ -30,9 +30,16 @@ export class TabsMineCtrl implements ScreenController {
   private isGetInviteContent = false;
   /** Logout has been confirmed by the server: clear everything once this screen has been left. */
   private clearWhenLeft = false;
+  private readonly stopListening?: () => void;
 
   constructor(private readonly context: ScreenContext) {
     this.syncSwitch();
+    // Orders whose push was lost count in today's figures as much as pushed ones.
+    this.stopListening = this.workday?.listen({ newOrdersFound: () => void this.loadStatistics() });
+  }
+
+  onDestroy(): void {
+    this.stopListening?.();
   }
 
   private get workday(): WorkingDay | undefined {
