@@ -57,6 +57,8 @@ export class TabsOrderDetailCtrl implements ScreenController {
     orderTaskParams: { page: 1, orderId: undefined as OrderRecord['id'], pageSize: 1000000 },
     /** The files' request has been answered, listed or failed: until then the files are on their way. */
     tasksAnswered: false,
+    /** The files' request failed (no network, a server error): the list says so and offers a retry. */
+    tasksFailed: false,
   });
 
   /** Set by this order's print-finished message, cleared as a start is sent: the message may overtake its reply. */
@@ -76,10 +78,17 @@ export class TabsOrderDetailCtrl implements ScreenController {
       const data = (reply.body as PageBody<PrintTaskRecord> | undefined)?.data;
       if (succeeded(reply) && Array.isArray(data)) this.model.orderTaskList = markRaw(data);
     } catch {
-      // The list stays empty; the screen shows no message for it.
+      this.model.tasksFailed = true;
     } finally {
       this.model.tasksAnswered = true;
     }
+  }
+
+  /** The failed files' line tapped: asked for again, on their way as at the start. */
+  retryTasks(): Promise<void> {
+    this.model.tasksFailed = false;
+    this.model.tasksAnswered = false;
+    return this.loadTasks();
   }
 
   get printButton(): PrintButton {
