@@ -56,7 +56,6 @@ describe('the orders list', () => {
 
   it.each([
     ['an empty first page', (held: ReturnType<typeof ordersScreen>['first']) => held.reply(page([], 0))],
-    ['a failed first page', (held: ReturnType<typeof ordersScreen>['first']) => held.failNetwork()],
     [
       'a refused first page',
       (held: ReturnType<typeof ordersScreen>['first']) => held.reply({ status: 200, data: { result: 0 } }),
@@ -75,6 +74,18 @@ describe('the orders list', () => {
     await refreshing;
     expect([ctrl.showEmpty, ctrl.model.refreshing]).toEqual([true, false]);
     expect(ctx.platform.toasts).toEqual([]);
+  });
+
+  // Offline, a filter change said "最近很空，没有订单" of a shop full of orders.
+  it('after a failed first page says the list failed, not that it is empty, until a pull brings a page', async () => {
+    const { ctx, ctrl, first } = ordersScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    first.failNetwork();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctrl.showEmpty, ctrl.listFailed, ctrl.firstLoading]).toEqual([false, true, false]);
+    ctx.platform.http.reply(HISTORY, page([order(1)], 1));
+    await ctrl.doRefresh();
+    expect([ctrl.showEmpty, ctrl.listFailed, ctrl.orderList.length]).toEqual([false, false, 1]);
   });
 
   it('a filter change empties the list, loads from page 1 and highlights the filter, also when it is in force', async () => {

@@ -46,7 +46,9 @@ export class TabsOrdersCtrl implements ScreenController {
   // Counts filter changes, so that only the latest one's first page ends the loading state.
   private filterChanges = 0;
   // Computed, so that what reads it is redrawn only when the answer flips, not on every page added.
-  private readonly empty = computed(() => this.model.pageStatus === 'loaded' && this.orderList.length === 0);
+  private readonly empty = computed(
+    () => this.model.pageStatus === 'loaded' && this.orderList.length === 0 && !this.orders.failed,
+  );
   private readonly stopListening?: () => void;
 
   constructor(private readonly context: ScreenContext) {
@@ -103,6 +105,10 @@ export class TabsOrdersCtrl implements ScreenController {
 
   get canLoadMore(): boolean {
     return this.orders.canLoadMore;
+  }
+
+  get listFailed(): boolean {
+    return this.orders.failed;
   }
 
   /** A filter's first page is on its way and nothing is listed yet. */
