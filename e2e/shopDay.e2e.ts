@@ -215,19 +215,21 @@ test.describe("the shop's working day", () => {
   test("an order whose screen's code cannot be loaded leaves the list as it was, with its tab bar that still works", async ({
     page,
   }) => {
-    await openSignedOut(page);
-    await logIn(page, APPROVED);
-    await tab(page, '订单').click();
-    const firstRow = shown(page, 'tabs.orders').locator('.order-row').first();
-    await expect(firstRow).toBeVisible();
+    // Refused from the start: the detail's code is otherwise loaded ahead, once the page is idle.
     const detailCode = '**/assets/app.ctrl.tabs.orderDetail-*.js';
     let refused = 0;
     await page.route(detailCode, (route) => {
       refused++;
       return route.abort('internetdisconnected');
     });
+    await openSignedOut(page);
+    await logIn(page, APPROVED);
+    await tab(page, '订单').click();
+    const firstRow = shown(page, 'tabs.orders').locator('.order-row').first();
+    await expect(firstRow).toBeVisible();
+    const refusedBefore = refused;
     await firstRow.click();
-    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect.poll(() => refused).toBeGreaterThan(refusedBefore);
     await expect(page.locator('.tab-bar')).toBeVisible();
     await expect(page).toHaveURL(/#\/tabs\/orders$/);
 
