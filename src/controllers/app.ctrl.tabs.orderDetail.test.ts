@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PUSH_MESSAGE } from '../app/push';
 import type { HttpResponse } from '../platform/http/definitions';
 import type { OrderRecord, PrintTaskRecord } from '../resources/orderRecord';
@@ -106,10 +106,19 @@ describe('opening the order detail', () => {
     expect([ctrl.totalText, ctrl.priceText, ctrl.deliveryFeeText]).toEqual([total, price, fee]);
   });
 
-  it('the header row dials the student', () => {
-    const { ctx, ctrl } = detail();
-    ctrl.callStudent();
-    expect(ctx.platform.dialler.calls).toEqual(['13700137000']);
+  it('the header row dials the student, but not as the second tap of the double tap that opened the detail', () => {
+    vi.useFakeTimers();
+    try {
+      const { ctx, ctrl } = detail();
+      vi.advanceTimersByTime(300);
+      ctrl.callStudent();
+      expect(ctx.platform.dialler.calls).toEqual([]);
+      vi.advanceTimersByTime(200);
+      ctrl.callStudent();
+      expect(ctx.platform.dialler.calls).toEqual(['13700137000']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

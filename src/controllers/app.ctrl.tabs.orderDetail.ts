@@ -13,6 +13,9 @@ import { toastFailure } from './failureReport';
 import { underLoader } from './loading';
 import type { WorkingDay } from './workingDay';
 
+/** How long after the detail opens a tap on it is taken for the second tap of the one that opened it. */
+const DOUBLE_TAP_MS = 500;
+
 /** The file types that have a picture, and which; any other type shows none. */
 const PICTURES = new Map([
   ['doc', 'doc'],
@@ -63,11 +66,13 @@ export class TabsOrderDetailCtrl implements ScreenController {
 
   /** Set by this order's print-finished message, cleared as a start is sent: the message may overtake its reply. */
   private finishedDuringStart = false;
+  private readonly openedAt: number;
 
   constructor(private readonly context: ScreenContext) {
     const { root } = context;
     this.model.order = { ...(root.stateCache as OrderRecord) };
     root.stateCache = { viewTitle: '', delegateFn: null };
+    this.openedAt = context.platform.timers.now();
     this.model.orderTaskParams.orderId = this.model.order.id;
     void this.loadTasks();
   }
@@ -146,6 +151,9 @@ export class TabsOrderDetailCtrl implements ScreenController {
   };
 
   callStudent(): void {
+    // The second tap of a double tap on the list's row lands on this row, where the first rows
+    // were: it must not call the student.
+    if (this.context.platform.timers.now() - this.openedAt < DOUBLE_TAP_MS) return;
     const number = this.model.order.studentCellphone;
     if (number) void this.context.platform.dialler.call({ number });
   }
