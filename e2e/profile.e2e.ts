@@ -280,8 +280,11 @@ test.describe('profile draft', () => {
     await expect(row(page, '身份证')).toContainText('11010119900307451X');
     await editRow(page, '性别', '男', () => row(page, '男').click());
     await editRow(page, '收货地址', '桃园3号楼', () =>
-      typeInto(page, '例：上海市徐汇区医学院路复旦大学枫林校区C区113栋201室', '桃园3号楼101室'),
+      typeInto(page, '例：上海市徐汇区医学院路复旦大学枫林校区C区113栋201室', '东湖大学桃园3号楼101室,'.repeat(6)),
     );
+    // An address of many lines leaves its label whole: shared by lengths, it had become a column of characters.
+    const label = row(page, '收货地址').locator('.van-cell__title span');
+    expect(await label.evaluate((span) => span.getClientRects().length)).toBe(1);
     await editRow(page, '支付宝账号', 'xm@alipay.com', () =>
       typeInto(page, '请输入您的支付宝账号(收款用)', 'xm@alipay.com'),
     );

@@ -53,6 +53,10 @@ export class ReviewHistoryCtrl implements ScreenController {
     return this.history.canLoadMore;
   }
 
+  get listFailed(): boolean {
+    return this.history.failed;
+  }
+
   get servicePhone(): string {
     return this.context.settings.servicePhone;
   }

@@ -13,6 +13,7 @@ const LOGOUT = 'POST /vazeved/rest/printShop/logout';
 const ok = (body: unknown = {}): HttpResponse => ({ status: 200, data: { result: 1, body } });
 const refused: HttpResponse = { status: 200, data: { result: 0, body: { errorDescription: '不行' } } };
 const serverError: HttpResponse = { status: 500, data: { result: 0 } };
+type Transport = ReturnType<typeof createTestContext>['platform']['http'];
 
 // The dialog's buttons are "取消" (1) and "确定" (2).
 const CANCEL = 1;
@@ -132,17 +133,23 @@ describe('invitation by SMS', () => {
     ]);
   });
 
+  // Offline the tap seemed to do nothing at all.
   it.each([
-    ['a failed request', (t: ReturnType<typeof dashboard>['ctx']['platform']['http']) => t.failNetwork(INVITE)],
-    ['another result', (t: ReturnType<typeof dashboard>['ctx']['platform']['http']) => t.reply(INVITE, refused)],
-  ])('after %s nothing opens, nothing is said, and the entry works again at once', async (_, script) => {
+    ['a failed request', (t: Transport) => t.failNetwork(INVITE), ['邀请短信获取失败,请重试']],
+    [
+      'a failure with a text',
+      (t: Transport) => t.reply(INVITE, { status: 503, data: { result: 0, body: { errorDescription: '忙' } } }),
+      ['忙'],
+    ],
+    ['another result', (t: Transport) => t.reply(INVITE, refused), []],
+  ])('after %s nothing opens, the failure is said, and the entry works again at once', async (_, script, toasts) => {
     const { ctx, ctrl } = dashboard();
     script(ctx.platform.http);
     await ctrl.inviteByMsg();
     ctx.platform.http.reply(INVITE, ok({ content: 'again' }));
     await ctrl.inviteByMsg();
     expect(ctx.platform.sms.composed.map((sms) => sms.body)).toEqual(['again']);
-    expect([ctx.platform.toasts, ctx.platform.alerts]).toEqual([[], []]);
+    expect([ctx.platform.toasts.map((toast) => toast.text), ctx.platform.alerts]).toEqual([toasts, []]);
   });
 });
 
@@ -163,10 +170,10 @@ describe('logout', () => {
   });
 
   it.each([
-    ['cancelled', CANCEL, ok(), 0],
-    ['refused by the server', CONFIRM, refused, 1],
-    ['failed', CONFIRM, serverError, 1],
-  ])('%s: stays on the dashboard, says nothing, clears nothing on leaving', async (_, answer, reply, requests) => {
+    ['cancelled', CANCEL, ok(), 0, []],
+    ['refused by the server', CONFIRM, refused, 1, []],
+    ['failed', CONFIRM, serverError, 1, ['登出失败,请重试']],
+  ])('%s: stays on the dashboard, clears nothing on leaving', async (_, answer, reply, requests, toasts) => {
     const { ctx, ctrl } = dashboard();
     ctx.platform.dialogs.confirmAnswer = answer;
     ctx.platform.http.reply(LOGOUT, reply);
@@ -174,7 +181,7 @@ describe('logout', () => {
     ctrl.onLeave();
     expect(ctx.platform.http.matching(LOGOUT)).toHaveLength(requests);
     expect(ctx.recorded.visits).toEqual([]);
-    expect(ctx.platform.toasts).toEqual([]);
+    expect(ctx.platform.toasts.map((toast) => toast.text)).toEqual(toasts);
   });
 
   it('is the text button of the navigation bar', async () => {
@@ -210,6 +217,22 @@ describe('the dashboard during the working day', () => {
     await settle();
     expect(ctx.platform.http.matching(STATISTIC)).toHaveLength(asked);
     expect(ctrl.figures[1].value).toBe(asked ? '8' : '');
+  });
+
+  it('orders found without their push, on coming back to the front, ask for the statistics again', async () => {
+    const ctx = createTestContext();
+    ctx.root.userInfo = { cellphone: '13800138000', state: 1 };
+    const waiting = [{ id: 1, state: 2 }];
+    ctx.platform.http.reply('GET /vazeved/rest/printOrder/list', () => ok({ data: waiting, totalPageCount: 1 }));
+    ctx.frame = new TabsBaseCtrl(ctx);
+    const ctrl = new TabsMineCtrl(ctx);
+    await settle();
+    ctx.platform.http.reply(STATISTIC, ok({ countToday: 2 }));
+    waiting.unshift({ id: 2, state: 2 });
+    ctx.platform.appState.set(false);
+    ctx.platform.appState.set(true);
+    await settle();
+    expect(ctrl.figures[1].value).toBe('2');
   });
 
   it('the alert switch turns the sound off and on, and turning it on asks to notify; a refusal is said in the row', async () => {

@@ -35,6 +35,10 @@ export class TabsNotifyCtrl implements ScreenController {
     return this.notices.canLoadMore;
   }
 
+  get listFailed(): boolean {
+    return this.notices.failed;
+  }
+
   /** Back never leaves a tab root; it does not reload: only a pull or load more brings news. */
   onEnter(): void {
     this.context.nav.clearHistory();

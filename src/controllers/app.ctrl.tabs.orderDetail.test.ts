@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PUSH_MESSAGE } from '../app/push';
 import type { HttpResponse } from '../platform/http/definitions';
 import type { OrderRecord, PrintTaskRecord } from '../resources/orderRecord';
@@ -70,14 +70,30 @@ describe('opening the order detail', () => {
     ]);
   });
 
-  it.each([
-    ['refused', { status: 200, data: { result: 0, body: { data: [{ fileName: 'a.pdf' }] } } }],
-    ['failed', { status: 500, data: {} }],
-  ])('a %s task request leaves the list empty and says nothing', async (_, reply) => {
-    const { ctx, ctrl } = detail({}, reply);
+  it('a refused task request leaves the list empty and says nothing', async () => {
+    const { ctx, ctrl } = detail({}, { status: 200, data: { result: 0, body: { data: [{ fileName: 'a.pdf' }] } } });
     await settle();
-    expect(ctrl.model.orderTaskList).toEqual([]);
-    expect(ctx.platform.toasts).toEqual([]);
+    expect([ctrl.model.orderTaskList, ctrl.model.tasksFailed, ctx.platform.toasts]).toEqual([[], false, []]);
+  });
+
+  // Without it an order whose files did not come looked like an order without files.
+  it.each([
+    ['a server error', { status: 500, data: {} }],
+    ['no network', undefined],
+  ])('after %s the files say they failed, and a retry lists them', async (_, reply) => {
+    const ctx = createTestContext();
+    if (reply) ctx.platform.http.reply(TASKS, reply);
+    else ctx.platform.http.failNetwork(TASKS);
+    ctx.root.stateCache = { ...ORDER };
+    const ctrl = new TabsOrderDetailCtrl(ctx);
+    await settle();
+    expect([ctrl.model.orderTaskList, ctrl.model.tasksFailed]).toEqual([[], true]);
+    ctx.platform.http.reply(TASKS, ok({ data: [{ fileName: 'a.pdf' }], totalPageCount: 1 }));
+    const retried = ctrl.retryTasks();
+    expect([ctrl.model.tasksFailed, ctrl.model.tasksAnswered]).toEqual([false, false]);
+    await retried;
+    expect(ctrl.model.orderTaskList.map((task) => task.fileName)).toEqual(['a.pdf']);
+    expect([ctrl.model.tasksFailed, ctrl.model.tasksAnswered, ctx.platform.toasts]).toEqual([false, true, []]);
   });
 
   it.each([
@@ -90,10 +106,19 @@ describe('opening the order detail', () => {
     expect([ctrl.totalText, ctrl.priceText, ctrl.deliveryFeeText]).toEqual([total, price, fee]);
   });
 
-  it('the header row dials the student', () => {
-    const { ctx, ctrl } = detail();
-    ctrl.callStudent();
-    expect(ctx.platform.dialler.calls).toEqual(['13700137000']);
+  it('the header row dials the student, but not as the second tap of the double tap that opened the detail', () => {
+    vi.useFakeTimers();
+    try {
+      const { ctx, ctrl } = detail();
+      vi.advanceTimersByTime(300);
+      ctrl.callStudent();
+      expect(ctx.platform.dialler.calls).toEqual([]);
+      vi.advanceTimersByTime(200);
+      ctrl.callStudent();
+      expect(ctx.platform.dialler.calls).toEqual(['13700137000']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -13,6 +13,9 @@ import { toastFailure } from './failureReport';
 import { underLoader } from './loading';
 import type { WorkingDay } from './workingDay';
 
+/** How long after the detail opens a tap on it is taken for the second tap of the one that opened it. */
+const DOUBLE_TAP_MS = 500;
+
 /** The file types that have a picture, and which; any other type shows none. */
 const PICTURES = new Map([
   ['doc', 'doc'],
@@ -57,15 +60,19 @@ export class TabsOrderDetailCtrl implements ScreenController {
     orderTaskParams: { page: 1, orderId: undefined as OrderRecord['id'], pageSize: 1000000 },
     /** The files' request has been answered, listed or failed: until then the files are on their way. */
     tasksAnswered: false,
+    /** The files' request failed (no network, a server error): the list says so and offers a retry. */
+    tasksFailed: false,
   });
 
   /** Set by this order's print-finished message, cleared as a start is sent: the message may overtake its reply. */
   private finishedDuringStart = false;
+  private readonly openedAt: number;
 
   constructor(private readonly context: ScreenContext) {
     const { root } = context;
     this.model.order = { ...(root.stateCache as OrderRecord) };
     root.stateCache = { viewTitle: '', delegateFn: null };
+    this.openedAt = context.platform.timers.now();
     this.model.orderTaskParams.orderId = this.model.order.id;
     void this.loadTasks();
   }
@@ -76,10 +83,17 @@ export class TabsOrderDetailCtrl implements ScreenController {
       const data = (reply.body as PageBody<PrintTaskRecord> | undefined)?.data;
       if (succeeded(reply) && Array.isArray(data)) this.model.orderTaskList = markRaw(data);
     } catch {
-      // The list stays empty; the screen shows no message for it.
+      this.model.tasksFailed = true;
     } finally {
       this.model.tasksAnswered = true;
     }
+  }
+
+  /** The failed files' line tapped: asked for again, on their way as at the start. */
+  retryTasks(): Promise<void> {
+    this.model.tasksFailed = false;
+    this.model.tasksAnswered = false;
+    return this.loadTasks();
   }
 
   get printButton(): PrintButton {
@@ -137,6 +151,9 @@ export class TabsOrderDetailCtrl implements ScreenController {
   };
 
   callStudent(): void {
+    // The second tap of a double tap on the list's row lands on this row, where the first rows
+    // were: it must not call the student.
+    if (this.context.platform.timers.now() - this.openedAt < DOUBLE_TAP_MS) return;
     const number = this.model.order.studentCellphone;
     if (number) void this.context.platform.dialler.call({ number });
   }

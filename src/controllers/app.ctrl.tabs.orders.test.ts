@@ -56,7 +56,6 @@ describe('the orders list', () => {
 
   it.each([
     ['an empty first page', (held: ReturnType<typeof ordersScreen>['first']) => held.reply(page([], 0))],
-    ['a failed first page', (held: ReturnType<typeof ordersScreen>['first']) => held.failNetwork()],
     [
       'a refused first page',
       (held: ReturnType<typeof ordersScreen>['first']) => held.reply({ status: 200, data: { result: 0 } }),
@@ -75,6 +74,18 @@ describe('the orders list', () => {
     await refreshing;
     expect([ctrl.showEmpty, ctrl.model.refreshing]).toEqual([true, false]);
     expect(ctx.platform.toasts).toEqual([]);
+  });
+
+  // Offline, a filter change said "最近很空，没有订单" of a shop full of orders.
+  it('after a failed first page says the list failed, not that it is empty, until a pull brings a page', async () => {
+    const { ctx, ctrl, first } = ordersScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    first.failNetwork();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctrl.showEmpty, ctrl.listFailed, ctrl.firstLoading]).toEqual([false, true, false]);
+    ctx.platform.http.reply(HISTORY, page([order(1)], 1));
+    await ctrl.doRefresh();
+    expect([ctrl.showEmpty, ctrl.listFailed, ctrl.orderList.length]).toEqual([false, false, 1]);
   });
 
   it('a filter change empties the list, loads from page 1 and highlights the filter, also when it is in force', async () => {
@@ -225,6 +236,17 @@ describe('the orders list in the working day', () => {
       [2, 5],
     ]);
     expect(ctrl.stateKind(ctrl.orderList[1])).toBe('done');
+  });
+
+  it('under 未打印 a print that failed brings its order back: the order left the list when it started', async () => {
+    const { ctx, frame, ctrl } = await inFrame([order(1), order(2)], '2');
+    frame.workday!.printStarted(order(1), 4);
+    expect(ctrl.orderList.map((o) => o.id)).toEqual([2]);
+    ctx.platform.http.reply(HISTORY, page([order(1), order(2)], 1));
+    frame.onBroadcast(PUSH_MESSAGE, { type: 5, orderId: 1, state: 2, result: 0 });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ctrl.orderList.map((o) => o.id)).toEqual([1, 2]);
+    expect(queries(ctx).at(-1)).toMatchObject({ state: UNPRINTED, page: '1' });
   });
 
   it('the alert answered while the list exists switches it to 未打印; the count stands beside it', async () => {

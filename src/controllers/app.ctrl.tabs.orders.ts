@@ -46,7 +46,9 @@ export class TabsOrdersCtrl implements ScreenController {
   // Counts filter changes, so that only the latest one's first page ends the loading state.
   private filterChanges = 0;
   // Computed, so that what reads it is redrawn only when the answer flips, not on every page added.
-  private readonly empty = computed(() => this.model.pageStatus === 'loaded' && this.orderList.length === 0);
+  private readonly empty = computed(
+    () => this.model.pageStatus === 'loaded' && this.orderList.length === 0 && !this.orders.failed,
+  );
   private readonly stopListening?: () => void;
 
   constructor(private readonly context: ScreenContext) {
@@ -105,6 +107,10 @@ export class TabsOrdersCtrl implements ScreenController {
     return this.orders.canLoadMore;
   }
 
+  get listFailed(): boolean {
+    return this.orders.failed;
+  }
+
   /** A filter's first page is on its way and nothing is listed yet. */
   get firstLoading(): boolean {
     return this.model.pageStatus === 'loading' && this.orderList.length === 0;
@@ -159,11 +165,15 @@ export class TabsOrdersCtrl implements ScreenController {
 
   /**
    * The row of an order whose state has changed takes the new state in place, without a reload;
-   * under the unprinted filter an order no longer paid leaves the list.
+   * under the unprinted filter an order no longer paid leaves the list, and one paid again (its
+   * print failed) comes back with a reload, as its place in the list is the server's to say.
    */
   private orderStateChanged(id: unknown, state: unknown): void {
     const at = this.orderList.findIndex((order) => sameId(order.id, id));
-    if (at < 0) return;
+    if (at < 0) {
+      if (this.model.orderParams.state === UNPRINTED && isCode(state, OrderState.paid)) void this.doRefresh();
+      return;
+    }
     const items = [...this.orderList];
     if (this.model.orderParams.state === UNPRINTED && !isCode(state, OrderState.paid)) items.splice(at, 1);
     else items[at] = { ...items[at], state: state as OrderRecord['state'] };

@@ -8,7 +8,7 @@ import { UNPRINTED, WaitingOrders } from './waitingOrders';
 
 const ORDERS_TAB = { slot: 'orders-tab', route: 'tabs.orders' } as const;
 
-/** What the orders list hears of the working day, also while a screen covers it. */
+/** What the orders list and the dashboard hear of the working day, also while a screen covers them. */
 export interface OrderListener {
   /** Orders not announced by a push were found: reload as for one. */
   newOrdersFound?(): void;

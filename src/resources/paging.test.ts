@@ -116,6 +116,28 @@ describe('PagedList', () => {
     expect(seen).toEqual([items]);
   });
 
+  // An empty list after a failed request is no empty list: the screen says so instead of showing nothing or "no orders".
+  it('is failed from a failed request until a reset or a page arrives; a refused reply is no failure', async () => {
+    const { list, sent } = setup();
+    const first = list.load();
+    sent[0].reject(new RequestFailure(0, undefined));
+    await first;
+    expect(list.failed).toBe(true);
+    list.reset();
+    expect(list.failed).toBe(false);
+    const second = list.load();
+    sent[1].resolve({ result: 0, body: {} });
+    await second;
+    expect(list.failed).toBe(false);
+    const third = list.loadMore(() => {});
+    sent[2].reject(new RequestFailure(500, undefined));
+    await third;
+    const fourth = list.loadMore(() => {});
+    sent[3].resolve(page(['a'], 5));
+    await fourth;
+    expect(list.failed).toBe(false);
+  });
+
   it('keeps the page raised after a failed load more', async () => {
     const { list, sent } = setup();
     const first = list.loadMore(() => {});

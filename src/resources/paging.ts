@@ -64,6 +64,7 @@ export class PagedList<T> {
    */
   private readonly ended = ref(false);
   private readonly more = computed(() => !this.ended.value && this.state.page < this.state.pageCount);
+  private readonly failedRef = ref(false);
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.state = reactive({ items: markRaw([]), page: 1, pageCount: 0 }) as PagedState<T>;
@@ -73,12 +74,18 @@ export class PagedList<T> {
     return this.more.value;
   }
 
+  /** The last request of this list failed (no network, a server error), and no page has come since. */
+  get failed(): boolean {
+    return this.failedRef.value;
+  }
+
   /** Back to page 1 with no known page count (`initViewParams`). */
   reset(): void {
     this.generation += 1;
     this.state.page = 1;
     this.state.pageCount = 0;
     this.ended.value = false;
+    this.failedRef.value = false;
     if (this.options.resetEmpties) this.state.items = markRaw([]);
   }
 
@@ -101,6 +108,7 @@ export class PagedList<T> {
       if (generation === this.generation && succeeded(reply)) this.take(reply.body, page, generation);
     } catch {
       // A failed page leaves the list as it was; the request layer has done what a failure needs.
+      if (generation === this.generation) this.failedRef.value = true;
     } finally {
       done?.();
     }
@@ -131,6 +139,7 @@ export class PagedList<T> {
 
   private take(body: PageBody<T> | undefined, page: number, generation: number): void {
     const data = Array.isArray(body?.data) ? body.data : [];
+    this.failedRef.value = false;
     if (data.length === 0) this.ended.value = true;
     this.state.items = markRaw(this.options.pageOneReplaces && page === 1 ? [...data] : this.state.items.concat(data));
     const total = Number(body?.totalPageCount);
