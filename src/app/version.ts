@@ -14,8 +14,6 @@ const PACKAGE_MIME = 'application/vnd.android.package-archive';
 const KEPT_PACKAGE_KEY = 'updatePackage';
 const STORAGE_REFUSED = '需要存储权限才能下载更新';
 const INSTALL_REFUSED = '需要允许安装应用才能更新,请在设置中允许后再试';
-// Said, since the manager asked for the update and would otherwise see the overlay just vanish.
-const DOWNLOAD_FAILED = '新版本下载失败,请稍后重试';
 
 interface KeptPackage {
   version: string;
@@ -86,7 +84,7 @@ async function update(deps: VersionDeps, wanted: { version: string; url: string 
     target = `${(await platform.files.externalRoot()).path}/${PACKAGE_FILE}`;
     if (!(await isKept(deps, target, wanted))) await download(deps, wanted, target);
   } catch (error) {
-    await tell(deps, error instanceof StoragePermissionError ? STORAGE_REFUSED : DOWNLOAD_FAILED);
+    if (error instanceof StoragePermissionError) await tell(deps, STORAGE_REFUSED);
     return;
   }
   platform.fileOpener.open({ path: target, mimeType: PACKAGE_MIME }).catch(() => undefined);

@@ -367,22 +367,12 @@ describe('logout', () => {
   it.each([
     ['result 0', (t: ScriptedTransport) => t.reply(LOGOUT, { status: 200, data: { result: 0 } })],
     ['no network', (t: ScriptedTransport) => t.failNetwork(LOGOUT)],
-  ])(
-    '%s keeps the manager here, saying nothing when the logout was not asked for with the button',
-    async (_, script) => {
-      const { ctx, ctrl } = infoScreen();
-      script(ctx.platform.http);
-      await ctrl.doLogout();
-      ctrl.onLeave();
-      expect([ctx.recorded.visits, ctx.platform.toasts, ctx.platform.alerts]).toEqual([[], [], []]);
-    },
-  );
-
-  it('a logout asked for with the button that does not reach the server says so, and stays', async () => {
+  ])('%s keeps the manager here, saying nothing', async (_, script) => {
     const { ctx, ctrl } = infoScreen();
-    ctx.platform.http.failNetwork(LOGOUT);
-    await ctrl.logout();
-    expect([ctx.recorded.visits, ctx.platform.toasts.map((toast) => toast.text)]).toEqual([[], ['登出失败,请重试']]);
+    script(ctx.platform.http);
+    await ctrl.doLogout();
+    ctrl.onLeave();
+    expect([ctx.recorded.visits, ctx.platform.toasts, ctx.platform.alerts]).toEqual([[], [], []]);
   });
 
   it('becoming active clears the history only', () => {

@@ -15,7 +15,7 @@ import {
 } from '../resources/shopRecord';
 import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
 import { buildingLine, confirmRemoveBuilding, editBuildingEntry } from './buildingList';
-import { alertOrToast, LOGOUT_FAILED, toastFailure } from './failureReport';
+import { alertOrToast } from './failureReport';
 import { underLoader } from './loading';
 import { DRAFT_FIELDS, ProfileDraftStore, type IdentifyDraft, type ProfileDraft } from './profileDraft';
 
@@ -264,19 +264,15 @@ export class AuthInfoCtrl implements ScreenController {
       message: '您登出后,将会失去未提交保存的信息',
       buttons: ['确定', '取消'],
     });
-    if (index === 1) await this.doLogout((failure) => toastFailure(this.context, failure, LOGOUT_FAILED));
+    if (index === 1) await this.doLogout();
   }
 
-  /**
-   * A refused or failed logout leaves the manager here to try again; a failed one asked for with
-   * the button says so, as the tap would otherwise seem to do nothing.
-   */
-  async doLogout(failed: (failure: unknown) => void = () => undefined): Promise<void> {
+  /** A refused or failed logout leaves the manager here, with nothing said, to try again. */
+  async doLogout(): Promise<void> {
     try {
       const reply = await this.context.services.ZtResErpShop.logout();
       if (!succeeded(reply)) return;
-    } catch (failure) {
-      failed(failure);
+    } catch {
       return;
     }
     // Nothing of this manager may be reached by back or reused by the next login, nor found on the device.

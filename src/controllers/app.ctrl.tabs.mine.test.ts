@@ -13,7 +13,6 @@ const LOGOUT = 'POST /vazeved/rest/printShop/logout';
 const ok = (body: unknown = {}): HttpResponse => ({ status: 200, data: { result: 1, body } });
 const refused: HttpResponse = { status: 200, data: { result: 0, body: { errorDescription: '不行' } } };
 const serverError: HttpResponse = { status: 500, data: { result: 0 } };
-type Transport = ReturnType<typeof createTestContext>['platform']['http'];
 
 // The dialog's buttons are "取消" (1) and "确定" (2).
 const CANCEL = 1;
@@ -133,23 +132,17 @@ describe('invitation by SMS', () => {
     ]);
   });
 
-  // Offline the tap seemed to do nothing at all.
   it.each([
-    ['a failed request', (t: Transport) => t.failNetwork(INVITE), ['邀请短信获取失败,请重试']],
-    [
-      'a failure with a text',
-      (t: Transport) => t.reply(INVITE, { status: 503, data: { result: 0, body: { errorDescription: '忙' } } }),
-      ['忙'],
-    ],
-    ['another result', (t: Transport) => t.reply(INVITE, refused), []],
-  ])('after %s nothing opens, the failure is said, and the entry works again at once', async (_, script, toasts) => {
+    ['a failed request', (t: ReturnType<typeof dashboard>['ctx']['platform']['http']) => t.failNetwork(INVITE)],
+    ['another result', (t: ReturnType<typeof dashboard>['ctx']['platform']['http']) => t.reply(INVITE, refused)],
+  ])('after %s nothing opens, nothing is said, and the entry works again at once', async (_, script) => {
     const { ctx, ctrl } = dashboard();
     script(ctx.platform.http);
     await ctrl.inviteByMsg();
     ctx.platform.http.reply(INVITE, ok({ content: 'again' }));
     await ctrl.inviteByMsg();
     expect(ctx.platform.sms.composed.map((sms) => sms.body)).toEqual(['again']);
-    expect([ctx.platform.toasts.map((toast) => toast.text), ctx.platform.alerts]).toEqual([toasts, []]);
+    expect([ctx.platform.toasts, ctx.platform.alerts]).toEqual([[], []]);
   });
 });
 
@@ -170,10 +163,10 @@ describe('logout', () => {
   });
 
   it.each([
-    ['cancelled', CANCEL, ok(), 0, []],
-    ['refused by the server', CONFIRM, refused, 1, []],
-    ['failed', CONFIRM, serverError, 1, ['登出失败,请重试']],
-  ])('%s: stays on the dashboard, clears nothing on leaving', async (_, answer, reply, requests, toasts) => {
+    ['cancelled', CANCEL, ok(), 0],
+    ['refused by the server', CONFIRM, refused, 1],
+    ['failed', CONFIRM, serverError, 1],
+  ])('%s: stays on the dashboard, says nothing, clears nothing on leaving', async (_, answer, reply, requests) => {
     const { ctx, ctrl } = dashboard();
     ctx.platform.dialogs.confirmAnswer = answer;
     ctx.platform.http.reply(LOGOUT, reply);
@@ -181,7 +174,7 @@ describe('logout', () => {
     ctrl.onLeave();
     expect(ctx.platform.http.matching(LOGOUT)).toHaveLength(requests);
     expect(ctx.recorded.visits).toEqual([]);
-    expect(ctx.platform.toasts.map((toast) => toast.text)).toEqual(toasts);
+    expect(ctx.platform.toasts).toEqual([]);
   });
 
   it('is the text button of the navigation bar', async () => {

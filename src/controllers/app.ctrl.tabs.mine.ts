@@ -6,7 +6,6 @@ import { isCode, PushType, ReviewCode, ShopState } from '../resources/codes';
 import { succeeded } from '../resources/envelope';
 import type { GeneralStatistic } from '../resources/records';
 import { amountInYuan } from '../services/money';
-import { LOGOUT_FAILED, toastFailure } from './failureReport';
 import { underLoader } from './loading';
 import { clearProfileDraft } from './profileDraft';
 import type { NotificationPermission } from '../platform/notifications/definitions';
@@ -15,7 +14,6 @@ import type { WorkingDay } from './workingDay';
 /** Pushes after which today's figures have changed: a new order, a print ended. */
 const FIGURE_PUSHES = new Set<number>([PushType.newOrder, PushType.printEnded]);
 export const NOTIFICATIONS_REFUSED = '系统通知未获允许,App在后台时无法提醒新订单';
-const INVITE_FAILED = '邀请短信获取失败,请重试';
 
 /** The dashboard: who is signed in, today's and this period's figures, and the manager's own affairs. */
 export class TabsMineCtrl implements ScreenController {
@@ -163,9 +161,8 @@ export class TabsMineCtrl implements ScreenController {
       const content = reply.body?.content;
       if (succeeded(reply) && typeof content === 'string')
         void platform.sms.compose({ body: content }).catch(() => undefined);
-    } catch (failure) {
-      // Nothing opens; said, so that the tap does not seem lost. The entry can be tapped again at once.
-      toastFailure(this.context, failure, INVITE_FAILED);
+    } catch {
+      // Nothing opens; the entry can be tapped again at once.
     } finally {
       this.isGetInviteContent = false;
     }
@@ -217,8 +214,7 @@ export class TabsMineCtrl implements ScreenController {
     try {
       const reply = await services.ZtResErpShop.logout();
       if (!succeeded(reply)) return;
-    } catch (failure) {
-      toastFailure(this.context, failure, LOGOUT_FAILED);
+    } catch {
       return;
     }
     await clearProfileDraft(platform.storage, this.context.root.userInfo);

@@ -12,9 +12,6 @@ export function alertOrToast(
   else platform.toast.show({ text: fallback, duration: 'short', position: 'top' });
 }
 
-/** A logout that did not reach the server: the manager stays signed in and may try again. */
-export const LOGOUT_FAILED = '登出失败,请重试';
-
 /** A failed submission reported in a short toast at the top: the server's text, else the screen's own. */
 export function toastFailure({ platform }: Pick<ScreenContext, 'platform'>, failure: unknown, fallback: string): void {
   platform.toast.show({ text: errorDescription(failure) ?? fallback, duration: 'short', position: 'top' });
