@@ -1,3 +1,4 @@
+import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import './nearViewRows.css';
 
 /**
@@ -168,4 +169,23 @@ export class NearViewRows<R> {
     this.recordOfRow.set(row, record);
     return row;
   }
+}
+
+/**
+ * A component's near-view list: drawn into `list` once it is mounted, shown again whenever
+ * `records` gives another array, and let go at unmount. Returns the list's rows once drawn.
+ */
+export function useNearViewRows<R>(
+  list: Ref<HTMLElement | undefined>,
+  records: () => readonly R[],
+  options: NearViewRowsOptions<R>,
+): () => NearViewRows<R> | undefined {
+  let rows: NearViewRows<R> | undefined;
+  onMounted(() => {
+    rows = new NearViewRows(list.value!, options);
+    rows.show(records());
+  });
+  watch(records, (shown) => rows?.show(shown));
+  onBeforeUnmount(() => rows?.destroy());
+  return () => rows;
 }
