@@ -148,26 +148,33 @@ describe('rows', () => {
 });
 
 describe('editing', () => {
+  // The editors whose open state the draft keeps.
+  const kept = { draftFn: expect.any(Function) };
   it.each([
-    ['editName', 'auth.input', { viewTitle: '姓名', placeholder: '例:张三', maxLength: 15 }, 'name'],
-    ['editAlipay', 'auth.input', { viewTitle: '支付宝账号', placeholder: '请输入您的支付宝账号(收款用)' }, 'alipay'],
+    ['editName', 'auth.input', { viewTitle: '姓名', placeholder: '例:张三', maxLength: 15, ...kept }, 'name'],
+    [
+      'editAlipay',
+      'auth.input',
+      { viewTitle: '支付宝账号', placeholder: '请输入您的支付宝账号(收款用)', ...kept },
+      'alipay',
+    ],
     [
       'editEmail',
       'auth.input',
-      { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32, inputKind: 'email' },
+      { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32, inputKind: 'email', ...kept },
       'email',
     ],
     [
       'editQQ',
       'auth.input',
-      { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20, inputKind: 'qq' },
+      { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20, inputKind: 'qq', ...kept },
       'qq',
     ],
     ['editSex', 'auth.selectorSex', {}, 'gender'],
     ['editSchool', 'auth.selectorSchool', {}, 'school'],
-    ['editAddress', 'auth.editorAddress', {}, 'address'],
+    ['editAddress', 'auth.editorAddress', kept, 'address'],
     ['editGraduateYear', 'auth.graduateYear', {}, 'graduateYear'],
-    ['editIdentify', 'auth.editorIdentify', { draftFn: expect.any(Function) }, 'identifyPhoto'],
+    ['editIdentify', 'auth.editorIdentify', kept, 'identifyPhoto'],
   ] as const)(
     '%s opens %s with its settings and the field itself; the value comes back into the copy',
     (op, route, settings, field) => {

@@ -17,7 +17,14 @@ import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
 import { buildingLine, confirmRemoveBuilding, editBuildingEntry } from './buildingList';
 import { alertOrToast } from './failureReport';
 import { underLoader } from './loading';
-import { DRAFT_FIELDS, ProfileDraftStore, type IdentifyDraft, type ProfileDraft } from './profileDraft';
+import {
+  DRAFT_FIELDS,
+  ProfileDraftStore,
+  type IdentifyDraft,
+  type ProfileDraft,
+  type TextEditorDraft,
+  type TextField,
+} from './profileDraft';
 
 export const NOT_FILLED = '没有填写';
 
@@ -126,6 +133,8 @@ export class AuthInfoCtrl implements ScreenController {
     avatarUploadKey?: AvatarUploadKey;
     /** What the identity editor holds while it is open, so that it opens again as it was. */
     identifyEditor?: IdentifyDraft;
+    /** What an open text editor holds, so that it opens again with the text typed in it. */
+    textEditor?: TextEditorDraft;
     capturingAvatar?: boolean;
   };
   readonly navLeft = { text: '登出', onClick: () => void this.logout() };
@@ -231,22 +240,25 @@ export class AuthInfoCtrl implements ScreenController {
     return this.avatar.avatarClick();
   }
 
-  editName = () => this.edit(EDITORS.name);
+  editName = () => this.editText('name');
   editSex = () => this.edit(EDITORS.gender);
   editSchool = () => this.edit(EDITORS.school);
-  editAddress = () => this.edit(EDITORS.address);
-  editAlipay = () => this.edit(EDITORS.alipay);
-  editEmail = () => this.edit(EDITORS.email);
-  editQQ = () => this.edit(EDITORS.qq);
+  editAddress = () => this.editText('address');
+  editAlipay = () => this.editText('alipay');
+  editEmail = () => this.editText('email');
+  editQQ = () => this.editText('qq');
   editGraduateYear = () => this.edit(EDITORS.graduateYear);
   editIdentify = () =>
-    this.edit(EDITORS.identifyPhoto, {
-      ...(this.model.identifyEditor ? { draftValue: this.model.identifyEditor } : {}),
-      draftFn: (draft: IdentifyDraft | undefined) => {
-        this.model.identifyEditor = draft;
-        return this.keepDraft();
-      },
+    this.editKept(EDITORS.identifyPhoto, this.model.identifyEditor, (draft: IdentifyDraft | undefined) => {
+      this.model.identifyEditor = draft;
     });
+
+  private editText(field: TextField): void {
+    const open = this.model.textEditor;
+    this.editKept(EDITORS[field], open?.field === field ? open.text : undefined, (text: string | undefined) => {
+      this.model.textEditor = text === undefined ? undefined : { field, text };
+    });
+  }
 
   editBuilding(entry?: BuildingEntry): void {
     if (!this.checkStatus()) return;
@@ -335,6 +347,7 @@ export class AuthInfoCtrl implements ScreenController {
       const info = this.model.infoData as unknown as Record<string, unknown>;
       for (const [field, value] of Object.entries(draft.fields)) info[field] = value;
       this.model.identifyEditor = draft.identifyEditor;
+      this.model.textEditor = draft.textEditor;
       if (draft.capturingAvatar) {
         this.model.capturingAvatar = true;
         this.stopRestored = this.context.platform.camera.onRestoredPicture(
@@ -350,6 +363,7 @@ export class AuthInfoCtrl implements ScreenController {
     );
     // The identity editor was open: it opens again with its number and photos, and takes the camera's answer if one is due.
     if (draft?.identifyEditor) this.editIdentify();
+    else if (draft?.textEditor) this.editText(draft.textEditor.field);
   }
 
   private draft(): ProfileDraft {
@@ -363,6 +377,7 @@ export class AuthInfoCtrl implements ScreenController {
     return {
       fields,
       ...(this.model.identifyEditor ? { identifyEditor: this.model.identifyEditor } : {}),
+      ...(this.model.textEditor ? { textEditor: this.model.textEditor } : {}),
       ...(this.model.capturingAvatar ? { capturingAvatar: true } : {}),
     };
   }
@@ -376,6 +391,17 @@ export class AuthInfoCtrl implements ScreenController {
   /** Keeps the draft now rather than after the next render, for a moment the app may not outlive. */
   private keepDraft(): Promise<void> {
     return this.stopKeeping ? this.drafts.keep(this.draft()) : Promise.resolve();
+  }
+
+  /** An editor whose open state is kept in the draft: it starts from `kept` and reports to `keep`. */
+  private editKept<T>(editor: FieldEditor, kept: T | undefined, keep: (draft: T | undefined) => void): void {
+    this.edit(editor, {
+      ...(kept === undefined ? {} : { draftValue: kept }),
+      draftFn: (draft: T | undefined) => {
+        keep(draft);
+        return this.keepDraft();
+      },
+    });
   }
 
   private edit({ route, field, settings }: FieldEditor, extra: HandOff = {}): void {

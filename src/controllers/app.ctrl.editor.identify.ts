@@ -1,4 +1,4 @@
-import { reactive, toRaw, watch } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { ScreenContext } from '../app/context';
 import { errorDescription, succeeded, type Envelope } from '../resources/envelope';
 import type { IdentityRecord } from '../resources/shopRecord';
@@ -67,13 +67,6 @@ const RECORD_FIELDS = ['identityCard', 'frontUrl', 'backUrl', 'holdInHandUrl', '
 type ChainEnding = { handBack: true } | { toast: string } | { stay: true };
 
 /**
- * The caller may keep what the editor holds while it is open: `draftValue` is where a reopened
- * editor starts from, and `draftFn` hears every change (nothing once the editor is left or has
- * handed back) and resolves when the state is kept.
- */
-type DraftFn = (draft: IdentifyDraft | undefined) => Promise<void> | void;
-
-/**
  * The ID card editor: the number and three photos. New photos are copies taken on this screen;
  * "确定" uploads them one after another to the addresses handed out for this save, tells the
  * server which were uploaded and hands the identity record back.
@@ -92,7 +85,6 @@ export class EditorIdentifyCtrl extends HandOffEditor {
 
   readonly navRight = { text: '确定', onClick: () => void this.save() };
   readonly kinds = PHOTO_KINDS;
-  private readonly stopDraft: () => void;
   private readonly stopRestored: () => void = () => undefined;
 
   constructor(context: ScreenContext) {
@@ -119,19 +111,12 @@ export class EditorIdentifyCtrl extends HandOffEditor {
         await this.keepPhoto(kind, await cropPicture(context.platform, picture, { aspectRatio: ID_CARD_ASPECT }));
       });
     }
-    this.stopDraft = watch(
-      () => this.draft(),
-      (state) => void this.draftFn()?.(state),
-      { deep: true },
-    );
+    this.keepDraft(() => this.draft());
   }
 
   onDestroy(): void {
     super.onDestroy();
     this.stopRestored();
-    this.stopDraft();
-    // Left by the back button, or handed back: what the editor held is no longer a draft.
-    void this.draftFn()?.(undefined);
   }
 
   /** The number is kept without surrounding white space, so spaces never use up the 18 characters. */
@@ -163,7 +148,7 @@ export class EditorIdentifyCtrl extends HandOffEditor {
   async uploadIdentify(kind: PhotoKind): Promise<void> {
     const beforeCamera = async () => {
       this.model.capturing = kind;
-      await this.draftFn()?.(this.draft());
+      await this.reportDraft(this.draft());
     };
     await this.keepPhoto(
       kind,
@@ -185,11 +170,6 @@ export class EditorIdentifyCtrl extends HandOffEditor {
     } catch {
       // A copy that fails leaves the kind with the photo it had; nothing is said.
     }
-  }
-
-  private draftFn(): DraftFn | undefined {
-    const fn = this.record.draftFn;
-    return typeof fn === 'function' ? (fn as DraftFn) : undefined;
   }
 
   private draft(): IdentifyDraft {
@@ -233,10 +213,8 @@ export class EditorIdentifyCtrl extends HandOffEditor {
       return;
     }
     const ending = await underLoader(root, () => this.uploadChain());
-    if ('handBack' in ending) {
-      this.stopDraft();
-      this.handBack({ ...toRaw(this.model.identify) });
-    } else if ('toast' in ending) platform.toast.show({ text: ending.toast, duration: 'long', position: 'bottom' });
+    if ('handBack' in ending) this.handBack({ ...toRaw(this.model.identify) });
+    else if ('toast' in ending) platform.toast.show({ text: ending.toast, duration: 'long', position: 'bottom' });
   }
 
   /** Keys, then each new photo in turn, then the finish request: each step only after the one before succeeded. */

@@ -28,6 +28,7 @@ export abstract class HandOffEditor implements ScreenController {
   private readonly cleanups: Array<() => void> = [];
   private typingTimer?: unknown;
   private lastTerm?: string;
+  private stopDraft?: () => void;
 
   constructor(
     protected readonly context: ScreenContext,
@@ -45,6 +46,30 @@ export abstract class HandOffEditor implements ScreenController {
     this.left = true;
     this.stopTypingTimer();
     for (const cleanup of this.cleanups) cleanup();
+    // Left by the back button: what the editor held is no longer a draft.
+    this.dropDraft();
+  }
+
+  /**
+   * The caller may keep what the editor holds while it is open: the record's `draftValue` is where
+   * a reopened editor starts from, and its `draftFn` hears `state()` on every change, and
+   * `undefined` once the editor is left or has handed back.
+   */
+  protected keepDraft(state: () => unknown): void {
+    this.stopDraft = watch(state, (changed) => void this.reportDraft(changed), { deep: true });
+  }
+
+  /** Tells the caller `state` now; resolves when the caller has kept it. */
+  protected async reportDraft(state: unknown): Promise<void> {
+    const fn = this.record.draftFn;
+    if (typeof fn === 'function') await (fn as (state: unknown) => unknown)(state);
+  }
+
+  private dropDraft(): void {
+    if (!this.stopDraft) return;
+    this.stopDraft();
+    this.stopDraft = undefined;
+    void this.reportDraft(undefined);
   }
 
   /**
@@ -91,6 +116,7 @@ export abstract class HandOffEditor implements ScreenController {
   /** The callback is read from the slot now, not at creation: the record in place is the one that counts. */
   protected handBack(value: unknown): void {
     this.context.root[this.slot].delegateFn?.(value);
+    this.dropDraft();
     void this.context.nav.back();
   }
 }

@@ -17,6 +17,16 @@ export interface IdentifyDraft {
   capturing?: PhotoKind;
 }
 
+/** The fields edited in a free-text editor. */
+export const TEXT_FIELDS = ['name', 'alipay', 'email', 'qq', 'address'] as const;
+export type TextField = (typeof TEXT_FIELDS)[number];
+
+/** What an open text editor holds: whose editor it is and the text typed in it, not yet confirmed. */
+export interface TextEditorDraft {
+  field: TextField;
+  text: string;
+}
+
 /** The profile fields a manager edits on the completion screen. */
 export const DRAFT_FIELDS = [
   'name',
@@ -37,6 +47,7 @@ type DraftField = (typeof DRAFT_FIELDS)[number];
 export interface ProfileDraft {
   fields: Partial<Pick<ShopRecord, DraftField>>;
   identifyEditor?: IdentifyDraft;
+  textEditor?: TextEditorDraft;
   /** The avatar flow asked the camera for a picture and has not had it yet. */
   capturingAvatar?: boolean;
 }
@@ -106,6 +117,9 @@ const isIdentifyDraft = (value: unknown) =>
   isRecord((value as IdentifyDraft).localPhotos) &&
   optional(isRecord)((value as IdentifyDraft).uploadKeys);
 
+const isTextEditorDraft = (value: unknown) =>
+  isRecord(value) && TEXT_FIELDS.includes(value.field as TextField) && isText(value.text);
+
 /** The draft in `text`, or nothing when it cannot be read or any part of it is out of form. */
 export function parseDraft(text: string | null): ProfileDraft | undefined {
   if (!text) return undefined;
@@ -124,9 +138,11 @@ export function parseDraft(text: string | null): ProfileDraft | undefined {
     fields[field] = kept;
   }
   if (!optional(isIdentifyDraft)(value.identifyEditor)) return undefined;
+  if (!optional(isTextEditorDraft)(value.textEditor)) return undefined;
   return {
     fields,
     ...(value.identifyEditor ? { identifyEditor: value.identifyEditor as IdentifyDraft } : {}),
+    ...(value.textEditor ? { textEditor: value.textEditor as TextEditorDraft } : {}),
     ...(value.capturingAvatar === true ? { capturingAvatar: true } : {}),
   };
 }

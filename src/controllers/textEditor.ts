@@ -15,6 +15,7 @@ export const PLAIN_KEYBOARD: FieldKeyboard = { type: 'text', inputmode: 'text', 
 /**
  * A free-text editor: it starts from the record's value and hands back what was typed without
  * the white space around it, or the starting value as it came when the field was never touched.
+ * Typed text is reported as the draft; a reopened editor starts from the kept text as typed.
  */
 export abstract class TextEditor extends HandOffEditor {
   readonly model: { text: string; touched: boolean };
@@ -22,7 +23,13 @@ export abstract class TextEditor extends HandOffEditor {
 
   constructor(context: ScreenContext) {
     super(context);
-    this.model = reactive({ text: this.hasDefault ? String(this.record.defaultValue) : '', touched: false });
+    const draft = this.record.draftValue;
+    this.model = reactive(
+      typeof draft === 'string'
+        ? { text: draft, touched: true }
+        : { text: this.hasDefault ? String(this.record.defaultValue) : '', touched: false },
+    );
+    this.keepDraft(() => (this.model.touched ? this.model.text : undefined));
   }
 
   /** The hint in the empty field. */
