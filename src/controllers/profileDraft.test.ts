@@ -3,7 +3,9 @@ import type { ShopRecord } from '../resources/shopRecord';
 import { scriptCapture } from '../testing/fakePhotos';
 import { createTestContext, settle, type TestContext } from '../testing/screenContext';
 import { AuthInfoCtrl } from './app.ctrl.auth.info';
+import { EditorAddressCtrl } from './app.ctrl.editor.address';
 import { EditorIdentifyCtrl } from './app.ctrl.editor.identify';
+import { EditorInputCtrl } from './app.ctrl.editor.input';
 import { TabsMineCtrl } from './app.ctrl.tabs.mine';
 import { ID_CARD_ASPECT } from './photoCapture';
 import { parseDraft } from './profileDraft';
@@ -146,6 +148,9 @@ describe('profile draft', () => {
     ['a school without id', '{"fields":{"school":{"name":"复旦大学"}}}'],
     ['a building without its years', '{"fields":{"buildings":[{"name":"1号楼","major":[]}]}}'],
     ['an identity editor without photos', '{"fields":{},"identifyEditor":{"identify":{}}}'],
+    ['a text editor of a field without one', '{"fields":{},"textEditor":{"field":"gender","text":"1"}}'],
+    ['a text editor whose text is a number', '{"fields":{},"textEditor":{"field":"qq","text":10001}}'],
+    ['a text editor without its text', '{"fields":{},"textEditor":{"field":"name"}}'],
   ])('is ignored and removed when corrupt (%s): the record stays whole', async (_, text) => {
     const ctx = createTestContext();
     ctx.platform.storage.values.set(KEY, text);
@@ -178,6 +183,7 @@ describe('profile draft', () => {
         uploadKeys: { back: { url: 'u', key: 'k' } },
         capturing: 'front' as const,
       },
+      textEditor: { field: 'address' as const, text: ' 桃园\n' },
       capturingAvatar: true,
     };
     expect(parseDraft(JSON.stringify(draft))).toEqual(draft);
@@ -261,5 +267,71 @@ describe('profile draft, the identity editor and the camera across a restart', (
     expect(next.platform.crop.requests).toEqual([{ path: '/camera/taken-late.jpg', quality: 90 }]);
     expect(after.ctrl.model.infoData.avatar).toBe('https://oss.test/visit/k.jpg');
     expect(JSON.parse(next.platform.storage.values.get(KEY)!).capturingAvatar).toBeUndefined();
+  });
+});
+
+describe('profile draft, an open text editor across a restart', () => {
+  type TextOpener = 'editName' | 'editAlipay' | 'editEmail' | 'editQQ' | 'editAddress';
+  const editors: Array<[TextOpener, string, typeof EditorInputCtrl | typeof EditorAddressCtrl, string, string]> = [
+    ['editName', 'name', EditorInputCtrl, 'auth.input', ' 王小明'],
+    ['editAlipay', 'alipay', EditorInputCtrl, 'auth.input', 'wxm@alipay'],
+    ['editEmail', 'email', EditorInputCtrl, 'auth.input', 'wxm@example'],
+    ['editQQ', 'qq', EditorInputCtrl, 'auth.input', '12345'],
+    ['editAddress', 'address', EditorAddressCtrl, 'auth.editorAddress', '桃园3号楼\n101室 '],
+  ];
+  const keptEditor = (ctx: TestContext) => JSON.parse(ctx.platform.storage.values.get(KEY) ?? '{}').textEditor;
+
+  /** Types `text` into the field's editor opened from the profile screen, as the process ends. */
+  async function typeAndRestart(open: TextOpener, Ctrl: (typeof editors)[number][2], text: string) {
+    const { ctx, ctrl } = await infoScreen();
+    ctrl[open]();
+    new Ctrl(ctx).setText(text);
+    await settle();
+    const next = restart(ctx);
+    const after = await infoScreen(next);
+    return { before: ctx, next, after: after.ctrl, reopened: new Ctrl(next) };
+  }
+
+  it.each(editors)(
+    '%s: the typed text is kept and the editor opens again with it',
+    async (open, field, Ctrl, route, text) => {
+      const { before, next, reopened } = await typeAndRestart(open, Ctrl, text);
+      expect(keptEditor(before)).toEqual({ field, text });
+      expect(next.recorded.visits).toEqual([route]);
+      expect(next.platform.toasts).toEqual([RESTORED]);
+      expect(reopened.model.text).toBe(text);
+    },
+  );
+
+  it('confirming hands the text back to its row and the draft no longer holds the editor', async () => {
+    const { next, after, reopened } = await typeAndRestart('editName', EditorInputCtrl, ' 王小明');
+    expect(reopened).toMatchObject({ navTitle: '姓名', maxLength: 15 });
+    reopened.save();
+    await settle();
+    expect(after.model.infoData.name).toBe('王小明');
+    expect(keptEditor(next)).toBeUndefined();
+    expect(JSON.parse(next.platform.storage.values.get(KEY)!).fields.name).toBe('王小明');
+  });
+
+  it('back leaves the row as it was, the draft without the editor, and the next opening starts from the row', async () => {
+    const { next, after, reopened } = await typeAndRestart('editQQ', EditorInputCtrl, '12345');
+    reopened.onDestroy();
+    await settle();
+    expect(keptEditor(next)).toBeUndefined();
+    expect(after.model.infoData.qq).toBeUndefined();
+    after.editQQ();
+    expect(new EditorInputCtrl(next).model.text).toBe('');
+  });
+
+  it("keeps nothing for an editor opened and left untouched, and gives one field's text to no other editor", async () => {
+    const { ctx, ctrl } = await infoScreen();
+    ctrl.editName();
+    const untouched = new EditorInputCtrl(ctx);
+    await settle();
+    expect(keptEditor(ctx)).toBeUndefined();
+    untouched.setText('李');
+    await settle();
+    ctrl.editAlipay();
+    expect(new EditorInputCtrl(ctx).model.text).toBe('');
   });
 });
