@@ -285,6 +285,19 @@ test.describe('profile draft', () => {
     // An address of many lines leaves its label whole: shared by lengths, it had become a column of characters.
     const label = row(page, '收货地址').locator('.van-cell__title span');
     expect(await label.evaluate((span) => span.getClientRects().length)).toBe(1);
+
+    // A name typed and not yet confirmed is in its editor again after a restart.
+    await row(page, '姓名').click();
+    await typeInto(page, '例:张三', '王大明');
+    await page.reload();
+    await expect(page.getByText('已恢复未提交的资料')).toBeVisible();
+    await expect(page).toHaveURL(/#\/auth\/editor\/input$/);
+    await expect(page.locator('.app-nav-bar')).toContainText('姓名');
+    await expect(shown(page).getByPlaceholder('例:张三')).toHaveValue('王大明');
+    await shot(page, 'editor-name-restored');
+    await navButton(page, '确定').click();
+    await expect(page).toHaveURL(/#\/auth\/info$/);
+    await expect(row(page, '姓名')).toContainText('王大明');
     await editRow(page, '支付宝账号', 'xm@alipay.com', () =>
       typeInto(page, '请输入您的支付宝账号(收款用)', 'xm@alipay.com'),
     );
