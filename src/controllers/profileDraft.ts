@@ -18,7 +18,7 @@ export interface IdentifyDraft {
 }
 
 /** The fields edited in a free-text editor. */
-export const TEXT_FIELDS = ['name', 'alipay', 'email', 'qq', 'address'] as const;
+const TEXT_FIELDS = ['name', 'alipay', 'email', 'qq', 'address'] as const;
 export type TextField = (typeof TEXT_FIELDS)[number];
 
 /** What an open text editor holds: whose editor it is and the text typed in it, not yet confirmed. */
