@@ -53,6 +53,8 @@ export class NearViewRows<R> {
   ) {
     this.rowHeight = options.rowHeightGuess;
     list.classList.add('near-view-rows');
+    // Said again: a list drawn without its bullets is no longer one to some screen readers.
+    list.setAttribute('role', 'list');
     const scroller = list.closest<HTMLElement>('[data-scroller]');
     if (!scroller) throw new Error('a near-view list has no [data-scroller] ancestor');
     this.scroller = scroller;
