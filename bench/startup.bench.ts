@@ -7,10 +7,10 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { APPROVED, logIn, pressBack } from '../e2e/support';
 import { BENCH_PORT } from './playwright.config';
+import { referencePages, withScriptHashesOf, type PageSource } from './referencePages';
 import { bindingCalled, median, runs, throttledPage, throttledPageIn, writeResult, type BenchRow } from './support';
 
 const ORIGIN = `http://localhost:${BENCH_PORT}`;
@@ -164,30 +164,27 @@ function visibleAt(page: Page, group: string): Promise<number> {
     );
 }
 
-/** A page's HTML and the headers it is answered with. */
-interface PageSource {
-  body: string;
-  headers: Record<string, string>;
-}
-
 /**
- * Both documents, the floor page and the app's index.html, are answered from memory through the
- * same interception, so neither pays a cost the other does not; everything they load comes from
- * the demo server as usual.
+ * Every document, the floor page, the app's index.html and the others beside them, is answered
+ * from memory through the same interception, so none pays a cost another does not; everything
+ * they load comes from the demo server as usual, but the reference pages' own scripts.
  */
 async function serveDocument(page: Page, url: string, source: PageSource): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  cdp.on(
-    'Fetch.requestPaused',
-    ({ requestId }) =>
-      void cdp.send('Fetch.fulfillRequest', {
-        requestId,
-        responseCode: 200,
-        responseHeaders: Object.entries(source.headers).map(([name, value]) => ({ name, value })),
-        body: Buffer.from(source.body).toString('base64'),
-      }),
-  );
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: url, requestStage: 'Request' }] });
+  const answers = new Map([[url, { headers: source.headers, body: source.body }]]);
+  for (const [path, code] of Object.entries(source.scripts ?? {}))
+    answers.set(new URL(path, url).href, { headers: { 'Content-Type': 'text/javascript' }, body: code });
+  cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
+    const { headers, body } = answers.get(request.url)!;
+    void cdp.send('Fetch.fulfillRequest', {
+      requestId,
+      responseCode: 200,
+      responseHeaders: Object.entries(headers).map(([name, value]) => ({ name, value })),
+      body: Buffer.from(body).toString('base64'),
+    });
+  });
+  const patterns = [...answers.keys()].map((urlPattern) => ({ urlPattern, requestStage: 'Request' as const }));
+  await cdp.send('Fetch.enable', { patterns });
 }
 
 /** A page that has seen the introduction, as on a returning manager's phone. */
@@ -328,45 +325,59 @@ interface Starts {
   info: number;
 }
 
+/** A fresh, cold, throttled page, its context closed with the round's. */
+async function freshPage(
+  browser: Browser,
+  contexts: BrowserContext[],
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await throttledPage(browser, { cacheOff: true });
+  contexts.push(opened.context);
+  return opened;
+}
+
+/** Starts `source`, waits for its own screen, makes the input and collects the three moments. */
+async function startAndAnswer(
+  page: Page,
+  source: PageSource,
+  painted: Target[],
+  answer: Target[],
+  input: () => Promise<void>,
+  later: Target[] = [],
+): Promise<{ moments: StartMoments; later: Promise<number> }> {
+  const seen = await coldStart(page, APP_URL, source, { painted, shown: own(painted), answer, later });
+  const shown = await seen.shown;
+  await input();
+  return { moments: { painted: await seen.painted, shown, answered: await seen.answer }, later: seen.later };
+}
+
+/** A returning start, as far as the answer to the empty "登录": all a reference page has. */
+async function returningStart(
+  browser: Browser,
+  source: PageSource,
+  points: TapPoints,
+  contexts: BrowserContext[],
+  later: Target[] = [],
+): Promise<{ page: Page; moments: StartMoments; later: Promise<number> }> {
+  const { page } = await freshPage(browser, contexts);
+  await markIntroductionSeen(page);
+  const click = () => page.mouse.click(points.loginButton.x, points.loginButton.y);
+  return { page, ...(await startAndAnswer(page, source, LOGIN_FORM, EMPTY_LOGIN_ANSWER, click, later)) };
+}
+
 async function startsOf(
   browser: Browser,
   app: PageSource,
   points: TapPoints,
   contexts: BrowserContext[],
 ): Promise<Starts> {
-  const fresh = async () => {
-    const opened = await throttledPage(browser, { cacheOff: true });
-    contexts.push(opened.context);
-    return opened;
-  };
-  /** Starts, waits for the app's own screen, makes the input and collects the three moments. */
-  const start = async (
-    page: Page,
-    painted: Target[],
-    answer: Target[],
-    input: () => Promise<void>,
-    later: Target[] = [],
-  ) => {
-    const seen = await coldStart(page, APP_URL, app, { painted, shown: own(painted), answer, later });
-    const shown = await seen.shown;
-    await input();
-    return { moments: { painted: await seen.painted, shown, answered: await seen.answer }, later: seen.later };
-  };
-  const firstRun = await fresh();
+  const start = (page: Page, painted: Target[], answer: Target[], input: () => Promise<void>) =>
+    startAndAnswer(page, app, painted, answer, input);
+  const firstRun = await freshPage(browser, contexts);
   const first = await start(firstRun.page, INTRODUCTION, SWIPE_ANSWER, () =>
     swipeLeft(firstRun.page, points.firstSlide),
   );
 
-  const returnRun = await fresh();
-  await markIntroductionSeen(returnRun.page);
-  const { page } = returnRun;
-  const returning = await start(
-    page,
-    LOGIN_FORM,
-    EMPTY_LOGIN_ANSWER,
-    () => page.mouse.click(points.loginButton.x, points.loginButton.y),
-    own(DASHBOARD_FRAME),
-  );
+  const { page, ...returning } = await returningStart(browser, app, points, contexts, own(DASHBOARD_FRAME));
   // Signing in there measures the press on "登录" and leaves the context with a stored token.
   await logIn(page, APPROVED);
   const dashboardAt = await returning.later;
@@ -375,7 +386,7 @@ async function startsOf(
   await page.waitForFunction(() => localStorage.getItem('credential:token') !== null);
   await page.close();
 
-  const signedPage = await throttledPageIn(returnRun.context, { cacheOff: true });
+  const signedPage = await throttledPageIn(page.context(), { cacheOff: true });
   const signed = await start(signedPage, DASHBOARD_FRAME, ORDERS_ANSWER, () =>
     signedPage.mouse.click(points.ordersTab.x, points.ordersTab.y),
   );
@@ -393,19 +404,20 @@ interface Round {
   app: Starts;
   /** The same starts of the other documents to compare, by name. */
   variants: Record<string, Starts>;
+  /** The reference pages' returning starts, by name. */
+  references: Record<string, StartMoments>;
 }
 
 /**
- * One interleaved round: the floor, then every kind of start of the app and of each variant. The
- * documents take turns at going first, round by round: a start that follows another runs on a
- * warmer machine.
+ * One interleaved round: the floor, then every kind of start of the app and of each variant, and
+ * the returning start of each reference page. The documents take turns at going first, round by
+ * round: a start that follows another runs on a warmer machine.
  */
 async function round(
   browser: Browser,
   index: number,
   floor: PageSource,
-  app: PageSource,
-  variants: Record<string, PageSource>,
+  documents: { app: PageSource; variants: Record<string, PageSource>; references: Record<string, PageSource> },
   points: TapPoints,
 ): Promise<Round> {
   const contexts: BrowserContext[] = [];
@@ -413,14 +425,22 @@ async function round(
     const floorRun = await throttledPage(browser, { cacheOff: true });
     contexts.push(floorRun.context);
     const floorAt = await (await coldStart(floorRun.page, FLOOR_URL, floor, { painted: LOGIN_FORM })).painted;
-    const documents: Array<[string | undefined, PageSource]> = [[undefined, app], ...Object.entries(variants)];
-    const turn = index % documents.length;
-    const measured = { floor: floorAt, variants: {} } as Round;
-    for (const [name, source] of [...documents.slice(turn), ...documents.slice(0, turn)]) {
-      const starts = await startsOf(browser, source, points, contexts);
-      if (name === undefined) measured.app = starts;
-      else measured.variants[name] = starts;
-    }
+    const measured = { floor: floorAt, variants: {}, references: {} } as Round;
+    const turns: Array<() => Promise<void>> = [
+      async () => void (measured.app = await startsOf(browser, documents.app, points, contexts)),
+      ...Object.entries(documents.variants).map(
+        ([name, source]) =>
+          async () =>
+            void (measured.variants[name] = await startsOf(browser, source, points, contexts)),
+      ),
+      ...Object.entries(documents.references).map(
+        ([name, source]) =>
+          async () =>
+            void (measured.references[name] = (await returningStart(browser, source, points, contexts)).moments),
+      ),
+    ];
+    const turn = index % turns.length;
+    for (const take of [...turns.slice(turn), ...turns.slice(0, turn)]) await take();
     return measured;
   } finally {
     for (const context of contexts) await context.close();
@@ -677,24 +697,14 @@ function variantDocuments(app: PageSource): Record<string, PageSource> {
   );
 }
 
-/** The headers with the page's policy allowing the inline scripts of `body` instead of the app's. */
-function withScriptHashesOf(body: string, headers: Record<string, string>): Record<string, string> {
-  const hashes = [...body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
-  );
-  const policy = headers['content-security-policy'];
-  if (!policy) return headers;
-  const scripts = policy.replace(/script-src [^;]*/, `script-src 'self' ${hashes.join(' ')}`);
-  return { ...headers, 'content-security-policy': scripts };
-}
-
 test('start-up against the static floor page, and memory over many navigations', async ({ browser }) => {
   const floor = await buildFloorPage(browser);
   const app = await fetchAppDocument(browser);
   const variants = variantDocuments(app);
+  const references = await referencePages(app, EMPTY_LOGIN_ANSWER[0].text!);
   const points = await findTapPoints(browser);
   const rounds: Round[] = [];
-  for (let i = 0; i < runs(11); i++) rounds.push(await round(browser, i, floor, app, variants, points));
+  for (let i = 0; i < runs(11); i++) rounds.push(await round(browser, i, floor, { app, variants, references }, points));
 
   const of = (pick: (r: Round) => number) => median(rounds.map(pick));
   const floorMs = of((r) => r.floor);
@@ -730,6 +740,14 @@ test('start-up against the static floor page, and memory over many navigations',
     })),
   );
 
+  // What the stack costs with none of the app: the returning start's budgets in perspective.
+  const referenceRows = Object.keys(references).map((name): BenchRow => ({
+    name: `  reference ${name}: start return, answers / floor`,
+    median: of((r) => r.references[name].answered / r.floor),
+    unit: 'x',
+    note: `painted ${of((r) => r.references[name].painted / r.floor).toFixed(2)}×, shown ${of((r) => r.references[name].shown / r.floor).toFixed(2)}×, ${of((r) => r.references[name].answered / r.app.returning.answered).toFixed(2)}× the app's`,
+  }));
+
   const rows: BenchRow[] = [
     { name: 'start floor: static login page', median: floorMs, unit: 'ms' },
     ...startRows('first', 'start first: introduction', { painted: 1.3, shown: undefined, answered: 1.7 }),
@@ -742,6 +760,7 @@ test('start-up against the static floor page, and memory over many navigations',
     { name: 'start signed: info round trip', median: info, unit: 'ms', note: `signed budgets + ${infoX.toFixed(2)}×` },
     { name: 'press 登录 → dashboard frame', median: of((r) => r.app.loginToDashboard), unit: 'ms' },
     ...variantRows,
+    ...referenceRows,
     ...memoryRows(await heapGrowth(browser)),
   ];
   writeResult('startup', {
