@@ -4,6 +4,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
+import { DRAWN_SCREEN_TYPE, FIRST_SCREEN_LAYER } from '../src/startPage/drawnScreens';
+
+/** Where the app's page draws its copy of a screen, a layer over the root element. */
+const DRAWN_LAYER = FIRST_SCREEN_LAYER;
 
 /** A document answered from memory at the app's address, and the scripts it loads that the server does not have. */
 export interface PageSource {
@@ -18,7 +22,9 @@ export interface PageSource {
  * page draws it, put on screen by a script and answering an empty "登录" with `answer`, nothing
  * else. "plain DOM" writes it into the root element and listens itself; "bare Vue" is Vue alone
  * (about 26 KB gzip) rendering the same markup as one component, its script deferred as a
- * static page's would be: no widgets, no router, no start-up, no request.
+ * static page's would be: no widgets, no router, no start-up, no request. "bare Vue, drawn first"
+ * is the same after the page has painted the markup as the app's page does, outside the root
+ * element, and started the script after that paint; Vue's mount removes the drawn copy.
  */
 export async function referencePages(app: PageSource, answer: string): Promise<Record<string, PageSource>> {
   const markup = drawnLogin(app.body);
@@ -32,17 +38,25 @@ export async function referencePages(app: PageSource, answer: string): Promise<R
     `const form=app.querySelector('form');form.addEventListener('submit',(event)=>{event.preventDefault();` +
     `form.querySelector('.auth-form-error').innerHTML='<span>'+${JSON.stringify(answer)}+'</span>';});})();`;
   const VUE_PATH = 'bench-reference-vue.js';
+  const vue = { [VUE_PATH]: await bareVueScript(markup, answer) };
+  const afterPaint =
+    `requestAnimationFrame(()=>setTimeout(()=>{const script=document.createElement('script');` +
+    `script.src='./${VUE_PATH}';document.head.appendChild(script);},0));`;
   return {
     'plain DOM': page('', `<script>${plainScript}</script>`),
-    'bare Vue': page(`<script defer src="./${VUE_PATH}"></script>`, '', {
-      [VUE_PATH]: await bareVueScript(markup, answer),
-    }),
+    'bare Vue': page(`<script defer src="./${VUE_PATH}"></script>`, '', vue),
+    'bare Vue, drawn first': page(
+      `<link rel="preload" as="script" href="./${VUE_PATH}">`,
+      `<div id="${DRAWN_LAYER}" inert aria-hidden="true">${markup}</div><script>${afterPaint}</script>`,
+      vue,
+    ),
   };
 }
 
 /** The login screen the app's page draws before its script has run: the server renderer's own markup. */
 function drawnLogin(document: string): string {
-  const found = /<script type="text\/x-drawn-screen" data-screen="auth\.login">([\s\S]*?)<\/script>/.exec(document);
+  const block = new RegExp(`<script type="${DRAWN_SCREEN_TYPE}" data-screen="auth\\.login">([\\s\\S]*?)</script>`);
+  const found = block.exec(document);
   if (!found) throw new Error("the app's page draws no login screen");
   return found[1];
 }
@@ -71,7 +85,8 @@ async function bareVueScript(markup: string, answer: string): Promise<string> {
     );
     writeFileSync(
       join(dir, 'main.js'),
-      `import { createApp } from 'vue';\nimport Login from './Login.vue';\ncreateApp(Login).mount('#app');\n`,
+      `import { createApp } from 'vue';\nimport Login from './Login.vue';\ncreateApp(Login).mount('#app');\n` +
+        `document.getElementById('${DRAWN_LAYER}')?.remove();\n`,
     );
     const output = (await build({
       configFile: false,

@@ -10,6 +10,7 @@ import {
 import { readFileSync } from 'node:fs';
 import { APPROVED, logIn, pressBack } from '../e2e/support';
 import { BENCH_PORT } from './playwright.config';
+import { FIRST_SCREEN_LAYER } from '../src/startPage/drawnScreens';
 import { referencePages, withScriptHashesOf, type PageSource } from './referencePages';
 import { bindingCalled, median, runs, throttledPage, throttledPageIn, writeResult, type BenchRow } from './support';
 
@@ -30,7 +31,7 @@ interface Target {
   uncovered?: boolean;
 }
 /** The layer in which the page draws its copy of a screen, over the app's root element. */
-const DRAWN_COPY = '#first-screen';
+const DRAWN_COPY = `#${FIRST_SCREEN_LAYER}`;
 const targets = (...css: string[]): Target[] => css.map((selector) => ({ css: selector }));
 const own = (list: Target[]): Target[] => list.map(({ css, text }) => ({ css: `#app ${css}`, text, uncovered: true }));
 
