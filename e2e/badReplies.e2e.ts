@@ -305,3 +305,27 @@ test.describe('what a server sends cannot blank a screen', () => {
     await expectNoObjectText(page);
   });
 });
+
+// A reply that never came kept the loading overlay over the dashboard until the app was restarted.
+test('a close of the shop that gets no answer ends in time: the overlay goes and the shop shows open', async ({
+  page,
+}) => {
+  test.setTimeout(75_000);
+  await openSignedOut(page);
+  await logIn(page, APPROVED);
+  const mine = shown(page, 'tabs.mine');
+  const toggle = mine.getByRole('switch', { name: '营业状态' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await page.route('**/vazeved/rest/printShop/suspend*', () => undefined);
+  await toggle.click();
+  await page.getByRole('button', { name: '确定' }).click();
+  const overlay = page.locator('.van-toast--loading:visible');
+  await expect(overlay).toHaveCount(1);
+  await expect(page.getByText('设置失败')).toBeVisible({ timeout: 40_000 });
+  await expect(overlay).toHaveCount(0);
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await expect(mine.getByText('营业中')).toBeVisible();
+  await page.unroute('**/vazeved/rest/printShop/suspend*');
+  await page.reload();
+  await expect(shown(page, 'tabs.mine').getByText('营业中')).toBeVisible();
+});

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerAsk, WorkerExchange, type ExchangeAsk, type ExchangePort, type WorkerMessage } from './exchange';
+import {
+  answerAsk,
+  fetchExchange,
+  WorkerExchange,
+  type ExchangeAsk,
+  type ExchangePort,
+  type WorkerMessage,
+} from './exchange';
 
 const ask = (url: string): ExchangeAsk => ({ url, init: { method: 'GET', headers: {} } });
 const directly = () => vi.fn(async (sent: ExchangeAsk) => ({ status: 200, text: `direct ${sent.url}` }));
@@ -101,5 +108,49 @@ describe('answerAsk', () => {
       throw new TypeError('Failed to fetch');
     };
     await expect(answerAsk(ask('/a'), refused)).resolves.toEqual({ failure: 'Failed to fetch' });
+  });
+});
+
+describe('fetchExchange', () => {
+  /** A fetch whose answer never comes, or whose body never ends; either only stops when aborted. */
+  const hanging = (stage: 'answer' | 'body') =>
+    vi.fn(async (_input: string, init: RequestInit) => {
+      const aborted = new Promise<never>((_, reject) =>
+        init.signal!.addEventListener('abort', () => reject(init.signal!.reason)),
+      );
+      if (stage === 'answer') return aborted;
+      return { status: 200, text: () => aborted } as unknown as Response;
+    });
+
+  // Without a limit a silent server kept the loading overlay up until the app was restarted.
+  it.each(['answer', 'body'] as const)('ends a request whose %s never comes after the time limit', async (stage) => {
+    vi.useFakeTimers();
+    try {
+      const sent = fetchExchange(hanging(stage), 30_000)(ask('/hang'));
+      const settled = vi.fn();
+      sent.then(settled, settled);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(sent).rejects.toThrow(TypeError);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves an answer that came in time alone, and aborts nothing later', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const exchange = fetchExchange(async (_input, init) => {
+        signal = init.signal ?? undefined;
+        return new Response('ok', { status: 200 });
+      }, 1000);
+      await expect(exchange(ask('/quick'))).resolves.toEqual({ status: 200, text: 'ok' });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(signal?.aborted).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

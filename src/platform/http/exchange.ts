@@ -13,13 +13,29 @@ export type Exchange = (ask: ExchangeAsk) => Promise<{ status: number; text: str
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
+ * How long a request may take, its answer's body included. A reply that never comes would
+ * otherwise keep the loading overlay over the screen for good, and the manager could do nothing
+ * but restart the app; ended, it fails as a request without an answer does.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
  * The exchange on the calling thread. `fetch` is called through a closure: detached from its
  * global it throws "Illegal invocation".
  */
-export function fetchExchange(fetchFn: Fetch = (input, init) => fetch(input, init)): Exchange {
+export function fetchExchange(
+  fetchFn: Fetch = (input, init) => fetch(input, init),
+  timeLimitMs = REQUEST_TIME_LIMIT_MS,
+): Exchange {
   return async ({ url, init }) => {
-    const response = await fetchFn(url, init);
-    return { status: response.status, text: await response.text() };
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new TypeError('The request got no answer in time')), timeLimitMs);
+    try {
+      const response = await fetchFn(url, { ...init, signal: abort.signal });
+      return { status: response.status, text: await response.text() };
+    } finally {
+      clearTimeout(timer);
+    }
   };
 }
 
