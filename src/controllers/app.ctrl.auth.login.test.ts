@@ -119,6 +119,13 @@ describe('login', () => {
       '',
       ['登录失败,请重试'],
     ]),
+    // Without one the approved manager was sent to fill in an empty profile as a new one.
+    ...[null, 'shop', [1]].map((printshop): [string, (t: Transport) => unknown, string, string[]] => [
+      `a success whose shop record is ${JSON.stringify(printshop)}`,
+      (t) => t.reply(LOGIN, { status: 200, data: { result: 1, body: { token: 'tok-1', printshop } } }),
+      '',
+      ['登录失败,请重试'],
+    ]),
   ])('%s: reported as the table says, nothing signed in', async (_, script, line, toasts) => {
     const { ctx, ctrl } = loginScreen('13800138000', 'secret');
     script(ctx.platform.http);

@@ -36,15 +36,17 @@ export class AuthLoginCtrl extends AuthFormCtrl {
         const { mobile, password } = this.model.loginData;
         const reply = await services.ZtResErpShop.login({ mobile, password });
         const token: unknown = reply.body?.token;
-        if (succeeded(reply) && isSendableToken(token)) {
-          const printshop = reply.body?.printshop as ShopRecord | undefined;
-          root.userInfo = signedInRecord(printshop);
+        const printshop = reply.body?.printshop as ShopRecord | undefined;
+        const record = signedInRecord(printshop);
+        if (succeeded(reply) && isSendableToken(token) && record) {
+          root.userInfo = record;
           // Reads the number now; its device-token report goes out later, with the new token.
           root.registerXGPush();
           await root.setToken(token);
           void nav.go(isCode(printshop?.reviewStatus, ReviewCode.approved) ? 'tabs.mine' : 'auth.info');
         } else if (succeeded(reply)) {
-          // A token no request could carry would lock the manager out: the login has failed.
+          // A token no request could carry would lock the manager out, and without a record the
+          // approved would be taken for new: the login has failed.
           this.loginFailed();
         } else {
           this.model.formError = errorDescription(reply) ?? '';

@@ -52,6 +52,13 @@ describe('boot decision', () => {
       1,
     ],
     ['refused', (t: Transport) => t.reply(INFO, { status: 200, data: { result: 0 } }), 'auth.login', 0],
+    // Without one the approved manager was sent to fill in an empty profile as a new one.
+    ...[null, 'shop', [1]].map((body): [string, (t: Transport) => unknown, string, number] => [
+      `a success whose record is ${JSON.stringify(body)}`,
+      (t) => t.reply(INFO, { status: 200, data: { result: 1, body } }),
+      'auth.login',
+      0,
+    ]),
     ['server error', (t: Transport) => t.reply(INFO, { status: 500, data: {} }), 'auth.login', 0],
     ['no network', (t: Transport) => t.failNetwork(INFO), 'auth.login', 0],
   ])('flag and token held, info %s: %s', async (_, script, route, registrations) => {

@@ -28,8 +28,10 @@ export class BootCtrl implements ScreenController {
     if (without) return nav.go(without);
     try {
       const reply = await services.ZtResErpShop.info();
-      if (!succeeded(reply)) return nav.go('auth.login');
-      root.userInfo = signedInRecord(reply.body);
+      const record = signedInRecord(reply.body);
+      // A success without a record tells nothing of the review: an approved manager is no new one.
+      if (!succeeded(reply) || !record) return nav.go('auth.login');
+      root.userInfo = record;
       root.registerXGPush();
       return nav.go(isCode(root.userInfo?.reviewStatus, ReviewCode.approved) ? 'tabs.mine' : 'auth.info');
     } catch {
