@@ -329,3 +329,36 @@ test('a close of the shop that gets no answer ends in time: the overlay goes and
   await page.reload();
   await expect(shown(page, 'tabs.mine').getByText('营业中')).toBeVisible();
 });
+
+// Read as a refusal, a proxy's page answered with 200 left the login tap doing nothing, the
+// notices blank and a shop full of orders saying it had none.
+test('a page of HTML answered with 200 is a failed request on the login, the lists and the order files', async ({
+  page,
+}) => {
+  const proxyPage = (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>网关维护中</body></html>' });
+  await openSignedOut(page);
+  await page.route(LOGIN, proxyPage, { times: 1 });
+  await logIn(page, APPROVED);
+  await expect(page.getByText('登录失败,请重试')).toBeVisible();
+  await expect(page).toHaveURL(/#\/auth\/login$/);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page).toHaveURL(/#\/tabs\/mine$/);
+
+  await page.route(ORDERS, proxyPage, { times: 1 });
+  await tab(page, '订单').click();
+  const orders = shown(page, 'tabs.orders');
+  await expect(orders.getByText('加载失败,下拉刷新重试')).toBeVisible();
+  await expect(orders.getByText('最近很空，没有订单')).toBeHidden();
+  await page.getByRole('tab', { name: '全部订单' }).click();
+  await expect(orders.locator('.order-row').first()).toBeVisible();
+
+  await page.route(TASKS, proxyPage, { times: 1 });
+  await orders.locator('.order-row').first().click();
+  await expect(shown(page, 'tabs.orderDetail').getByText('订单文件加载失败,点击重试')).toBeVisible();
+  await page.locator('.app-nav-bar__left').click();
+
+  await page.route(NOTICES, proxyPage, { times: 1 });
+  await tab(page, '公告').click();
+  await expect(shown(page, 'tabs.notify').getByText('加载失败,下拉刷新重试')).toBeVisible();
+});

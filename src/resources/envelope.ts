@@ -8,8 +8,9 @@ export interface Envelope<B = any> {
 }
 
 /**
- * A request that failed: the server answered outside 200–299 (`status` is that status), or no
- * answer arrived (`status` 0). `data` is the reply body, parsed when it was JSON.
+ * A request that failed: the server answered outside 200–299 (`status` is that status), answered
+ * an API request with no envelope (a page of a proxy, say), or no answer arrived (`status` 0).
+ * `data` is the reply body, parsed when it was JSON.
  */
 export class RequestFailure extends Error {
   constructor(
@@ -19,6 +20,11 @@ export class RequestFailure extends Error {
     super(status ? `request failed with status ${status}` : 'request got no answer');
     this.name = 'RequestFailure';
   }
+}
+
+/** True when the reply is an envelope at all: an object with a `result`, whatever its value. */
+export function isEnvelope(reply: unknown): reply is Envelope {
+  return isRecord(reply) && Object.hasOwn(reply, 'result');
 }
 
 /** True when the reply is a success: its `result` is the success code, as a number or as its text. */

@@ -272,6 +272,28 @@ describe('failures', () => {
     transport.replyOnce('/vazeved/rest/printShop/info', { status: 204, data: { result: 0, body: { x: 1 } } });
     await expect(buildResource(api, ztResErpShopTable).info()).resolves.toEqual({ result: 0, body: { x: 1 } });
   });
+
+  // Read as a refusal, a proxy's page answered with 200 left the login tap doing nothing and an empty list saying "no orders".
+  it.each<[string, number, unknown]>([
+    ['a page of HTML', 200, '<html>502 Bad Gateway</html>'],
+    ['an empty body', 204, undefined],
+    ['an object without a result', 200, {}],
+    ['null', 200, null],
+    ['a list', 200, [{ result: 1 }]],
+  ])('a 2xx reply of the API that is no envelope, %s, rejects with its status and body', async (_, status, data) => {
+    const { transport, api } = setup();
+    transport.replyOnce('/vazeved/rest/printShop/info', { status, data });
+    await expect(buildResource(api, ztResErpShopTable).info()).rejects.toEqual(new RequestFailure(status, data));
+  });
+
+  it('a reply without an envelope is what a bare operation and an address outside the API take', async () => {
+    const { transport, api } = setup();
+    const version = { version: '1.0.7', message: '', url: 'https://dl.test/a.apk' };
+    transport.replyOnce('/vazeved/versions/android', { status: 200, data: version });
+    await expect(buildResource(api, ztResSharedVersionTable).getAndroidAppVersion()).resolves.toEqual(version);
+    transport.replyOnce('/redur/getKey', { status: 200, data: 'key' });
+    await expect(buildResource(api, ztResErpShopTable).getRedizovuUrl()).resolves.toEqual({});
+  });
 });
 
 describe('toBase6', () => {

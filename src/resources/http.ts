@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http/definitions';
-import { RequestFailure, type Envelope } from './envelope';
+import { isEnvelope, RequestFailure, type Envelope } from './envelope';
 
 export type Method = HttpRequest['method'];
 
@@ -74,9 +74,17 @@ export class ApiClient {
   /**
    * Sends one request. GET and DELETE carry the fields that fill no placeholder in the query;
    * POST and PUT carry the whole record as the JSON body. Resolves with the reply for a status
-   * 200–299, rejects with a RequestFailure otherwise (status 0 when no answer came).
+   * 200–299, rejects with a RequestFailure otherwise (status 0 when no answer came). A reply of
+   * the API that is no envelope is a failure too, unless the operation is `bare`: a proxy's page
+   * or an empty body answered with 200 is no answer of the operator's, and read as a refusal it
+   * left a tap doing nothing, or an empty list said "no orders".
    */
-  async request(method: Method, template: string, record: RequestRecord = {}): Promise<Envelope> {
+  async request(
+    method: Method,
+    template: string,
+    record: RequestRecord = {},
+    { bare = false }: { bare?: boolean } = {},
+  ): Promise<Envelope> {
     const fields = record as Readonly<Record<string, unknown>>;
     const { url, used } = fillTemplate(template, fields);
     const origin = template.startsWith(API_PREFIX) ? this.options.apiBase : this.options.pageOrigin;
@@ -88,7 +96,7 @@ export class ApiClient {
     } else {
       request.data = { ...fields };
     }
-    return this.send(this.withConventions(request));
+    return this.send(this.withConventions(request), !bare && template.startsWith(API_PREFIX));
   }
 
   /** The request hook: only addresses of the API get the headers and the time parameter. */
@@ -112,14 +120,15 @@ export class ApiClient {
     return { ...request, headers, params };
   }
 
-  private async send(request: HttpRequest): Promise<Envelope> {
+  private async send(request: HttpRequest, expectsEnvelope: boolean): Promise<Envelope> {
     let response: HttpResponse;
     try {
       response = await this.options.transport.send(request);
     } catch {
       throw new RequestFailure(0, undefined);
     }
-    if (response.status >= 200 && response.status <= 299) return response.data as Envelope;
+    const answered = response.status >= 200 && response.status <= 299;
+    if (answered && (!expectsEnvelope || isEnvelope(response.data))) return response.data as Envelope;
     const failure = new RequestFailure(response.status, response.data);
     if (response.status === 401) {
       try {

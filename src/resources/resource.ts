@@ -57,7 +57,8 @@ export function buildResource<T extends ResourceTable>(api: ApiClient, table: T)
     // A fresh record each time: the caller's own record is never changed.
     const read = (reply: unknown): Envelope =>
       def.bare ? (((def.reads ? def.reads(reply) : reply) ?? {}) as Envelope) : readEnvelope(reply, def.reads);
-    service[name] = (record = {}) => api.request(def.method, template, { ...record, ...fixed }).then(read);
+    service[name] = (record = {}) =>
+      api.request(def.method, template, { ...record, ...fixed }, { bare: def.bare }).then(read);
   }
   return Object.freeze(service) as ResourceService<T>;
 }

@@ -220,7 +220,7 @@ describe('operations read their replies before a screen sees them', () => {
       result: 1,
       body: { token: { t: 1 }, printshop: { cellphone: '1' } },
     });
-    await expect(shop.info()).resolves.toEqual({});
+    await expect(shop.info()).rejects.toMatchObject({ status: 200, data: '<html>' });
     await expect(shop.orderHistory({ page: 1 })).resolves.toEqual({
       result: 1,
       body: { data: [{ id: 1 }], totalPageCount: 1 },
