@@ -17,7 +17,7 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
  * otherwise keep the loading overlay over the screen for good, and the manager could do nothing
  * but restart the app; ended, it fails as a request without an answer does.
  */
-export const REQUEST_TIME_LIMIT_MS = 30_000;
+const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /**
  * The exchange on the calling thread. `fetch` is called through a closure: detached from its
