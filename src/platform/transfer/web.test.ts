@@ -27,17 +27,25 @@ class RecordingRequest {
   send(body: unknown): void {
     this.body = body;
   }
+
+  abort(): void {
+    this.onabort?.();
+  }
 }
 
-async function uploading() {
+async function uploading(stallLimitMs?: number) {
   const files = new WebFiles(new MemoryBlobStore());
   await files.write({ path: '/camera/p.jpg', data: new Blob(['jpeg bytes']) });
   const requests: RecordingRequest[] = [];
-  const transfer = new WebFileTransfer(files, () => {
-    const request = new RecordingRequest();
-    requests.push(request);
-    return request as unknown as XMLHttpRequest;
-  });
+  const transfer = new WebFileTransfer(
+    files,
+    () => {
+      const request = new RecordingRequest();
+      requests.push(request);
+      return request as unknown as XMLHttpRequest;
+    },
+    stallLimitMs,
+  );
   return { transfer, requests };
 }
 
@@ -85,5 +93,46 @@ describe('web upload', () => {
     const { transfer, requests } = await uploading();
     await expect(transfer.upload({ url: URL_AS_GIVEN, path: '/camera/none.jpg' })).rejects.toThrow('no file');
     expect(requests).toHaveLength(0);
+  });
+
+  // Without a limit a silent storage server kept the upload's overlay up until the app was restarted.
+  it('gives up an upload that sends nothing and gets no answer for the stall limit, however long it ran before', async () => {
+    const { transfer, requests } = await uploading(1000);
+    vi.useFakeTimers();
+    try {
+      const done = transfer.upload({ url: URL_AS_GIVEN, path: '/camera/p.jpg' });
+      const settled = vi.fn();
+      done.then(settled, settled);
+      await vi.waitFor(() => expect(requests).toHaveLength(1));
+      const progress = requests[0].upload.onprogress!;
+      for (const loaded of [1, 2, 3]) {
+        await vi.advanceTimersByTimeAsync(900);
+        progress({ loaded, total: 10, lengthComputable: true });
+      }
+      await vi.advanceTimersByTimeAsync(999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(done).rejects.toThrow('was aborted');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves an upload that was answered alone', async () => {
+    const { transfer, requests } = await uploading(1000);
+    vi.useFakeTimers();
+    try {
+      const done = transfer.upload({ url: URL_AS_GIVEN, path: '/camera/p.jpg' });
+      await vi.waitFor(() => expect(requests).toHaveLength(1));
+      const request = requests[0];
+      const abort = vi.spyOn(request, 'abort');
+      request.status = 200;
+      request.onload!();
+      await expect(done).resolves.toEqual({ status: 200 });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(abort).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
