@@ -9,6 +9,7 @@ const RESUME = 'POST /vazeved/rest/printShop/resume';
 const SUSPEND = 'POST /vazeved/rest/printShop/suspend';
 const INVITE = 'GET /vazeved/rest/printShop/inviteCode';
 const LOGOUT = 'POST /vazeved/rest/printShop/logout';
+const INFO = 'GET /vazeved/rest/printShop/info';
 
 const ok = (body: unknown = {}): HttpResponse => ({ status: 200, data: { result: 1, body } });
 const refused: HttpResponse = { status: 200, data: { result: 0, body: { errorDescription: '不行' } } };
@@ -82,7 +83,7 @@ describe('the open/closed switch', () => {
     // flipped to, confirm answer, reply, switch after, record state after, toast, requests
     ['on, confirmed', true, undefined, ok(), true, 1, '设置成功', [RESUME]],
     ['on, refused', true, undefined, refused, false, 0, '设置失败', [RESUME]],
-    ['on, server error', true, undefined, serverError, false, 0, '设置失败', [RESUME]],
+    ['on, server error', true, undefined, serverError, false, 0, '设置失败', [RESUME, INFO]],
     ['off, cancelled', false, CANCEL, ok(), true, 1, undefined, []],
     ['off, dismissed', false, 0, ok(), true, 1, undefined, []],
     ['off, confirmed', false, CONFIRM, ok(), false, 0, '设置成功', [SUSPEND]],
@@ -92,6 +93,7 @@ describe('the open/closed switch', () => {
     ctx.platform.dialogs.confirmAnswer = answer;
     ctx.platform.http.reply(on ? RESUME : SUSPEND, reply);
     await ctrl.changeShopState(on);
+    await settle();
     expect(ctrl.model.isShopActive).toBe(switchAfter);
     expect(ctx.root.userInfo!.state).toBe(stateAfter);
     expect(ctx.platform.toasts).toEqual(toast ? [{ text: toast, duration: 'short', position: 'bottom' }] : []);
@@ -102,7 +104,8 @@ describe('the open/closed switch', () => {
       on ? [] : [['歇业确认', '您确定要将店铺状态设置为歇业吗?', ['取消', '确定']]],
     );
     expect(ctx.platform.loader.shown).toBe(false);
-    expect(ctx.platform.loader.showCount).toBe(requests.length);
+    // The overlay covers the switch request only; the record read after it goes on quietly.
+    expect(ctx.platform.loader.showCount).toBe(requests.filter((sent) => sent !== INFO).length);
   });
 
   it('shows the position chosen while the server is asked, under the overlay', async () => {
@@ -114,6 +117,69 @@ describe('the open/closed switch', () => {
     held.reply(refused);
     await flipping;
     expect([ctrl.model.isShopActive, ctx.platform.loader.shown]).toEqual([false, false]);
+  });
+});
+
+describe('the open/closed switch after a request without an answer', () => {
+  const record = (state: number) => ok({ name: '李楼长', cellphone: '13800138000', state, latestReviewStatus: 1 });
+
+  it.each([
+    // flipped to, what the record read again says, switch after, record state after
+    ['on, and the server did open', true, record(1), true, 1],
+    ['on, and the server did not', true, record(0), false, 0],
+    ['off, and the server did close', false, record(0), false, 0],
+    ['off, and the server did not', false, record(1), true, 1],
+    ['on, and the record cannot be read either', true, 'lost', false, 0],
+    ['on, and the record is refused', true, refused, false, 0],
+    ['on, and the reply holds no record', true, ok(null), false, 0],
+  ] as const)('%s', async (_, on, reread, switchAfter, stateAfter) => {
+    const { ctx, ctrl } = dashboard(on ? 0 : 1);
+    ctx.platform.dialogs.confirmAnswer = CONFIRM;
+    ctx.platform.http.failNetwork(on ? RESUME : SUSPEND);
+    const held = ctx.platform.http.hold(INFO);
+    await ctrl.changeShopState(on);
+    // Told and uncovered at once, as any failure is; the record is read afterwards.
+    expect(ctx.platform.toasts.map((toast) => toast.text)).toEqual(['设置失败']);
+    expect([ctrl.model.isShopActive, ctx.platform.loader.shown]).toEqual([!on, false]);
+    expect(held.request).toBeDefined();
+    if (reread === 'lost') held.failNetwork();
+    else held.reply(reread);
+    await settle();
+    expect(ctrl.model.isShopActive).toBe(switchAfter);
+    expect(ctx.root.userInfo!.state).toBe(stateAfter);
+    expect(ctx.platform.toasts).toHaveLength(1);
+  });
+
+  it('takes the record read again whole, as the shop record everywhere', async () => {
+    const { ctx, ctrl } = dashboard(0);
+    ctx.platform.http.failNetwork(RESUME);
+    ctx.platform.http.reply(INFO, ok({ name: '王楼长', state: 1, reviewInfo: { name: '王楼长', state: 1 } }));
+    await ctrl.changeShopState(true);
+    await settle();
+    expect(ctx.root.userInfo).toEqual({ name: '王楼长', state: 1 });
+    expect(ctrl.model.isShopActive).toBe(true);
+  });
+
+  it('a refusal is an answer: the record is not read again', async () => {
+    const { ctx, ctrl } = dashboard(0);
+    ctx.platform.http.reply(RESUME, refused);
+    await ctrl.changeShopState(true);
+    await settle();
+    expect(ctx.platform.http.matching(INFO)).toEqual([]);
+  });
+
+  it('a record read on its way when the manager flips the switch again is not followed', async () => {
+    const { ctx, ctrl } = dashboard(0);
+    ctx.platform.http.failNetwork(RESUME);
+    const held = ctx.platform.http.hold(INFO);
+    await ctrl.changeShopState(true);
+    ctx.platform.dialogs.confirmAnswer = CANCEL;
+    await ctrl.changeShopState(false);
+    held.reply(record(0));
+    await settle();
+    // Cancelling put the switch on, as the manager saw it before; the older read does not turn it off.
+    expect(ctrl.model.isShopActive).toBe(true);
+    expect(ctx.root.userInfo!.name).toBe('李楼长');
   });
 });
 

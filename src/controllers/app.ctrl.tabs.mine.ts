@@ -4,6 +4,7 @@ import { PUSH_MESSAGE, pushType } from '../app/push';
 import type { NavButton, ScreenController } from '../app/screen';
 import { isCode, PushType, ReviewCode, ShopState } from '../resources/codes';
 import { succeeded } from '../resources/envelope';
+import { signedInRecord } from '../resources/shopRecord';
 import type { GeneralStatistic } from '../resources/records';
 import { amountInYuan } from '../services/money';
 import { underLoader } from './loading';
@@ -31,6 +32,8 @@ export class TabsMineCtrl implements ScreenController {
   /** Logout has been confirmed by the server: clear everything once this screen has been left. */
   private clearWhenLeft = false;
   private readonly stopListening?: () => void;
+  /** Counts the manager's flips, so that a record read for an earlier one is not followed after a later one. */
+  private switchFlips = 0;
 
   constructor(private readonly context: ScreenContext) {
     this.syncSwitch();
@@ -171,6 +174,7 @@ export class TabsMineCtrl implements ScreenController {
   /** Runs after the manager has flipped the switch to `on`. */
   async changeShopState(on: boolean): Promise<void> {
     const { root, platform, services } = this.context;
+    const flip = ++this.switchFlips;
     this.model.isShopActive = on;
     if (!on) {
       const { index } = await platform.dialogs.confirm({
@@ -185,17 +189,34 @@ export class TabsMineCtrl implements ScreenController {
     }
     const request = () => (on ? services.ZtResErpShop.resume() : services.ZtResErpShop.suspend());
     // A failed request is not confirmed, as a refusal is not.
+    let answerLost = false;
     const confirmed =
       (await underLoader(
         root,
         async () => succeeded(await request()),
-        () => undefined,
+        () => (answerLost = true),
       )) === true;
     if (confirmed && root.userInfo) root.userInfo.state = on ? ShopState.open : ShopState.closed;
     if (!confirmed) this.model.isShopActive = !on;
     platform.toast.show({ text: confirmed ? '设置成功' : '设置失败', duration: 'short', position: 'bottom' });
+    // Without an answer the server may have switched all the same: the record tells.
+    if (answerLost) void this.followShopRecord(flip);
     // A shop open for business wants its orders announced also while the app is away.
     if (confirmed && on) void this.askNotifications();
+  }
+
+  /** Reads the shop record again and sets the switch by it, unless the manager has flipped it since; a failed read keeps what is shown. */
+  private async followShopRecord(flip: number): Promise<void> {
+    const { root, services } = this.context;
+    try {
+      const reply = await services.ZtResErpShop.info();
+      const record = signedInRecord(reply.body);
+      if (!succeeded(reply) || !record || flip !== this.switchFlips) return;
+      root.userInfo = record;
+      this.syncSwitch();
+    } catch {
+      // The switch stays as shown.
+    }
   }
 
   callService(): void {
