@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APPROVED, logIn, openSignedOut, shot } from './support';
+import { APPROVED, logIn, openSignedOut, operator, shot } from './support';
 
 /** The screen shown (kept screens stay mounted, hidden). */
 const shown = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`);
@@ -30,4 +30,37 @@ test('a close of the shop whose answer is lost shows what the server did: closed
   await shown(page, 'tabs.mine').getByRole('switch', { name: '营业状态' }).click();
   await expect(page.getByText('设置成功')).toBeVisible();
   await expect(shown(page, 'tabs.mine').getByText('营业中')).toBeVisible();
+});
+
+// A success that carried no record said "请等待审核" and left the screen open for a second submission.
+test('prices submitted with a success that carries no record lock the screen as pending at once', async ({
+  page,
+  request,
+}) => {
+  await openSignedOut(page);
+  await logIn(page, APPROVED);
+  await shown(page, 'tabs.mine').getByText('自主定价').click();
+  const price = shown(page, 'tabs.minePrice');
+  await expect(price.getByRole('button', { name: '修改' })).toBeVisible();
+  // The server takes the prices as they stand; its reply comes back without the record.
+  await page.route('**/vazeved/rest/printShop/updateUserInfo*', async (route) => {
+    await route.fetch();
+    await route.fulfill({ json: { result: 1 } });
+  });
+  await price.getByRole('button', { name: '修改' }).click();
+  await expect(page.getByText('自主定价提交成功,请等待审核')).toBeVisible();
+  await expect(price.getByText('您已提交自主定价信息,请耐心等待审核')).toBeVisible();
+  await expect(price.getByRole('button', { name: '修改' })).toHaveCount(0);
+  await expect(price.locator('input').first()).toBeDisabled();
+  await expect(page.getByText('自主定价提交成功,请等待审核')).toBeHidden();
+  await shot(page, 'tabs-price-pending-without-record');
+  await page.unroute('**/vazeved/rest/printShop/updateUserInfo*');
+
+  await page.locator('.app-nav-bar__left').click();
+  await expect(shown(page, 'tabs.mine').locator('.cell-row').filter({ hasText: '自主定价' })).toContainText('审核中');
+  // The unchanged prices are approved again, so the flows after this one find no review waiting.
+  await operator(request).approve(APPROVED.cellphone);
+  await expect(shown(page, 'tabs.mine').locator('.cell-row').filter({ hasText: '自主定价' })).not.toContainText(
+    '审核中',
+  );
 });

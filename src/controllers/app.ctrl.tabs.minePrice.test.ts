@@ -167,6 +167,25 @@ describe('savePriceSetting', () => {
     expect(ctx.root.userInfo).toEqual(body);
   });
 
+  // The success means the prices wait for review, so the screen locks as a reload would show it.
+  it.each([
+    ['no body', {}],
+    ['a null body', { body: null }],
+    ['a body that is no record', { body: '已提交' }],
+  ])('a success with %s keeps the record, marks its prices under review and locks the screen', async (_, body) => {
+    const { ctx, ctrl } = priceScreen();
+    ctrl.model.simplexPrice = '0.29';
+    ctx.platform.http.reply(UPDATE, { status: 200, data: { result: 1, ...body } });
+    await ctrl.savePriceSetting();
+    expect(ctx.root.userInfo).toEqual({ ...RECORD, latestPriceReviewStatus: 2 });
+    expect(ctx.platform.toasts).toEqual([shortTop('自主定价提交成功,请等待审核')]);
+    expect([ctrl.pending, ctrl.bar?.text, ctrl.model.simplexPrice]).toEqual([
+      true,
+      '您已提交自主定价信息,请耐心等待审核',
+      '0.29',
+    ]);
+  });
+
   it('a text that is no amount stops with a toast naming the field, before any overlay or request', async () => {
     const { ctx, ctrl } = priceScreen();
     ctrl.model.duplexPrice = '.';

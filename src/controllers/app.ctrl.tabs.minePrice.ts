@@ -97,7 +97,10 @@ export class TabsMinePriceCtrl implements ScreenController {
       async () => {
         const reply = await services.ZtResErpShop.updateUserInfo(request.fields);
         if (!succeeded(reply)) return false;
-        root.userInfo = signedInRecord(reply.body as ShopRecord | undefined) ?? root.userInfo;
+        const record = signedInRecord(reply.body);
+        if (record) root.userInfo = record;
+        // Without a record the success still means the prices now wait for review.
+        else if (root.userInfo) root.userInfo.latestPriceReviewStatus = ReviewCode.underReview;
         return true;
       },
       (failure) => toastFailure(this.context, failure, '保存失败,请重试'),
