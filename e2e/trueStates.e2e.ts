@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APPROVED, logIn, openSignedOut, operator, shot } from './support';
+import { APPROVED, UNREVIEWED, logIn, openSignedOut, operator, shot } from './support';
 
 /** The screen shown (kept screens stay mounted, hidden). */
 const shown = (page: Page, route: string) => page.locator(`.screen[data-route="${route}"]`);
@@ -63,4 +63,28 @@ test('prices submitted with a success that carries no record lock the screen as 
   await expect(shown(page, 'tabs.mine').locator('.cell-row').filter({ hasText: '自主定价' })).not.toContainText(
     '审核中',
   );
+});
+
+// The editors took more than the server does, which said so only at the submission of the whole profile.
+test('the address and building name editors keep to the lengths the server takes', async ({ page }) => {
+  const visible = () => page.locator('.screen:visible');
+  const navButton = (text: string) => page.locator('.app-nav-bar').getByText(text, { exact: true });
+  await openSignedOut(page);
+  await logIn(page, UNREVIEWED);
+  await expect(page).toHaveURL(/#\/auth\/info$/);
+
+  await visible().locator('.van-cell').filter({ hasText: '收货地址' }).click();
+  const address = visible().getByPlaceholder('例：上海市徐汇区医学院路复旦大学枫林校区C区113栋201室');
+  await address.fill(`东湖大学桃园3号楼\n${'长'.repeat(250)}`);
+  await expect(address).toHaveValue(`东湖大学桃园3号楼\n${'长'.repeat(190)}`);
+  await shot(page, 'editor-address-full');
+  await navButton('确定').click();
+  await expect(page).toHaveURL(/#\/auth\/info$/);
+  await expect(visible().locator('.van-cell').filter({ hasText: '收货地址' })).toContainText('东湖大学桃园3号楼');
+
+  await visible().getByText('+添加楼栋').click();
+  const name = visible().getByPlaceholder('请填写楼栋名称');
+  await name.fill('楼'.repeat(40));
+  await expect(name).toHaveValue('楼'.repeat(30));
+  await shot(page, 'editor-building-name-full');
 });

@@ -2,9 +2,10 @@ import type { Db } from '../db/schema';
 import type { Building, Major } from '../db/shopRecord';
 import { ApiError } from '../http/envelope';
 import { gradeYears } from '../../src/services/cohortYears';
+import { characterCount, PROFILE_TEXT_LIMITS } from '../../src/services/profileLimits';
 
 const MAX_BUILDINGS = 20;
-const MAX_NAME = 30;
+const MAX_NAME = PROFILE_TEXT_LIMITS.buildingName;
 /** The year on the operator's calendar, by which the offered year lists are drawn. */
 export function yearAt(now: number, timeZone: string): number {
   return Number(new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric' }).format(now));
@@ -50,7 +51,7 @@ export function parseBuildings(db: Db, wire: string | undefined, currentYear: nu
     if (!shaped) throw new ApiError(400, '楼栋信息格式错误');
     const name = (fields.name as string).trim();
     if (name === '') throw new ApiError(400, '请输入楼栋名称');
-    if (name.length > MAX_NAME) throw new ApiError(400, `楼栋名称不能超过${MAX_NAME}个字`);
+    if (characterCount(name) > MAX_NAME) throw new ApiError(400, `楼栋名称不能超过${MAX_NAME}个字`);
     const grade = items(fields.grade as string);
     if (grade.length === 0) throw new ApiError(400, `请选择楼栋"${name}"内年级`);
     if (!grade.every((year) => years.has(year))) throw new ApiError(400, `楼栋"${name}"内年级无效`);

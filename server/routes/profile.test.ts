@@ -150,6 +150,21 @@ describe('the offered years follow the clock', () => {
   });
 });
 
+describe('lengths are counted in characters, as the app counts them', () => {
+  it.each([
+    ['an address of 200 emoji', { address: '🏠'.repeat(200) }, { address: '🏠'.repeat(200) }],
+    [
+      'a building name of 30 emoji',
+      { buildings: `[{"name":"${'🏢'.repeat(30)}","grade":"2018","major":"080902"}]` },
+      { buildings: [expect.objectContaining({ name: '🏢'.repeat(30) })] },
+    ],
+  ])('%s is taken', async (_case, change, stored) => {
+    const reply = await server.submitProfile(token, { ...(await server.completeProfile(token)), ...change });
+    expect(reply.status).toBe(200);
+    expect(reply.data.body).toMatchObject(stored);
+  });
+});
+
 describe('every field is checked before anything is stored', () => {
   it.each<
     [

@@ -5,6 +5,7 @@ import { ApiError, ok } from '../http/envelope';
 import { actionField, timeParam } from '../http/fields';
 import { openReview } from '../review/queue';
 import { graduationYears } from '../../src/services/cohortYears';
+import { characterCount, PROFILE_TEXT_LIMITS as LIMITS } from '../../src/services/profileLimits';
 import { parseBuildings, yearAt } from './buildingsField';
 import { ownRecord } from './account';
 import { ownPicture } from './photos';
@@ -46,14 +47,14 @@ const profileSchema = {
     id: idField,
     avatar: text(500),
     cellphone: text(11),
-    name: text(15),
+    name: text(LIMITS.name),
     gender: { type: ['integer', 'null'] },
     address: text(1000),
     schoolId: idField,
-    email: text(32),
-    qq: text(20),
+    email: text(LIMITS.email),
+    qq: text(LIMITS.qq),
     inviteCode: text(16),
-    alipay: text(250),
+    alipay: text(LIMITS.alipay),
     elecThreshold: { type: 'integer' },
     graduateYear: { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'integer' }] },
     identityCard: text(18),
@@ -70,7 +71,7 @@ const historyQuery = {
 } as const;
 
 const HISTORY_PAGE_SIZE = 10;
-const MAX_ADDRESS = 200;
+const MAX_ADDRESS = LIMITS.address;
 
 /** A text that must be filled in: trimmed, or the message. */
 function required(value: string | undefined, message: string): string {
@@ -142,8 +143,8 @@ export function profileRoutes(app: FastifyInstance, context: ServerContext): voi
         : (db.prepare('SELECT id FROM schools WHERE id = ?').get(Number(body.schoolId)) as { id: number } | undefined);
     if (!school) throw new ApiError(400, '请选择学校');
     const address = required(body.address, '请填写收货地址');
-    // The address editor sets no limit, so the length is told in words rather than refused as a bad field.
-    if (address.length > MAX_ADDRESS) throw new ApiError(400, `收货地址不能超过${MAX_ADDRESS}个字`);
+    // Counted once trimmed, as the editor hands it back, and told in words: a schema refusal names no limit.
+    if (characterCount(address) > MAX_ADDRESS) throw new ApiError(400, `收货地址不能超过${MAX_ADDRESS}个字`);
     const qq = matching(required(body.qq, '请填写您的QQ号码'), /^[1-9][0-9]{4,11}$/, 'QQ号码格式错误');
     const graduateYear = matching(
       required(body.graduateYear?.toString(), '请选择毕业年份'),

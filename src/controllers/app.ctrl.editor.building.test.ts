@@ -26,6 +26,17 @@ describe('building editor', () => {
     expect(ctrl.model).toMatchObject(fields);
   });
 
+  it.each([
+    ['40 characters', '楼'.repeat(40), '楼'.repeat(30)],
+    // Counted in characters as the server counts them: no emoji is cut in half.
+    ['31 emoji', '🏢'.repeat(31), '🏢'.repeat(30)],
+    ['30 characters', '楼'.repeat(30), '楼'.repeat(30)],
+  ])('keeps a name of %s to the 30 the server takes', (_, typed, kept) => {
+    const { ctrl } = openEditor(EditorBuildingCtrl, ROUTES);
+    ctrl.setName(typed);
+    expect(ctrl.model.name).toBe(kept);
+  });
+
   it("edits the entry's own lists and hands back the trimmed name with them", () => {
     const entry: BuildingEntry = { name: '1号楼', grade: ['2018'], major: [MAJOR] };
     const { ctx, ctrl, handedBack } = openEditor(EditorBuildingCtrl, { ...ROUTES, defaultValue: entry });

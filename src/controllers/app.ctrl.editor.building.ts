@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
 import type { BuildingEntry, MajorRecord } from '../resources/shopRecord';
+import { PROFILE_TEXT_LIMITS, withinLength } from '../services/profileLimits';
 import { HandOffEditor, spaced } from './handOffEditor';
 
 /** The tests of "保存", in order: the first that fails is told. */
@@ -17,6 +18,7 @@ const SAVE_TESTS: ReadonlyArray<[fails: (entry: BuildingEntry) => boolean, toast
 export class EditorBuildingCtrl extends HandOffEditor {
   readonly navRight = { text: '保存', onClick: () => this.save() };
   readonly model: { name: string; grade: string[]; major: MajorRecord[] };
+  readonly nameMaxLength = PROFILE_TEXT_LIMITS.buildingName;
 
   constructor(context: ScreenContext) {
     super(context);
@@ -29,6 +31,11 @@ export class EditorBuildingCtrl extends HandOffEditor {
     this.model = reactive(
       entry ? { name: entry.name ?? '', grade: entry.grade, major: entry.major } : { name: '', grade: [], major: [] },
     );
+  }
+
+  /** The name as typed, kept to the length the server takes. */
+  setName(text: string): void {
+    this.model.name = withinLength(text, this.nameMaxLength);
   }
 
   get gradeLine(): string {

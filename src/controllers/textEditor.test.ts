@@ -26,7 +26,8 @@ describe('text input and address editor hand back', () => {
   it.each([
     ['no limit given: 250', EditorInputCtrl, {}, 250],
     ['a limit of 15', EditorInputCtrl, { maxLength: 15 }, 15],
-    ['the address: no limit', EditorAddressCtrl, { maxLength: 15 }, 300],
+    // The server's limit, whatever the record asks.
+    ['the address: 200', EditorAddressCtrl, { maxLength: 15 }, 200],
   ] as Array<[string, Editor, object, number]>)('length limit, %s', (_, Ctrl, record, kept) => {
     const { ctrl, handedBack } = openEditor(Ctrl, record);
     ctrl.setText('字'.repeat(300));

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../app/context';
+import { withinLength } from '../services/profileLimits';
 import { HandOffEditor } from './handOffEditor';
 
 /** What the field asks of the phone's keyboard. */
@@ -54,7 +55,7 @@ export abstract class TextEditor extends HandOffEditor {
   /** The limit counts characters as the field does, so an emoji is never cut in half. */
   setText(text: string): void {
     const limit = this.maxLength;
-    this.model.text = limit === undefined ? text : Array.from(text).slice(0, limit).join('');
+    this.model.text = limit === undefined ? text : withinLength(text, limit);
     this.model.touched = true;
   }
 
