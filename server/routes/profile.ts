@@ -57,7 +57,7 @@ const profileSchema = {
     alipay: text(LIMITS.alipay),
     elecThreshold: { type: 'integer' },
     graduateYear: { anyOf: [{ type: 'string', maxLength: 4 }, { type: 'integer' }] },
-    identityCard: text(18),
+    identityCard: text(LIMITS.identityCard),
     identifyPhotoId: idField,
     buildings: text(20_000),
     action: actionField('updateFastRegisterUserInfo'),

@@ -2,6 +2,7 @@ import { reactive, toRaw } from 'vue';
 import type { ScreenContext } from '../app/context';
 import { errorDescription, succeeded, type Envelope } from '../resources/envelope';
 import type { IdentityRecord } from '../resources/shopRecord';
+import { PROFILE_TEXT_LIMITS } from '../services/profileLimits';
 import { HandOffEditor } from './handOffEditor';
 import { underLoader } from './loading';
 import { joinLocalPath, splitLocalPath } from './localPath';
@@ -52,7 +53,7 @@ const PHOTO_KINDS: readonly KindDef[] = [
   },
 ];
 
-const ID_NUMBER_LENGTH = 18;
+const ID_NUMBER_LENGTH = PROFILE_TEXT_LIMITS.identityCard;
 
 /** The field's text as the number: trimmed first, then cut, so a pasted space costs no digit. */
 export function identityCardText(text: string): string {

@@ -7,6 +7,7 @@ export const PROFILE_TEXT_LIMITS = {
   email: 32,
   qq: 20,
   alipay: 250,
+  identityCard: 18,
   address: 200,
   buildingName: 30,
 } as const;
