@@ -303,6 +303,20 @@ describe('submission', () => {
     expect(ctx.platform.alerts).toHaveLength(1);
   });
 
+  // The record was replaced by nothing: the bar vanished and every later screen read an empty account.
+  it.each([
+    ['no body', { result: 1 }],
+    ['a text as body', { result: 1, body: 'text' }],
+  ])('a success with %s keeps the record, now under review, and says so once', async (_, reply) => {
+    const { ctx, ctrl } = infoScreen();
+    ctx.platform.http.reply(SUBMIT, { status: 200, data: reply });
+    await ctrl.save();
+    expect(ctx.root.userInfo).toEqual({ ...complete(), reviewStatus: 2 });
+    expect(ctrl.bar?.tone).toBe('green');
+    expect(ctx.platform.alerts.map((a) => a.message)).toEqual(['请耐心等待审核结果']);
+    expect(ctrl.checkStatus()).toBe(false);
+  });
+
   type Script = (transport: ScriptedTransport) => unknown;
   it.each([
     [

@@ -313,7 +313,8 @@ export class AuthInfoCtrl implements ScreenController {
         const reply = await services.ZtResErpShop.updateFastRegisterUserInfo(submission(this.model.infoData));
         if (!succeeded(reply)) return false;
         this.model.infoData.reviewStatus = ReviewCode.underReview;
-        root.userInfo = reply.body;
+        // A success that brings no record is still a submission: the record held is kept, now under review.
+        root.userInfo = reply.body ?? (root.userInfo && { ...root.userInfo, reviewStatus: ReviewCode.underReview });
         await this.drafts.clear();
         return true;
       },

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
 import type { AuthBaseCtrl } from './app.ctrl.auth.base';
-import type { RequestFailure } from '../resources/envelope';
+import { errorDescription, succeeded } from '../resources/envelope';
 import { fractionText, SendCodeButton, verificationSign, type SmsReason } from './sendCode';
 
 /** A form of the account frame: an error line, checks in a fixed order, and the frame's focus tracking. */
@@ -46,24 +46,24 @@ export abstract class CodeFormCtrl extends AuthFormCtrl {
 
   /**
    * Checks the number and asks the server to send a code; the countdown starts when the request
-   * succeeds, whatever its `result`. A failed request goes to `onFailure`, which each screen reports its own way.
+   * succeeds, whatever its `result`, unless the reply is a refusal with the server's text. A failed
+   * request or such a refusal goes to `onFailure`, which each screen reports its own way.
    */
-  protected async sendCode(
-    cellphone: string,
-    reason: SmsReason,
-    onFailure: (failure: RequestFailure) => void,
-  ): Promise<void> {
+  protected async sendCode(cellphone: string, reason: SmsReason, onFailure: (failure: unknown) => void): Promise<void> {
     this.model.formError = this.mobileNumberProblem(cellphone, '手机号码格式错误,请重新输入');
     if (this.model.formError) return;
     const { platform, root, services } = this.context;
     const random = platform.random();
     const sign = await verificationSign(cellphone, fractionText(random), reason, root.token);
+    let reply;
     try {
-      await services.ZtResSharedVerification.sendAndroid({ cellphone, reason, random, sign });
+      reply = await services.ZtResSharedVerification.sendAndroid({ cellphone, reason, random, sign });
     } catch (failure) {
-      onFailure(failure as RequestFailure);
+      onFailure(failure);
       return;
     }
+    // A refusal that says why is reported as one: counting down would promise a code that is not coming.
+    if (!succeeded(reply) && errorDescription(reply)) return onFailure(reply);
     this.sendButton.startCountdown();
   }
 }

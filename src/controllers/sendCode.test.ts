@@ -158,6 +158,14 @@ describe('countdown', () => {
   it.each([
     ['200 with result 1', ok, '60秒重发', true, 1],
     ['200 with result 0', (t) => t.reply(SEND, { status: 200, data: { result: 0 } }), '60秒重发', true, 1],
+    // A refusal that says why had the button count down for a code that never came.
+    [
+      '200 with result 0 and a description',
+      (t) => t.reply(SEND, { status: 200, data: { result: 0, body: { errorDescription: '发送过于频繁' } } }),
+      '发送验证码',
+      false,
+      0,
+    ],
     ['no network', (t) => t.failNetwork(SEND), '发送验证码', false, 0],
     [
       '400 with a description',
@@ -191,6 +199,8 @@ describe('countdown', () => {
 describe('failure reporting of the two screens', () => {
   const described: Script = (t) =>
     t.reply(SEND, { status: 400, data: { result: 0, body: { errorDescription: '发送过于频繁' } } });
+  const refused: Script = (t) =>
+    t.reply(SEND, { status: 200, data: { result: 0, body: { errorDescription: '发送过于频繁' } } });
   const offline: Script = (t) => t.failNetwork(SEND);
   const bare500: Script = (t) => t.reply(SEND, { status: 500, data: undefined });
   const retryToast = [{ text: '验证码发送错误,请重试', duration: 'short', position: 'top' }];
@@ -203,6 +213,8 @@ describe('failure reporting of the two screens', () => {
     ['password reset', 'number 123', '123', undefined, '手机号码格式错误,请重新输入', [], []],
     ['registration', 'failure with a description', PHONE, described, '发送过于频繁', [], []],
     ['password reset', 'failure with a description', PHONE, described, '', descAlert, []],
+    ['registration', 'refusal with a description', PHONE, refused, '发送过于频繁', [], []],
+    ['password reset', 'refusal with a description', PHONE, refused, '', descAlert, []],
     ['registration', 'no network', PHONE, offline, '验证码发送错误,请重试', [], []],
     ['password reset', 'no network', PHONE, offline, '', [], retryToast],
     ['registration', '500 without a body', PHONE, bare500, '验证码发送错误,请重试', [], []],
