@@ -15,6 +15,7 @@ import {
 } from '../resources/shopRecord';
 import { AvatarFlow, type AvatarUploadKey } from './avatarFlow';
 import { buildingLine, confirmRemoveBuilding, editBuildingEntry } from './buildingList';
+import { PROFILE_TEXT_LIMITS } from '../services/profileLimits';
 import { alertOrToast } from './failureReport';
 import { underLoader } from './loading';
 import {
@@ -39,7 +40,11 @@ interface FieldEditor {
 }
 
 const EDITORS = {
-  name: { route: 'auth.input', field: 'name', settings: { viewTitle: '姓名', placeholder: '例:张三', maxLength: 15 } },
+  name: {
+    route: 'auth.input',
+    field: 'name',
+    settings: { viewTitle: '姓名', placeholder: '例:张三', maxLength: PROFILE_TEXT_LIMITS.name },
+  },
   gender: { route: 'auth.selectorSex', field: 'gender' },
   school: { route: 'auth.selectorSchool', field: 'school' },
   address: { route: 'auth.editorAddress', field: 'address' },
@@ -51,12 +56,22 @@ const EDITORS = {
   email: {
     route: 'auth.input',
     field: 'email',
-    settings: { viewTitle: '电子邮箱', placeholder: '请输入您的电子邮箱', maxLength: 32, inputKind: 'email' },
+    settings: {
+      viewTitle: '电子邮箱',
+      placeholder: '请输入您的电子邮箱',
+      maxLength: PROFILE_TEXT_LIMITS.email,
+      inputKind: 'email',
+    },
   },
   qq: {
     route: 'auth.input',
     field: 'qq',
-    settings: { viewTitle: 'QQ号码', placeholder: '请输入您的QQ号码', maxLength: 20, inputKind: 'qq' },
+    settings: {
+      viewTitle: 'QQ号码',
+      placeholder: '请输入您的QQ号码',
+      maxLength: PROFILE_TEXT_LIMITS.qq,
+      inputKind: 'qq',
+    },
   },
   graduateYear: { route: 'auth.graduateYear', field: 'graduateYear' },
   identifyPhoto: { route: 'auth.editorIdentify', field: 'identifyPhoto' },
