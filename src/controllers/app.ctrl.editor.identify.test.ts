@@ -195,6 +195,21 @@ describe('identity editor: confirming', () => {
     });
   });
 
+  // Handed back without a photo record, the new photos were lost and the profile refused to submit without one.
+  it('a finish whose success names no photo record, for an editor that holds none, fails and keeps the photos', async () => {
+    const { ctx, ctrl, handedBack } = identityEditor({ identityCard: NUMBER });
+    for (const kind of ['front', 'back', 'holdInHand'] as const) await takePhoto(ctx, ctrl, kind);
+    ctx.platform.http.reply(FINISH, { status: 200, data: { result: 1 } });
+    await ctrl.save();
+    expect(ctx.platform.toasts).toEqual([longBottom('身份证图片上传失败,请重试')]);
+    expect([handedBack, ctx.platform.loader.shown]).toEqual([[], false]);
+    expect(Object.keys(ctrl.model.localPhotos)).toEqual(['front', 'back', 'holdInHand']);
+
+    ctx.platform.http.reply(FINISH, { status: 200, data: { result: 1, body: { id: 10 } } });
+    await ctrl.save();
+    expect(handedBack).toEqual([expect.objectContaining({ id: 10, identityCard: NUMBER })]);
+  });
+
   it('a failed back upload after the front: its toast, the overlay gone, the editor open with both photos', async () => {
     const { ctx, ctrl, handedBack } = identityEditor(STORED);
     await takePhoto(ctx, ctrl, 'front');

@@ -250,6 +250,9 @@ export class EditorIdentifyCtrl extends HandOffEditor {
     }
     if (!succeeded(reply)) return { stay: true };
     copyFields(this.model.identify, reply.body);
+    // Without a photo record to point at, the profile cannot be submitted and the local photos
+    // would be gone: a success that names none is a failed finish, and the photos stay for a retry.
+    if (this.model.identify.id == null || this.model.identify.id === '') return { toast: KEYS_FAILED };
     return { handBack: true };
   }
 }
