@@ -172,6 +172,7 @@ describe('savePriceSetting', () => {
     ['no body', {}],
     ['a null body', { body: null }],
     ['a body that is no record', { body: '已提交' }],
+    ['an empty record', { body: {} }],
   ])('a success with %s keeps the record, marks its prices under review and locks the screen', async (_, body) => {
     const { ctx, ctrl } = priceScreen();
     ctrl.model.simplexPrice = '0.29';

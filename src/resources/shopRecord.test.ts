@@ -50,6 +50,9 @@ describe('signedInRecord', () => {
     ['nothing for no record', undefined, undefined],
     // Root cause guarded: a null body became a null `userInfo` instead of none.
     ['nothing for a null body', null, undefined],
+    // An empty record taken for the account blanked the dashboard's name, phone and figures.
+    ['nothing for a record without a field', {}, undefined],
+    ['the record itself when its submitted version has no field', { id: 1, reviewInfo: {} }, { id: 1, reviewInfo: {} }],
   ])('is %s', (_, printshop, expected) => {
     expect(signedInRecord(printshop)).toEqual(expected);
   });

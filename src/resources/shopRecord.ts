@@ -134,9 +134,15 @@ export const readShopRecord: Reader<ShopRecord> = readRecord<ShopRecord>({
   reviewInfo: readSubmittedRecord,
 });
 
-/** The record a login or account reply signs in with: the submitted version when there is one; none without a record. */
+/**
+ * The record a login or account reply signs in with: the submitted version when there is one; none
+ * without a record. A record without a single field is none: taken for the account, it would blank
+ * every screen that shows the manager.
+ */
 export function signedInRecord(printshop: ShopRecord | null | undefined): ShopRecord | undefined {
-  return printshop?.reviewInfo ?? printshop ?? undefined;
+  const held = (record: ShopRecord | null | undefined) =>
+    record && Object.keys(record).length > 0 ? record : undefined;
+  return held(printshop?.reviewInfo) ?? held(printshop);
 }
 
 /**
