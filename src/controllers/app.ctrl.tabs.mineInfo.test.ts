@@ -193,6 +193,19 @@ describe('submission', () => {
     expect(ctrl.checkStatus()).toBe(false);
   });
 
+  // An empty record, or a text, taken for the account blanked the manager's name, phone and figures.
+  it.each([
+    ['an empty record', {}],
+    ['a text', '已提交'],
+  ])('a success with %s as its body keeps the record held and says so', async (_, body) => {
+    const { ctx, ctrl } = infoScreen();
+    const held = ctx.root.userInfo;
+    ctx.platform.http.reply(UPDATE, { status: 200, data: { result: 1, body } });
+    await ctrl.save();
+    expect(ctx.root.userInfo).toEqual(held);
+    expect(ctx.platform.toasts).toEqual([shortTop('个人信息提交成功,请等待审核')]);
+  });
+
   type Script = (transport: ScriptedTransport) => unknown;
   it.each<[string, Script, unknown[]]>([
     [

@@ -8,6 +8,7 @@ import { succeeded } from '../resources/envelope';
 import {
   buildingsWireForm,
   reviewBar,
+  recordWithFields,
   signedInRecord,
   type BuildingEntry,
   type ReviewBar,
@@ -107,7 +108,7 @@ export class TabsMineInfoCtrl implements ScreenController {
           buildings: buildingsWireForm(this.model.infoData.buildings),
         });
         if (!succeeded(reply)) return false;
-        const record = reply.body as ShopRecord | undefined;
+        const record = recordWithFields(reply.body as ShopRecord | undefined);
         if (record) root.userInfo = record;
         updateModel(this.model.infoData, record);
         return true;

@@ -135,14 +135,16 @@ export const readShopRecord: Reader<ShopRecord> = readRecord<ShopRecord>({
 });
 
 /**
- * The record a login or account reply signs in with: the submitted version when there is one; none
- * without a record. A record without a single field is none: taken for the account, it would blank
- * every screen that shows the manager.
+ * A reply's shop record, or none when it holds not a single field: taken for the account, an empty
+ * record would blank every screen that shows the manager.
  */
+export function recordWithFields(record: ShopRecord | null | undefined): ShopRecord | undefined {
+  return record && Object.keys(record).length > 0 ? record : undefined;
+}
+
+/** The record a login or account reply signs in with: the submitted version when there is one; none without a record. */
 export function signedInRecord(printshop: ShopRecord | null | undefined): ShopRecord | undefined {
-  const held = (record: ShopRecord | null | undefined) =>
-    record && Object.keys(record).length > 0 ? record : undefined;
-  return held(printshop?.reviewInfo) ?? held(printshop);
+  return recordWithFields(printshop?.reviewInfo) ?? recordWithFields(printshop);
 }
 
 /**
