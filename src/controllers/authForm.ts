@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
 import type { AuthBaseCtrl } from './app.ctrl.auth.base';
-import { errorDescription, succeeded } from '../resources/envelope';
+import { errorDescription, succeeded, type Envelope } from '../resources/envelope';
 import { fractionText, SendCodeButton, verificationSign, type SmsReason } from './sendCode';
 
 /** A form of the account frame: an error line, checks in a fixed order, and the frame's focus tracking. */
@@ -55,7 +55,7 @@ export abstract class CodeFormCtrl extends AuthFormCtrl {
     const { platform, root, services } = this.context;
     const random = platform.random();
     const sign = await verificationSign(cellphone, fractionText(random), reason, root.token);
-    let reply;
+    let reply: Envelope;
     try {
       reply = await services.ZtResSharedVerification.sendAndroid({ cellphone, reason, random, sign });
     } catch (failure) {
