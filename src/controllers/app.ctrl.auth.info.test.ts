@@ -307,6 +307,7 @@ describe('submission', () => {
   it.each([
     ['no body', { result: 1 }],
     ['a text as body', { result: 1, body: 'text' }],
+    ['an empty record', { result: 1, body: {} }],
   ])('a success with %s keeps the record, now under review, and says so once', async (_, reply) => {
     const { ctx, ctrl } = infoScreen();
     ctx.platform.http.reply(SUBMIT, { status: 200, data: reply });

@@ -7,6 +7,7 @@ import { ElecThreshold, isCode, knownCode, PushType, ReviewCode } from '../resou
 import { succeeded } from '../resources/envelope';
 import {
   buildingsWireForm,
+  recordWithFields,
   reviewBar,
   type BuildingEntry,
   type IdentityRecord,
@@ -329,7 +330,8 @@ export class AuthInfoCtrl implements ScreenController {
         if (!succeeded(reply)) return false;
         this.model.infoData.reviewStatus = ReviewCode.underReview;
         // A success that brings no record is still a submission: the record held is kept, now under review.
-        root.userInfo = reply.body ?? (root.userInfo && { ...root.userInfo, reviewStatus: ReviewCode.underReview });
+        root.userInfo =
+          recordWithFields(reply.body) ?? (root.userInfo && { ...root.userInfo, reviewStatus: ReviewCode.underReview });
         await this.drafts.clear();
         return true;
       },
